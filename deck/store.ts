@@ -1,0 +1,279 @@
+import { clock } from '@/platform/clock';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { isPlainObject, storedDocument } from '@/stores/document';
+
+import type { Category, Deck, DeckCard, ImportItem } from './model';
+import { categoryFor, COMMANDER, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
+import { uid } from './uid';
+
+const DECKS_KEY = 'brackenfold.decks';
+
+// ---- reading what is stored ----------------------------------------------------------
+
+function decodeCard(v: unknown): DeckCard | undefined {
+  if (!isPlainObject(v)) return undefined;
+  const { scryfallId, name, qty } = v;
+  if (typeof scryfallId !== 'string' || typeof name !== 'string') return undefined;
+  if (typeof qty !== 'number' || !Number.isFinite(qty)) return undefined;
+  return v as unknown as DeckCard;
+}
+
+/** A deck as stored, or undefined when the entry is not a deck; `clean` is false when parts were dropped. */
+function decodeDeck(v: unknown): { deck: Deck | undefined; clean: boolean } {
+  if (!isPlainObject(v) || typeof v.id !== 'string' || !Array.isArray(v.categories)) {
+    return { deck: undefined, clean: false };
+  }
+  let clean = true;
+  const categories: Category[] = [];
+  for (const c of v.categories) {
+    if (!isPlainObject(c) || typeof c.id !== 'string' || typeof c.name !== 'string' || !Array.isArray(c.cards)) {
+      clean = false;
+      continue;
+    }
+    const cards: DeckCard[] = [];
+    for (const raw of c.cards) {
+      const card = decodeCard(raw);
+      if (card) cards.push(card);
+      else clean = false;
+    }
+    categories.push(cards.length === c.cards.length ? (c as unknown as Category) : { ...(c as unknown as Category), cards });
+  }
+  let commander: DeckCard | null = null;
+  if (v.commander != null) {
+    commander = decodeCard(v.commander) ?? null;
+    if (!commander) clean = false;
+  }
+  if (typeof v.name !== 'string') clean = false;
+  const deck = {
+    ...v,
+    name: typeof v.name === 'string' ? v.name : 'Untitled deck',
+    format: 'commander',
+    commander,
+    categories,
+    updatedAt: typeof v.updatedAt === 'number' ? v.updatedAt : 0,
+  } as unknown as Deck;
+  return { deck, clean };
+}
+
+function decodeDecks(json: unknown): { value: Deck[] | undefined; ok: boolean } {
+  if (!Array.isArray(json)) return { value: undefined, ok: false };
+  let ok = true;
+  const decks: Deck[] = [];
+  for (const entry of json) {
+    const { deck, clean } = decodeDeck(entry);
+    if (deck) decks.push(deck);
+    if (!clean) ok = false;
+  }
+  return { value: decks, ok };
+}
+
+let doc = storedDocument<readonly Deck[]>(DECKS_KEY, { decode: decodeDecks });
+
+// ---- the in-memory list ----------------------------------------------------------------
+
+let list: readonly Deck[] | undefined;
+let hydrating: Promise<void> | undefined;
+
+export function hydrateDecks(): Promise<void> {
+  if (list) return Promise.resolve();
+  if (!hydrating) {
+    hydrating = doc.read().then(
+      (decks) => {
+        list ??= decks ?? [];
+      },
+      () => {
+        list ??= [];
+      },
+    );
+  }
+  return hydrating;
+}
+
+export function loadDecks(): readonly Deck[] {
+  return list ?? [];
+}
+
+async function persist(next: readonly Deck[]): Promise<void> {
+  list = next;
+  await doc.write(next);
+}
+
+export async function getDeck(id: string): Promise<Deck | undefined> {
+  await hydrateDecks();
+  return loadDecks().find((d) => d.id === id);
+}
+
+export async function upsertDeck(deck: Deck): Promise<Deck> {
+  await hydrateDecks();
+  const saved: Deck = { ...deck, updatedAt: clock.now() };
+  const current = loadDecks();
+  const at = current.findIndex((d) => d.id === deck.id);
+  const next = at < 0 ? [saved, ...current] : current.map((d, i) => (i === at ? saved : d));
+  await persist(next);
+  return saved;
+}
+
+export async function deleteDeck(id: string): Promise<void> {
+  await hydrateDecks();
+  await persist(loadDecks().filter((d) => d.id !== id));
+}
+
+export async function wipeAllLocalData(): Promise<void> {
+  await hydrateDecks();
+  list = [];
+  await doc.remove();
+}
+
+// ---- deck operations -----------------------------------------------------------------
+
+function withCommander(card: ScryfallCard | undefined | null): { commander: DeckCard | null; categories: Category[] } {
+  const categories = emptyCategories();
+  if (!card) return { commander: null, categories };
+  const commander = toDeckCard(card);
+  return {
+    commander,
+    categories: categories.map((c) => (c.name === COMMANDER ? { ...c, cards: [commander] } : c)),
+  };
+}
+
+export function createDeck(name: string, commanderCard?: ScryfallCard | null): Promise<Deck> {
+  const { commander, categories } = withCommander(commanderCard);
+  return upsertDeck({
+    id: uid(),
+    name: name || commanderCard?.name || 'Untitled deck',
+    format: 'commander',
+    commander,
+    categories,
+    updatedAt: clock.now(),
+  });
+}
+
+export function createImportedDeck(
+  name: string,
+  commanderCard: ScryfallCard | undefined | null,
+  items: readonly ImportItem[],
+): Promise<Deck> {
+  const { commander, categories } = withCommander(commanderCard);
+  // Built in a private working copy; nothing outside sees it before it is saved.
+  const cats = categories.map((c) => ({ ...c, cards: [...c.cards] }));
+  for (const item of items) {
+    const wanted = item.category && item.category.toLowerCase() !== 'commander' ? item.category : categoryFor(item.card);
+    let cat = cats.find((c) => c.name.toLowerCase() === wanted.toLowerCase());
+    if (!cat) {
+      cat = { id: uid(), name: wanted, cards: [] };
+      cats.push(cat);
+    }
+    const at = cat.cards.findIndex((c) => c.scryfallId === item.card.id || c.name === item.card.name);
+    if (at >= 0) cat.cards[at] = { ...cat.cards[at], qty: cat.cards[at].qty + item.qty };
+    else cat.cards.push({ ...toDeckCard(item.card), qty: item.qty });
+  }
+  return upsertDeck({
+    id: uid(),
+    name: name || commanderCard?.name || 'Imported deck',
+    format: 'commander',
+    commander,
+    categories: cats,
+    updatedAt: clock.now(),
+  });
+}
+
+export function addCardToDeck(deck: Deck, card: ScryfallCard): Promise<Deck> {
+  const target = categoryFor(card);
+  let categories = deck.categories;
+  if (!categories.some((c) => c.name === target)) {
+    categories = [...categories, { id: target.toLowerCase(), name: target, cards: [] }];
+  }
+  const at = categories.findIndex((c) => c.name === target);
+  categories = categories.map((c, i) => {
+    if (i !== at) return c;
+    const found = c.cards.findIndex((x) => x.scryfallId === card.id || x.name === card.name);
+    const cards =
+      found >= 0 ? c.cards.map((x, j) => (j === found ? { ...x, qty: x.qty + 1 } : x)) : [...c.cards, toDeckCard(card)];
+    return { ...c, cards };
+  });
+  return upsertDeck({ ...deck, categories });
+}
+
+export function setCardQty(deck: Deck, categoryId: string, cardId: string, qty: number): Promise<Deck> {
+  const categories = deck.categories.map((c) => {
+    if (c.id !== categoryId) return c;
+    const cards =
+      qty <= 0
+        ? c.cards.filter((x) => x.scryfallId !== cardId)
+        : c.cards.map((x) => (x.scryfallId === cardId ? { ...x, qty } : x));
+    return { ...c, cards };
+  });
+  const commander = qty <= 0 && deck.commander?.scryfallId === cardId ? null : deck.commander;
+  return upsertDeck({ ...deck, categories, commander });
+}
+
+export function setCardPrinting(deck: Deck, categoryId: string, cardId: string, newCard: ScryfallCard): Promise<Deck> {
+  const replace = (old: DeckCard): DeckCard => ({ ...toDeckCard(newCard), qty: old.qty });
+  const commander = deck.commander && deck.commander.scryfallId === cardId ? replace(deck.commander) : deck.commander;
+  const categories = deck.categories.map((c) =>
+    c.id === categoryId ? { ...c, cards: c.cards.map((x) => (x.scryfallId === cardId ? replace(x) : x)) } : c,
+  );
+  return upsertDeck({ ...deck, commander, categories });
+}
+
+export async function moveCard(deck: Deck, fromId: string, toId: string, cardId: string): Promise<Deck> {
+  if (fromId === toId) return deck;
+  const source = deck.categories.find((c) => c.id === fromId);
+  const moved = source?.cards.find((x) => x.scryfallId === cardId);
+  if (!moved) return deck;
+  const categories = deck.categories.map((c) => {
+    if (c.id === fromId) return { ...c, cards: c.cards.filter((x) => x.scryfallId !== cardId) };
+    if (c.id === toId) {
+      const has = c.cards.some((x) => x.scryfallId === cardId);
+      const cards = has
+        ? c.cards.map((x) => (x.scryfallId === cardId ? { ...x, qty: x.qty + moved.qty } : x))
+        : [...c.cards, moved];
+      return { ...c, cards };
+    }
+    return c;
+  });
+  return upsertDeck({ ...deck, categories });
+}
+
+export async function addCategory(deck: Deck, name: string): Promise<Deck> {
+  const trimmed = name.trim();
+  if (!trimmed || deck.categories.some((c) => c.name.toLowerCase() === trimmed.toLowerCase())) return deck;
+  return upsertDeck({ ...deck, categories: [...deck.categories, { id: uid(), name: trimmed, cards: [] }] });
+}
+
+function mergeInto(cards: readonly DeckCard[], incoming: readonly DeckCard[]): DeckCard[] {
+  const out = [...cards];
+  for (const card of incoming) {
+    const at = out.findIndex((x) => x.scryfallId === card.scryfallId);
+    if (at >= 0) out[at] = { ...out[at], qty: out[at].qty + card.qty };
+    else out.push(card);
+  }
+  return out;
+}
+
+export async function removeCategory(deck: Deck, categoryId: string): Promise<Deck> {
+  const removed = deck.categories.find((c) => c.id === categoryId);
+  if (!removed || isDefaultCategory(removed.name)) return deck;
+  let categories = deck.categories.filter((c) => c !== removed);
+  if (removed.cards.length) {
+    const other = categories.findIndex((c) => c.name === OTHER);
+    categories =
+      other >= 0
+        ? categories.map((c, i) => (i === other ? { ...c, cards: mergeInto(c.cards, removed.cards) } : c))
+        : [...categories, { id: 'other', name: OTHER, cards: mergeInto([], removed.cards) }];
+  }
+  return upsertDeck({ ...deck, categories });
+}
+
+export async function renameDeck(deck: Deck, name: string): Promise<Deck> {
+  const trimmed = name.trim();
+  if (!trimmed || trimmed === deck.name) return deck;
+  return upsertDeck({ ...deck, name: trimmed });
+}
+
+/** Forgets the in-memory list so the next operation reads storage again; for tests only. */
+export function resetDeckStoreForTests(): void {
+  list = undefined;
+  hydrating = undefined;
+  doc = storedDocument<readonly Deck[]>(DECKS_KEY, { decode: decodeDecks });
+}

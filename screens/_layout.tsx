@@ -1,0 +1,51 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hydrateDecks } from '@/deck/store';
+import { loadSettings } from '@/stores/settings';
+
+const BACKGROUND = '#0c0f0d';
+const GOLD = '#d4b45a';
+
+export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // Both reads fall back to empty or default values, so the wait always ends.
+    Promise.all([hydrateDecks(), loadSettings()]).finally(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) {
+    return (
+      <View style={styles.gate} testID="startup-gate">
+        <ActivityIndicator color={GOLD} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: BACKGROUND },
+          animation: 'slide_from_right',
+        }}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1, backgroundColor: BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import { clock } from '@/platform/clock';
+import { kv } from '@/platform/kv';
+
+/**
+ * One JSON document under one storage key, read forgivingly and written
+ * without ever destroying what could not be read.
+ *
+ * - Text that does not parse (or has the wrong shape) reads as "nothing"; the
+ *   first write afterwards first copies that text to a backup key, once.
+ * - A read that throws (Android refuses single values over ~2 MB) reads as
+ *   "nothing" too, but the key is then locked: writes reject for the rest of
+ *   the run, so the stored value survives until it can be read again.
+ * - A value too large to be read back on this platform is refused.
+ */
+export interface StoredDocument<T> {
+  read(): Promise<T | undefined>;
+  write(value: T): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export interface DocumentOptions<T> {
+  /** Turns parsed JSON into the record; returns `ok: false` when any part was unusable. */
+  decode(json: unknown): { value: T | undefined; ok: boolean };
+}
+
+export const SAVE_LOCKED_MESSAGE = 'Your saved data could not be read, so it was left untouched. Restart the app to try again.';
+export const TOO_LARGE_MESSAGE = 'This change is too large to store on this phone.';
+
+export function backupKey(key: string, at: number): string {
+  return `${key}.unreadable-${at}`;
+}
+
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+export function storedDocument<T>(key: string, { decode }: DocumentOptions<T>): StoredDocument<T> {
+  let pendingBackup: string | undefined;
+  let locked = false;
+
+  return {
+    async read() {
+      let text: string | null;
+      try {
+        text = await kv.getItem(key);
+      } catch {
+        locked = true;
+        return undefined;
+      }
+      if (text == null || text === '') return undefined;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        pendingBackup = text;
+        return undefined;
+      }
+      const { value, ok } = decode(parsed);
+      if (!ok) pendingBackup = text;
+      return value;
+    },
+
+    async write(value) {
+      if (locked) throw new Error(SAVE_LOCKED_MESSAGE);
+      const text = JSON.stringify(value);
+      if (utf8Length(text) > kv.maxValueBytes) throw new Error(TOO_LARGE_MESSAGE);
+      if (pendingBackup !== undefined) {
+        await kv.setItem(backupKey(key, clock.now()), pendingBackup);
+        pendingBackup = undefined;
+      }
+      await kv.setItem(key, text);
+    },
+
+    async remove() {
+      // Removing is what the user asked for, so neither an unreadable copy
+      // nor a value too large to read needs protecting any more.
+      await kv.removeItem(key);
+      pendingBackup = undefined;
+      locked = false;
+    },
+  };
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

@@ -1,0 +1,62 @@
+import { isPlainObject, storedDocument } from './document';
+
+export interface Settings {
+  readonly defaultLandTarget: number;
+  readonly confirmDelete: boolean;
+  readonly preferContinue: boolean;
+  readonly showScryfallSyntax: boolean;
+  /** Fields written by other versions of the app are kept and written back. */
+  readonly [unknown: string]: unknown;
+}
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  defaultLandTarget: 38,
+  confirmDelete: true,
+  preferContinue: true,
+  showScryfallSyntax: true,
+});
+
+const SETTINGS_KEY = 'brackenfold.settings';
+
+let doc = storedDocument<Record<string, unknown>>(SETTINGS_KEY, {
+  decode: (json) => (isPlainObject(json) ? { value: json, ok: true } : { value: undefined, ok: false }),
+});
+
+let cached: Settings | undefined;
+
+const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
+
+export async function loadSettings(): Promise<Settings> {
+  if (cached) return cached;
+  const stored = await doc.read();
+  const record: Settings = { ...defaults(), ...(stored ?? {}) } as Settings;
+  cached = record;
+  return record;
+}
+
+export function getSettings(): Settings {
+  return cached ?? defaults();
+}
+
+export async function saveSettings(patch: Partial<Settings>): Promise<Settings> {
+  const current = await loadSettings();
+  const next = { ...current, ...patch } as Settings;
+  cached = next;
+  await doc.write(next);
+  return next;
+}
+
+export async function resetSettings(): Promise<Settings> {
+  const next = defaults();
+  cached = next;
+  await doc.write(next);
+  return next;
+}
+
+/** Forgets the cached record so the next load reads storage again; for tests only. */
+export function resetSettingsForTests(): void {
+  cached = undefined;
+  doc = storedDocument<Record<string, unknown>>(SETTINGS_KEY, {
+    decode: (json) => (isPlainObject(json) ? { value: json, ok: true } : { value: undefined, ok: false }),
+  });
+}
