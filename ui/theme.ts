@@ -1,0 +1,43 @@
+/** The app's one dark look. Screens name these tokens, never raw colours. */
+export const colors = {
+  ink: '#f3efe6',
+  muted: '#9aa094',
+  bg: '#0c0f0d',
+  bg2: '#161b18',
+  bg3: '#1e2621',
+  line: '#2c362f',
+  gold: '#d4b45a',
+  gold2: '#f0dca0',
+  danger: '#e07060',
+  legal: '#6fbf73',
+  veil: 'rgba(8, 10, 9, 0.72)',
+  /** Text set on a gold fill. */
+  onGold: '#1a1408',
+} as const;
+
+export const fonts = {
+  display: 'serif',
+  ui: 'sans-serif',
+  mono: 'monospace',
+} as const;
+
+export const radius = {
+  sm: 10,
+  md: 16,
+  lg: 22,
+  pill: 999,
+} as const;
+
+export const space = {
+  page: 20,
+} as const;
+
+export const shadow = {
+  card: {
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 6,
+  },
+} as const;
