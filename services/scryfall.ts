@@ -1,6 +1,8 @@
-// Contract of the card database client. The bodies are filled in with the client itself;
-// callers may rely on these names and signatures now.
+// The one client of the card database web API. It keeps no state of its own; the
+// shared request queue spaces its requests to the service's published rates.
+import { requestClass, scryfallQueue } from './requestQueue';
 import type { ScryfallCard } from './scryfallCard';
+import type { HttpResponse } from '@/platform/http';
 
 export type { ScryfallCard } from './scryfallCard';
 
@@ -24,36 +26,211 @@ export interface FormatLegality {
   readonly status: string;
 }
 
-const pending = (): never => {
-  throw new Error('Not available yet');
+/** Formats shown first, in this order; any others follow in the service's order. */
+export const FORMAT_ORDER = [
+  'commander',
+  'standard',
+  'modern',
+  'pioneer',
+  'legacy',
+  'vintage',
+  'pauper',
+  'brawl',
+  'historic',
+  'timeless',
+  'alchemy',
+  'oathbreaker',
+] as const;
+
+const PRINTINGS_LIMIT = 350;
+const BATCH_SIZE = 75;
+
+const OFFLINE = "Can't reach Scryfall. Check your connection and try again.";
+const UNREADABLE = 'Scryfall sent an answer that could not be read.';
+const BAD_ID = 'This card has no valid Scryfall id.';
+
+const HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'User-Agent': 'Brackenfold/0.1 (local; qorvel)',
 };
 
-export async function searchCards(_query: string, _page = 1, _order?: string): Promise<ScryfallList<ScryfallCard>> {
-  return pending();
+// Printing ids are UUIDs; anything else must not reach a request path.
+const SAFE_ID = /^[A-Za-z0-9-]+$/;
+
+function pathId(id: string): string {
+  if (typeof id !== 'string' || !SAFE_ID.test(id)) throw new Error(BAD_ID);
+  return id;
 }
-export async function getCard(_id: string): Promise<ScryfallCard> {
-  return pending();
+
+// The path part of the configured root ("" for the public service, "/scryfall"
+// behind the local stand-in), so a next page that already carries it is not doubled.
+const BASE_PATH = (() => {
+  try {
+    return new URL(SCRYFALL_BASE).pathname.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+})();
+
+function send(path: string, init: { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string } = {}) {
+  return scryfallQueue.send(requestClass(path), {
+    method: init.method ?? 'GET',
+    url: SCRYFALL_BASE + path,
+    headers: { ...HEADERS, ...init.headers },
+    body: init.body,
+  });
 }
-export async function getPrintings(_card: ScryfallCard): Promise<ScryfallCard[]> {
-  return pending();
+
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
-export async function getRulings(_id: string): Promise<ScryfallRuling[]> {
-  return pending();
+
+async function scryfall<T>(path: string): Promise<T> {
+  let res: HttpResponse;
+  let text: string;
+  try {
+    res = await send(path);
+    text = await res.text();
+  } catch {
+    throw new Error(OFFLINE);
+  }
+  if (res.status >= 200 && res.status <= 299) {
+    const body = parseOrUndefined(text);
+    if (body === undefined) throw new Error(UNREADABLE);
+    return body as T;
+  }
+  const body = parseOrUndefined(text);
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'details' in body) {
+    throw new Error(String((body as { details: unknown }).details));
+  }
+  throw new Error(`Scryfall ${res.status}`);
 }
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+export async function searchCards(query: string, page = 1, order?: string): Promise<ScryfallList<ScryfallCard>> {
+  const q = query.trim() || '*';
+  let path = `/cards/search?q=${encodeURIComponent(q)}&page=${page}&unique=cards`;
+  if (order) path += `&order=${encodeURIComponent(order)}`;
+  return scryfall<ScryfallList<ScryfallCard>>(path);
+}
+
+export async function getCard(id: string): Promise<ScryfallCard> {
+  return scryfall<ScryfallCard>(`/cards/${pathId(id)}`);
+}
+
+/** The path and query of a next-page address, to be requested from the configured root. */
+function nextPath(nextPage: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(nextPage);
+  } catch {
+    return null;
+  }
+  let path = url.pathname;
+  if (BASE_PATH && path.startsWith(`${BASE_PATH}/`)) path = path.slice(BASE_PATH.length);
+  return path + url.search;
+}
+
+export async function getPrintings(card: ScryfallCard): Promise<ScryfallCard[]> {
+  const search = card.oracle_id ? `oracleid:${card.oracle_id}` : `!"${text(card.name).replace(/"/g, '')}"`;
+  let path: string | null = `/cards/search?q=${encodeURIComponent(search)}&unique=prints&order=released&dir=desc`;
+  const printings: ScryfallCard[] = [];
+  while (path !== null && printings.length < PRINTINGS_LIMIT) {
+    const page: ScryfallList<ScryfallCard> = await scryfall<ScryfallList<ScryfallCard>>(path);
+    printings.push(...listOf<ScryfallCard>(page.data));
+    path = page.has_more === true && typeof page.next_page === 'string' ? nextPath(page.next_page) : null;
+  }
+  return printings;
+}
+
+export async function getRulings(id: string): Promise<ScryfallRuling[]> {
+  const list = await scryfall<Partial<ScryfallList<ScryfallRuling>>>(`/cards/${pathId(id)}/rulings`);
+  return listOf<ScryfallRuling>(list.data);
+}
+
+/** Posts the identifiers in batches, one after another; any failed batch fails the whole lookup. */
+async function collect(
+  identifiers: readonly Record<string, string>[],
+  failure: string,
+  store: (map: Map<string, ScryfallCard>, card: ScryfallCard) => void,
+): Promise<Map<string, ScryfallCard>> {
+  const map = new Map<string, ScryfallCard>();
+  for (let start = 0; start < identifiers.length; start += BATCH_SIZE) {
+    const res = await send('/cards/collection', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifiers: identifiers.slice(start, start + BATCH_SIZE) }),
+    });
+    if (!(res.status >= 200 && res.status <= 299)) throw new Error(failure);
+    const body = parseOrUndefined(await res.text());
+    if (body === undefined) throw new Error(UNREADABLE);
+    for (const card of listOf<ScryfallCard>((body as { data?: unknown } | null)?.data)) {
+      if (card !== null && typeof card === 'object') store(map, card);
+    }
+  }
+  return map;
+}
+
+/** Keeps the first occurrence of each text, in order. */
+const unique = (values: readonly string[]) => [...new Set(values)];
+
 /** Map from lower-case name (and lower-case front face name) to card. */
-export async function lookupCardsByName(_names: readonly string[]): Promise<Map<string, ScryfallCard>> {
-  return pending();
+export async function lookupCardsByName(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
+  const wanted = unique(names.filter((n) => typeof n === 'string').map((n) => n.trim()).filter((n) => n !== ''));
+  return collect(
+    wanted.map((name) => ({ name })),
+    'Scryfall could not resolve some card names',
+    (map, card) => {
+      if (typeof card.name !== 'string') return;
+      const full = card.name.toLowerCase();
+      map.set(full, card);
+      const split = full.indexOf(' // ');
+      map.set(split === -1 ? full : full.slice(0, split), card);
+    },
+  );
 }
+
 /** Map from printing id to card. */
-export async function lookupCardsById(_ids: readonly string[]): Promise<Map<string, ScryfallCard>> {
-  return pending();
+export async function lookupCardsById(ids: readonly string[]): Promise<Map<string, ScryfallCard>> {
+  const wanted = unique(ids.filter((id) => typeof id === 'string' && id !== ''));
+  return collect(
+    wanted.map((id) => ({ id })),
+    'Scryfall could not resolve some card ids',
+    (map, card) => {
+      if (typeof card.id === 'string') map.set(card.id, card);
+    },
+  );
 }
+
 export function scryfallImageUrl(id: string, version = 'normal'): string {
-  return `${SCRYFALL_BASE}/cards/${id}?format=image&version=${version}`;
+  const safe = SAFE_ID.test(id) ? id : encodeURIComponent(id);
+  return `${SCRYFALL_BASE}/cards/${safe}?format=image&version=${version}`;
 }
-export function cardOracle(_card: ScryfallCard): string {
-  return pending();
+
+export function cardOracle(card: ScryfallCard): string {
+  if (text(card.oracle_text)) return text(card.oracle_text);
+  return (card.card_faces ?? [])
+    .map((face) => [text(face.name), text(face.oracle_text)].filter((part) => part !== '').join('\n'))
+    .filter((face) => face !== '')
+    .join('\n\n');
 }
-export function formatLegalities(_legalities: Readonly<Record<string, string>> | undefined): FormatLegality[] {
-  return pending();
+
+export function formatLegalities(legalities: Readonly<Record<string, string>> | undefined): FormatLegality[] {
+  const given = legalities ?? {};
+  const seen = new Set<string>();
+  const result: FormatLegality[] = [];
+  for (const format of [...FORMAT_ORDER, ...Object.keys(given)]) {
+    if (seen.has(format)) continue;
+    seen.add(format);
+    const status = Object.prototype.hasOwnProperty.call(given, format) ? text(given[format]) : '';
+    if (status !== '') result.push({ format, status });
+  }
+  return result;
 }
