@@ -1,0 +1,53 @@
+import type { Href } from 'expo-router';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { flatStyle } from '@/ui/flatStyle';
+import { colors } from '@/ui/theme';
+
+export type BackButtonProps = Readonly<{
+  href?: Href;
+  /** The translucent form, for use over artwork. */
+  light?: boolean;
+}>;
+
+const HIT_SLOP = 12;
+
+/**
+ * A link back to a fixed route. It returns to that route when it is lower in the
+ * stack and otherwise replaces the current screen with it, so it works the same
+ * after a deep link or a page reload on the web, where there is no history.
+ */
+export function BackButton({ href = '/', light = false }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={HIT_SLOP}
+      onPress={() => router.dismissTo(href)}
+      style={({ pressed }) => flatStyle(styles.button, light && styles.light, pressed && styles.pressed)}
+      testID="back-button"
+    >
+      <Text style={styles.glyph}>‹</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  light: {
+    backgroundColor: 'rgba(12,15,13,0.55)',
+    borderColor: 'rgba(255,255,255,0.18)',
+  },
+  pressed: { opacity: 0.7 },
+  glyph: { color: colors.gold2, fontSize: 26, lineHeight: 28, marginTop: -2 },
+});

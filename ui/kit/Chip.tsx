@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { TextStyle } from 'react-native';
+
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type ChipProps = Readonly<{
+  label: string;
+  onPress: () => void;
+  /** A selected option: gold fill. */
+  active?: boolean;
+  /** An action chip such as "+ Filter": gold outline. Wins over `active` where both set a look. */
+  accent?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}>;
+
+/** A small pill: an option to pick or an action to take. */
+export function Chip({ label, onPress, active = false, accent = false, accessibilityLabel, testID }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) =>
+        flatStyle(styles.chip, active && styles.active, accent && styles.accent, pressed && styles.pressed)
+      }
+    >
+      <Text style={flatStyle<TextStyle>(styles.label, active && styles.activeLabel, accent && styles.accentLabel)}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  active: { backgroundColor: colors.gold, borderColor: colors.gold },
+  accent: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.08)' },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
+  activeLabel: { color: colors.onGold, fontWeight: '700' },
+  accentLabel: { color: colors.gold2 },
+});

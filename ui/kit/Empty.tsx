@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type EmptyProps = Readonly<{
+  title: string;
+  body?: string;
+  children?: ReactNode;
+  testID?: string;
+}>;
+
+/** The box shown in place of a list with nothing in it. */
+export function Empty({ title, body, children, testID }: EmptyProps) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      {body ? <Text style={styles.body}>{body}</Text> : null}
+      {children ? <View style={styles.extra}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'stretch',
+    padding: 20,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, textAlign: 'left' },
+  body: { marginTop: 8, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21, textAlign: 'left' },
+  extra: { marginTop: 16 },
+});

@@ -1,0 +1,72 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type FieldKeyboard = 'default' | 'email-address' | 'number-pad';
+
+export type FieldProps = Readonly<{
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  autoFocus?: boolean;
+  /** Runs on the keyboard's submit key. */
+  onSubmitEditing?: () => void;
+  keyboardType?: FieldKeyboard;
+  style?: StyleProp<TextStyle>;
+  /** Defaults to the placeholder, so the field is named even when it holds text. */
+  accessibilityLabel?: string;
+  testID?: string;
+}>;
+
+/** A text input whose value belongs to the caller. */
+export function Field({
+  value,
+  onChangeText,
+  placeholder,
+  multiline = false,
+  autoFocus,
+  onSubmitEditing,
+  keyboardType = 'default',
+  style,
+  accessibilityLabel,
+  testID,
+}: FieldProps) {
+  const email = keyboardType === 'email-address';
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      multiline={multiline}
+      autoFocus={autoFocus}
+      onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+      keyboardType={keyboardType}
+      // An address must not gain a capital or a "correction" on its way in.
+      autoCapitalize={email ? 'none' : undefined}
+      autoCorrect={email ? false : undefined}
+      selectionColor={colors.gold}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      testID={testID}
+      style={flatStyle<TextStyle>(styles.field, multiline ? styles.multi : styles.single, style)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: colors.bg2,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    color: colors.ink,
+    fontFamily: fonts.ui,
+    fontSize: 16,
+    paddingHorizontal: 14,
+  },
+  single: { minHeight: 48, paddingVertical: 12, textAlignVertical: 'center' },
+  multi: { minHeight: 140, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+});
