@@ -1,0 +1,127 @@
+/** @jest-environment node */
+import type { FilterChip } from './filters';
+import { COLORS, compareQuery, compileQuery, FILTERS } from './filters';
+
+function toQuery(id: string, value: string): string {
+  const def = FILTERS.find((f) => f.id === id);
+  if (!def) throw new Error(`no filter ${id}`);
+  return def.toQuery(value);
+}
+
+function chip(query: string, filterId = 'type'): FilterChip {
+  return { id: `chip-${query}`, filterId, label: query, query };
+}
+
+describe('catalogue', () => {
+  it('lists the ten filters in builder order with their kinds and hints', () => {
+    expect(FILTERS.map((f) => [f.id, f.label, f.kind, f.hint])).toEqual([
+      ['type', 'Type', 'picks', 't:creature'],
+      ['identity', 'Colour identity', 'colors', 'id:wubrg'],
+      ['color', 'Colour', 'colors', 'c:ru'],
+      ['cmc', 'Mana value', 'compare', 'cmc<=3'],
+      ['format', 'Legal in', 'picks', 'f:commander'],
+      ['rarity', 'Rarity', 'picks', 'r:mythic'],
+      ['oracle', 'Oracle text', 'text', 'o:"draw a card"'],
+      ['keyword', 'Keyword', 'text', 'keyword:flying'],
+      ['set', 'Set', 'text', 's:mh3'],
+      ['is', 'Is', 'picks', 'is:commander'],
+    ]);
+  });
+
+  it('gives every picks filter its choices and every typed filter its placeholder', () => {
+    const byId = Object.fromEntries(FILTERS.map((f) => [f.id, f]));
+    expect(byId.type.picks).toEqual([
+      'creature', 'instant', 'sorcery', 'artifact', 'enchantment', 'planeswalker', 'land', 'battle', 'legendary',
+    ]);
+    expect(byId.format.picks).toEqual(['commander', 'standard', 'modern', 'pioneer', 'legacy', 'vintage', 'pauper', 'brawl']);
+    expect(byId.rarity.picks).toEqual(['common', 'uncommon', 'rare', 'mythic']);
+    expect(byId.is.picks).toEqual(['commander', 'legendary', 'permanent', 'spell', 'historic', 'vanilla']);
+    expect(FILTERS.filter((f) => f.placeholder !== undefined).map((f) => [f.id, f.placeholder])).toEqual([
+      ['cmc', '3'],
+      ['oracle', 'draw a card'],
+      ['keyword', 'flying'],
+      ['set', 'mh3'],
+    ]);
+  });
+
+  it('orders the colour buttons W U B R G C', () => {
+    expect(COLORS.map((c) => `${c.code}=${c.name}`)).toEqual([
+      'W=White', 'U=Blue', 'B=Black', 'R=Red', 'G=Green', 'C=Colorless',
+    ]);
+  });
+});
+
+describe('toQuery', () => {
+  const long = 'a'.repeat(5000);
+
+  it.each([
+    // text terms
+    ['oracle', 'draw a card', 'o:"draw a card"'],
+    ['keyword', 'flying', 'keyword:flying'],
+    ['keyword', '  flying  ', 'keyword:flying'],
+    ['type', 'Legendary', 't:Legendary'],
+    ['type', '', 't:'],
+    ['oracle', '   ', 'o:'],
+    ['oracle', 'draw\ta\ncard', 'o:"draw\ta\ncard"'],
+    ['oracle', long, `o:${long}`],
+    ['oracle', `${long} b`, `o:"${long} b"`],
+    // lower-case filters
+    ['identity', 'WUC', 'id:wuc'],
+    ['color', 'RU', 'c:ru'],
+    ['set', 'MH3', 's:mh3'],
+    // plain filters
+    ['format', 'commander', 'f:commander'],
+    ['rarity', 'mythic', 'r:mythic'],
+    ['is', 'commander', 'is:commander'],
+    // the builder writes the mana value fragment itself
+    ['cmc', 'cmc<=3', 'cmc<=3'],
+  ])('%s with %j gives %j', (id, value, expected) => {
+    expect(toQuery(id, value)).toBe(expected);
+  });
+
+  // A typed value must stay inside its own term whatever it holds.
+  it.each([
+    ['oracle', 'foo" or t:land', 'o:"foo or t:land"'],
+    ['oracle', '"draw a card"', 'o:"draw a card"'],
+    ['oracle', 'a"b', 'o:ab'],
+    ['oracle', '"', 'o:'],
+    ['oracle', 'x\\', 'o:x'],
+    ['oracle', "can't", 'o:"can\'t"'],
+    ['oracle', 'x)or(t:land', 'o:"x)or(t:land"'],
+    ['oracle', '/tap', 'o:"/tap"'],
+    ['keyword', 'first strike', 'keyword:"first strike"'],
+    ['set', 'MH3 t:land', 's:"mh3 t:land"'],
+    ['set', 'm"h3', 's:mh3'],
+    ['format', 'commander -f:modern', 'f:"commander -f:modern"'],
+    ['is', 'spell"', 'is:spell'],
+  ])('%s keeps %j in one term: %j', (id, value, expected) => {
+    expect(toQuery(id, value)).toBe(expected);
+  });
+});
+
+describe('compareQuery', () => {
+  it.each([
+    ['>=', '4', 'cmc>=4'],
+    ['<=', ' 3 ', 'cmc<=3'],
+    ['=', 'x', 'cmc=x'],
+    ['<', '3 t:land', 'cmc<"3 t:land"'],
+    ['>', '2"', 'cmc>2'],
+  ] as const)('%s with %j gives %j', (operator, value, expected) => {
+    expect(compareQuery(operator, value)).toBe(expected);
+  });
+});
+
+describe('compileQuery', () => {
+  it.each<[string, string, FilterChip[], string]>([
+    ['empty text, no chips', '', [], ''],
+    ['blank text, no chips', '  \t ', [], ''],
+    ['text alone, trimmed', '  sol ring ', [], 'sol ring'],
+    ['blank text and two chips', '   ', [chip('t:creature'), chip('cmc<=3', 'cmc')], 't:creature cmc<=3'],
+    ['text before chips', 'elf', [chip('t:creature')], 'elf t:creature'],
+    ['empty chip queries left out', 'elf', [chip(''), chip('r:rare'), chip('')], 'elf r:rare'],
+    ['the same filter twice, in order added', '', [chip('t:land'), chip('t:creature')], 't:land t:creature'],
+    ['duplicates kept', '', [chip('t:land'), chip('t:land')], 't:land t:land'],
+  ])('%s', (_name, text, chips, expected) => {
+    expect(compileQuery(text, chips)).toBe(expected);
+  });
+});
