@@ -1,0 +1,343 @@
+/** @jest-environment node */
+import {
+  cardOracle,
+  formatLegalities,
+  getCard,
+  getPrintings,
+  getRulings,
+  lookupCardsById,
+  lookupCardsByName,
+  SCRYFALL_BASE,
+  scryfallImageUrl,
+  searchCards,
+} from './scryfall';
+import type * as Scryfall from './scryfall';
+import type { ScryfallCard } from './scryfallCard';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
+
+
+jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));
+
+// These tests look at request shapes only; the spacing is tested with the queue itself.
+jest.mock('./requestQueue', () => ({
+  ...jest.requireActual('./requestQueue'),
+  scryfallQueue: {
+    send: (_cls: string, req: HttpRequest) =>
+      jest.requireMock<{ http: HttpClient }>('@/platform/http').http.request(req),
+  },
+}));
+
+const request = jest.mocked(http.request);
+const sent = () => request.mock.calls.map(([req]) => req);
+const urls = () => sent().map((req) => req.url);
+
+function reply(status: number, body: unknown): HttpResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, ok: status >= 200 && status <= 299, text: async () => text };
+}
+
+/** Scripts the next answers in order; an Error stands for a failed transport. */
+function answer(...replies: (HttpResponse | Error)[]) {
+  for (const r of replies) {
+    request.mockImplementationOnce(async () => {
+      if (r instanceof Error) throw r;
+      return r;
+    });
+  }
+}
+
+const card = (name: string, extra: Partial<ScryfallCard> = {}): ScryfallCard => ({
+  id: `id-${name.replace(/\W+/g, '-')}`,
+  name,
+  ...extra,
+});
+
+/** A collection service that finds every name it is asked for. */
+function collectionFindsAll() {
+  request.mockImplementation(async (req) => {
+    const { identifiers } = JSON.parse(req.body ?? '{}') as { identifiers: { name?: string; id?: string }[] };
+    return reply(200, { data: identifiers.map((i) => (i.name ? card(i.name) : { id: i.id, name: `card ${i.id}` })) });
+  });
+}
+
+const identifiersOf = (req: HttpRequest) => (JSON.parse(req.body ?? '{}') as { identifiers: unknown[] }).identifiers;
+
+const OFFLINE = "Can't reach Scryfall. Check your connection and try again.";
+
+beforeEach(() => {
+  request.mockReset();
+});
+
+describe('searchCards', () => {
+  it.each([
+    ['  t:elf  ', 1, undefined, '/cards/search?q=t%3Aelf&page=1&unique=cards'],
+    ['', 1, undefined, '/cards/search?q=*&page=1&unique=cards'],
+    ['   ', 3, undefined, '/cards/search?q=*&page=3&unique=cards'],
+    [
+      'o:"draw a card" Æther',
+      2,
+      'edhrec',
+      '/cards/search?q=o%3A%22draw%20a%20card%22%20%C3%86ther&page=2&unique=cards&order=edhrec',
+    ],
+    ['Jötun', 1, 'name asc', '/cards/search?q=J%C3%B6tun&page=1&unique=cards&order=name%20asc'],
+  ])('sends %j (page %s, order %s) as %s', async (query, page, order, path) => {
+    const page1 = { data: [card('Llanowar Elves')], has_more: false, total_cards: 1 };
+    answer(reply(200, page1));
+    await expect(searchCards(query, page, order)).resolves.toEqual(page1);
+    expect(urls()).toEqual([SCRYFALL_BASE + path]);
+  });
+
+  it('sends the two common headers with a GET', async () => {
+    answer(reply(200, { data: [] }));
+    await searchCards('x');
+    expect(sent()[0]).toMatchObject({
+      method: 'GET',
+      headers: { Accept: 'application/json', 'User-Agent': 'Brackenfold/0.1 (local; qorvel)' },
+    });
+    expect(Object.keys(sent()[0].headers ?? {})).toHaveLength(2);
+  });
+
+  it.each([
+    ['a details text, as is', reply(404, { object: 'error', details: 'No cards found matching “zzz”' }), 'No cards found matching “zzz”'],
+    ['an error body that is not JSON', reply(502, '<html>Bad gateway</html>'), 'Scryfall 502'],
+    ['a JSON error body without details', reply(400, { code: 'bad_request' }), 'Scryfall 400'],
+    ['an empty error body', reply(503, ''), 'Scryfall 503'],
+    ['a failed transport', new TypeError('Network request failed'), OFFLINE],
+  ])('fails with %s', async (_label, r, message) => {
+    answer(r);
+    await expect(searchCards('x')).rejects.toThrow(new Error(message));
+  });
+});
+
+describe('getCard and getRulings', () => {
+  const id = '0a1b2c3d-0000-4000-8000-123456789abc';
+
+  it('fetch one printing and its rulings by id', async () => {
+    const rulings = [{ published_at: '2019-10-04', comment: 'It can pay {W}.' }];
+    answer(reply(200, card('Sol Ring', { id })), reply(200, { object: 'list', data: rulings }));
+    await expect(getCard(id)).resolves.toMatchObject({ id, name: 'Sol Ring' });
+    await expect(getRulings(id)).resolves.toEqual(rulings);
+    expect(urls()).toEqual([`${SCRYFALL_BASE}/cards/${id}`, `${SCRYFALL_BASE}/cards/${id}/rulings`]);
+  });
+
+  it.each(['../users', 'abc?x=1', 'a/b', '', 'id with space'])('refuse the id %j without a request', async (bad) => {
+    await expect(getCard(bad)).rejects.toThrow('This card has no valid Scryfall id.');
+    await expect(getRulings(bad)).rejects.toThrow('This card has no valid Scryfall id.');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('passes the details text of a failed card fetch on', async () => {
+    answer(reply(404, { details: 'No card found with the given ID or set code and collector number.' }));
+    await expect(getCard(id)).rejects.toThrow('No card found with the given ID or set code and collector number.');
+  });
+});
+
+describe('getPrintings', () => {
+  const many = (n: number, from = 0) => Array.from({ length: n }, (_, i) => card(`Forest ${from + i}`));
+
+  it.each([
+    [card('Forest', { oracle_id: 'b34bb2dc-c1af-4d77-b0b3-a0fb342a5fc6' }), 'oracleid%3Ab34bb2dc-c1af-4d77-b0b3-a0fb342a5fc6'],
+    [card('Kongming, "Sleeping Dragon"'), '!%22Kongming%2C%20Sleeping%20Dragon%22'],
+  ])('asks for the printings of %j newest first', async (c, q) => {
+    answer(reply(200, { data: [c], has_more: false }));
+    await expect(getPrintings(c)).resolves.toEqual([c]);
+    expect(urls()).toEqual([`${SCRYFALL_BASE}/cards/search?q=${q}&unique=prints&order=released&dir=desc`]);
+  });
+
+  it('follows next pages from the configured base and stops once 350 are held', async () => {
+    answer(
+      reply(200, { data: many(175), has_more: true, next_page: 'https://elsewhere.example/cards/search?page=2&q=x' }),
+      reply(200, { data: many(200, 175), has_more: true, next_page: 'https://api.scryfall.com/cards/search?page=3&q=x' }),
+    );
+    const printings = await getPrintings(card('Forest', { oracle_id: 'o1' }));
+    expect(printings).toHaveLength(375);
+    expect(printings[0].name).toBe('Forest 0');
+    expect(printings[374].name).toBe('Forest 374');
+    expect(urls()).toHaveLength(2);
+    expect(urls()[1]).toBe(`${SCRYFALL_BASE}/cards/search?page=2&q=x`);
+  });
+
+  it.each([
+    ['a next page that is not an address', { has_more: true, next_page: 'page two, please' }],
+    ['has_more without a next page', { has_more: true }],
+    ['a next page without has_more', { next_page: 'https://api.scryfall.com/cards/search?page=2' }],
+  ])('ends the walk quietly on %s', async (_label, rest) => {
+    answer(reply(200, { data: many(3), ...rest }));
+    await expect(getPrintings(card('Forest', { oracle_id: 'o1' }))).resolves.toHaveLength(3);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails as a whole when a later page fails', async () => {
+    answer(
+      reply(200, { data: many(3), has_more: true, next_page: 'https://api.scryfall.com/cards/search?page=2' }),
+      new TypeError('Network request failed'),
+    );
+    await expect(getPrintings(card('Forest', { oracle_id: 'o1' }))).rejects.toThrow(OFFLINE);
+  });
+
+  it('does not double a path prefix of the configured base', async () => {
+    const saved = process.env.EXPO_PUBLIC_SCRYFALL_BASE;
+    process.env.EXPO_PUBLIC_SCRYFALL_BASE = 'http://127.0.0.1:4310/scryfall/';
+    try {
+      let mod: typeof Scryfall | undefined;
+      let isolated: HttpClient | undefined;
+      jest.isolateModules(() => {
+        mod = jest.requireActual<typeof Scryfall>('./scryfall');
+        isolated = jest.requireMock<{ http: HttpClient }>('@/platform/http').http;
+      });
+      if (!mod || !isolated) throw new Error('module not loaded');
+      {
+        const req = jest.mocked(isolated.request);
+        req
+          .mockResolvedValueOnce(
+            reply(200, { data: [card('A')], has_more: true, next_page: 'http://127.0.0.1:4310/scryfall/cards/search?page=2' }),
+          )
+          .mockResolvedValueOnce(
+            reply(200, { data: [card('B')], has_more: true, next_page: 'https://api.scryfall.com/cards/search?page=3' }),
+          )
+          .mockResolvedValueOnce(reply(200, { data: [card('C')], has_more: false }));
+        await expect(mod.getPrintings(card('A', { oracle_id: 'o1' }))).resolves.toHaveLength(3);
+        expect(req.mock.calls.map(([r]) => r.url).slice(1)).toEqual([
+          'http://127.0.0.1:4310/scryfall/cards/search?page=2',
+          'http://127.0.0.1:4310/scryfall/cards/search?page=3',
+        ]);
+      }
+    } finally {
+      process.env.EXPO_PUBLIC_SCRYFALL_BASE = saved;
+    }
+  });
+});
+
+describe('lookupCardsByName', () => {
+  it('posts names in batches of 75 with the JSON headers', async () => {
+    collectionFindsAll();
+    const names = Array.from({ length: 76 }, (_, i) => `Card ${i}`);
+    const found = await lookupCardsByName(names);
+    expect(sent().map(identifiersOf)).toEqual([
+      names.slice(0, 75).map((name) => ({ name })),
+      [{ name: 'Card 75' }],
+    ]);
+    expect(sent()[0]).toMatchObject({
+      method: 'POST',
+      url: `${SCRYFALL_BASE}/cards/collection`,
+      headers: {
+        Accept: 'application/json',
+        'User-Agent': 'Brackenfold/0.1 (local; qorvel)',
+        'Content-Type': 'application/json',
+      },
+    });
+    expect(found.get('card 75')?.name).toBe('Card 75');
+    expect(found.size).toBe(76);
+  });
+
+  it.each([
+    [[], []],
+    [['', '   '], []],
+    [['Sol Ring', ' Sol Ring ', 'Sol Ring\t', 'Arcane Signet', 'sol ring'], ['Sol Ring', 'Arcane Signet', 'sol ring']],
+  ])('trims and de-duplicates %j', async (names, expected) => {
+    collectionFindsAll();
+    const found = await lookupCardsByName(names);
+    if (expected.length === 0) {
+      expect(request).not.toHaveBeenCalled();
+      expect(found.size).toBe(0);
+    } else {
+      expect(sent().map(identifiersOf)).toEqual([expected.map((name) => ({ name }))]);
+    }
+  });
+
+  it('files a two-faced card under its whole name and its front name; later cards win', async () => {
+    const delver = card('Delver of Secrets // Insectile Aberration');
+    const first = card('Fire // Ice', { id: 'first' });
+    const second = card('Fire // Ice', { id: 'second' });
+    answer(reply(200, { data: [delver, first, second] }));
+    const found = await lookupCardsByName(['Delver of Secrets', 'Fire // Ice', 'Not A Card']);
+    expect(found.get('delver of secrets // insectile aberration')).toEqual(delver);
+    expect(found.get('delver of secrets')).toEqual(delver);
+    expect(found.get('fire')?.id).toBe('second');
+    expect(found.has('not a card')).toBe(false);
+  });
+
+  it('stops at a failed batch and discards what earlier batches found', async () => {
+    answer(reply(200, { data: [card('Card 0')] }), reply(500, { details: 'oops' }), reply(200, { data: [] }));
+    const names = Array.from({ length: 151 }, (_, i) => `Card ${i}`);
+    await expect(lookupCardsByName(names)).rejects.toThrow(new Error('Scryfall could not resolve some card names'));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    answer(failure);
+    await expect(lookupCardsByName(['Sol Ring'])).rejects.toBe(failure);
+  });
+});
+
+describe('lookupCardsById', () => {
+  it('sends ids untrimmed, without empties or repeats, and files cards by id', async () => {
+    collectionFindsAll();
+    const found = await lookupCardsById(['a-1', '', 'b-2', 'a-1', ' a-1', undefined as unknown as string]);
+    expect(sent().map(identifiersOf)).toEqual([[{ id: 'a-1' }, { id: 'b-2' }, { id: ' a-1' }]]);
+    expect([...found.keys()]).toEqual(['a-1', 'b-2', ' a-1']);
+  });
+
+  it('fails with its own message on a failure status', async () => {
+    answer(reply(429, { details: 'Too many requests' }));
+    await expect(lookupCardsById(['a-1'])).rejects.toThrow(new Error('Scryfall could not resolve some card ids'));
+  });
+});
+
+describe('scryfallImageUrl', () => {
+  it.each([
+    ['0a1b2c3d-0000-4000-8000-123456789abc', undefined, '/cards/0a1b2c3d-0000-4000-8000-123456789abc?format=image&version=normal'],
+    ['abc', 'art_crop', '/cards/abc?format=image&version=art_crop'],
+    ['../x?y=1#z', 'small', '/cards/..%2Fx%3Fy%3D1%23z?format=image&version=small'],
+  ])('addresses the picture of %j', (id, version, path) => {
+    expect(scryfallImageUrl(id, version)).toBe(SCRYFALL_BASE + path);
+  });
+});
+
+describe('cardOracle', () => {
+  it.each([
+    ['top-level text wins', { oracle_text: 'Flying', card_faces: [{ name: 'A', oracle_text: 'B' }] }, 'Flying'],
+    [
+      'faces with an empty line between',
+      {
+        oracle_text: '',
+        card_faces: [
+          { name: 'Delver of Secrets', oracle_text: 'At the beginning of your upkeep, look at the top card.' },
+          { name: 'Insectile Aberration', oracle_text: 'Flying' },
+        ],
+      },
+      'Delver of Secrets\nAt the beginning of your upkeep, look at the top card.\n\nInsectile Aberration\nFlying',
+    ],
+    ['a face without text gives its name alone', { card_faces: [{ name: 'Front' }, { name: 'Back', oracle_text: 'Text' }] }, 'Front\n\nBack\nText'],
+    ['neither', {}, ''],
+  ])('%s', (_label, fields, expected) => {
+    expect(cardOracle(card('X', fields as Partial<ScryfallCard>))).toBe(expected);
+  });
+});
+
+describe('formatLegalities', () => {
+  it('lists the known formats in fixed order, then the rest, leaving out empty statuses', () => {
+    const legalities = {
+      penny: 'legal',
+      vintage: 'restricted',
+      oathbreaker: 'legal',
+      commander: 'banned',
+      standard: '',
+      modern: 'not_legal',
+      future: '',
+    };
+    expect(formatLegalities(legalities)).toEqual([
+      { format: 'commander', status: 'banned' },
+      { format: 'modern', status: 'not_legal' },
+      { format: 'vintage', status: 'restricted' },
+      { format: 'oathbreaker', status: 'legal' },
+      { format: 'penny', status: 'legal' },
+    ]);
+  });
+
+  it('gives nothing for absent legalities', () => {
+    expect(formatLegalities(undefined)).toEqual([]);
+  });
+});
