@@ -1,7 +1,10 @@
 import { clock } from '@/platform/clock';
+import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { isPlainObject, storedDocument } from '@/stores/document';
 
+import { applyLandBase, landTargetOf } from './landPlanner';
+import { missingLegalityIds, withCommanderLegalities } from './legality';
 import type { Category, Deck, DeckCard, ImportItem } from './model';
 import { categoryFor, COMMANDER, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
 import { uid } from './uid';
@@ -67,7 +70,26 @@ function decodeDecks(json: unknown): { value: Deck[] | undefined; ok: boolean } 
   return { value: decks, ok };
 }
 
-let doc = storedDocument<readonly Deck[]>(DECKS_KEY, { decode: decodeDecks });
+// Decks are never changed after they are made, so each one's JSON text can be kept and
+// reused: a save then writes only the changed deck anew instead of the whole list.
+let deckJson = new WeakMap<Deck, string>();
+
+function encodeDecks(decks: readonly Deck[]): string {
+  // Plain concatenation lets the engine defer copying until the text is written.
+  let text = '[';
+  decks.forEach((d, i) => {
+    let part = deckJson.get(d);
+    if (part === undefined) {
+      part = JSON.stringify(d);
+      deckJson.set(d, part);
+    }
+    text += i ? `,${part}` : part;
+  });
+  return `${text}]`;
+}
+
+const documentOptions = { decode: decodeDecks, encode: encodeDecks };
+let doc = storedDocument<readonly Deck[]>(DECKS_KEY, documentOptions);
 
 // ---- the in-memory list ----------------------------------------------------------------
 
@@ -275,5 +297,38 @@ export async function renameDeck(deck: Deck, name: string): Promise<Deck> {
 export function resetDeckStoreForTests(): void {
   list = undefined;
   hydrating = undefined;
-  doc = storedDocument<readonly Deck[]>(DECKS_KEY, { decode: decodeDecks });
+  deckJson = new WeakMap();
+  doc = storedDocument<readonly Deck[]>(DECKS_KEY, documentOptions);
+}
+
+// ---- land planner, legalities, export ------------------------------------------------
+
+export { EXPORT_OPTIONS, exportDeck, exportText } from './export';
+
+function withoutLandTarget(deck: Deck): Deck {
+  const { landTarget: _off, ...rest } = deck;
+  return rest;
+}
+
+/** Turns the land planner on at `target` and places the basics, or off (basics stay) for no valid number. */
+export async function setLandTarget(deck: Deck, target?: number | null): Promise<Deck> {
+  if (typeof target !== 'number' || !Number.isFinite(target) || target < 0) {
+    return upsertDeck(withoutLandTarget(deck));
+  }
+  return upsertDeck(await applyLandBase(deck, target));
+}
+
+/** Re-plans the basics after a card change when the deck has a land target. */
+export async function maybeResyncLands(deck: Deck): Promise<Deck> {
+  const target = landTargetOf(deck.landTarget);
+  if (target === undefined) return deck;
+  return upsertDeck(await applyLandBase(deck, target));
+}
+
+/** Fills in the Commander legalities that deck lines lack; the deck itself when none is missing. */
+export async function ensureCommanderLegalities(deck: Deck): Promise<Deck> {
+  const ids = missingLegalityIds(deck);
+  if (!ids.length) return deck;
+  const found = await lookupCardsById(ids);
+  return upsertDeck(withCommanderLegalities(deck, found));
 }

@@ -1,0 +1,215 @@
+import { lookupCardsByName } from '@/services/scryfall';
+import type { ScryfallCard } from '@/services/scryfallCard';
+
+import { isLand, parseMana, sortIdentity, WUBRG } from './mana';
+import type { Category, Deck, DeckCard } from './model';
+import { COMMANDER, LANDS, toDeckCard } from './model';
+
+export type BasicColor = 'W' | 'U' | 'B' | 'R' | 'G' | 'C';
+
+export const BASIC_NAME: Readonly<Record<BasicColor, string>> = {
+  W: 'Plains',
+  U: 'Island',
+  B: 'Swamp',
+  R: 'Mountain',
+  G: 'Forest',
+  C: 'Wastes',
+};
+
+const BASIC_ORDER: readonly BasicColor[] = ['W', 'U', 'B', 'R', 'G', 'C'];
+const BASIC_NAMES: ReadonlySet<string> = new Set(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase()));
+
+export type PipWeights = Record<(typeof WUBRG)[number], number>;
+
+export interface LandBreakdown {
+  readonly basics: number;
+  readonly nonbasics: number;
+  /** Copies per basic land name, as the name is written in the deck. */
+  readonly basicQty: Readonly<Record<string, number>>;
+  readonly total: number;
+}
+
+export interface BasicAllocation {
+  readonly color: string;
+  readonly name: string;
+  readonly qty: number;
+}
+
+export interface LandPlan {
+  /** Normal-form identity, or "C" for a colourless deck. */
+  readonly identity: string;
+  readonly nonbasics: number;
+  readonly basicSlots: number;
+  readonly target: number;
+  readonly weights: Readonly<PipWeights>;
+  readonly basics: readonly BasicAllocation[];
+}
+
+type LandCard = Pick<DeckCard, 'name' | 'typeLine'>;
+
+export function isBasicLand(card: LandCard): boolean {
+  const at = card.name.indexOf(' // ');
+  const front = (at < 0 ? card.name : card.name.slice(0, at)).toLowerCase();
+  if (BASIC_NAMES.has(front)) return true;
+  // Snow-covered basics have their own names but keep the Basic supertype.
+  return /\bbasic\b/i.test(card.typeLine ?? '') && isLand(card.typeLine);
+}
+
+function isPlannedBasic(card: LandCard): boolean {
+  return isLand(card.typeLine) && isBasicLand(card);
+}
+
+export function deckColorIdentity(deck: Deck): string {
+  const own = sortIdentity(deck.commander?.colorIdentity);
+  if (own) return own;
+  // No commander, or a colourless one: take the colours the cards show.
+  let letters = '';
+  for (const cat of deck.categories) for (const card of cat.cards) letters += card.colorIdentity ?? '';
+  return sortIdentity(letters);
+}
+
+const NO_PIP = new Set(['X', 'Y', 'Z', 'C', 'S']);
+const DIGITS = /^[0-9]+$/;
+
+function addCost(weights: PipWeights, cost: string | undefined, multiplier: number, allowed: string): void {
+  for (const symbol of parseMana(cost)) {
+    if (DIGITS.test(symbol) || NO_PIP.has(symbol)) continue;
+    const parts = symbol.split('/').filter((p) => !DIGITS.test(p) && p !== 'P');
+    if (!parts.length) continue;
+    const share = (1 / parts.length) * multiplier;
+    // A share that falls outside the allowed colours is lost, not handed to the other parts.
+    for (const part of parts) {
+      if ((WUBRG as readonly string[]).includes(part) && (!allowed || allowed.includes(part))) {
+        weights[part as keyof PipWeights] += share;
+      }
+    }
+  }
+}
+
+export function coloredPipWeights(deck: Deck, identity: string): PipWeights {
+  const weights: PipWeights = { W: 0, U: 0, B: 0, R: 0, G: 0 };
+  const allowed = sortIdentity(identity);
+  if (deck.commander) addCost(weights, deck.commander.manaCost, 2 * Math.max(deck.commander.qty, 1), allowed);
+  for (const cat of deck.categories) {
+    if (cat.name === COMMANDER) continue;
+    for (const card of cat.cards) if (!isLand(card.typeLine)) addCost(weights, card.manaCost, card.qty, allowed);
+  }
+  return weights;
+}
+
+export function landBreakdown(deck: Deck): LandBreakdown {
+  let basics = 0;
+  let nonbasics = 0;
+  const basicQty: Record<string, number> = Object.create(null);
+  for (const cat of deck.categories) {
+    for (const card of cat.cards) {
+      if (!isLand(card.typeLine)) continue;
+      if (isBasicLand(card)) {
+        basics += card.qty;
+        basicQty[card.name] = (basicQty[card.name] ?? 0) + card.qty;
+      } else nonbasics += card.qty;
+    }
+  }
+  return { basics, nonbasics, basicQty, total: basics + nonbasics };
+}
+
+function colorRank(letter: string): number {
+  const at = (BASIC_ORDER as readonly string[]).indexOf(letter);
+  return at < 0 ? BASIC_ORDER.length : at;
+}
+
+export function allocateBasics(slots: number, weights: Readonly<Partial<PipWeights>>, identity?: string): BasicAllocation[] {
+  if (!(slots > 0)) return [];
+  const whole = Math.floor(slots);
+  const colors = identity ? [...new Set(identity)] : ['C'];
+  const weightOf = (c: string): number => (Object.prototype.hasOwnProperty.call(weights, c) ? (weights[c as keyof PipWeights] ?? 0) : 0);
+  const total = colors.reduce((sum, c) => sum + weightOf(c), 0);
+  const rows = colors.map((color) => {
+    const share = total > 0 ? (weightOf(color) / total) * whole : (1 / colors.length) * whole;
+    const count = Math.floor(share);
+    return { color, count, fraction: share - count };
+  });
+  let remainder = whole - rows.reduce((sum, r) => sum + r.count, 0);
+  // Ties go by letter (B, C, G, R, U, W), not by colour order: the odd land lands predictably.
+  const byFraction = [...rows].sort((a, b) => b.fraction - a.fraction || (a.color < b.color ? -1 : a.color > b.color ? 1 : 0));
+  for (const row of byFraction) {
+    if (remainder <= 0) break;
+    row.count += 1;
+    remainder -= 1;
+  }
+  return rows
+    .filter((r) => r.count > 0)
+    .sort((a, b) => colorRank(a.color) - colorRank(b.color))
+    .map((r) => ({ color: r.color, name: BASIC_NAME[r.color as BasicColor] ?? 'Wastes', qty: r.count }));
+}
+
+/**
+ * The land count a stored target asks for, or undefined when the planner is off. Stored
+ * decks are outside input: anything but a finite number ≥ 0 turns the planner off
+ * rather than wiping the basics, and a fraction counts as its whole part.
+ */
+export function landTargetOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : undefined;
+}
+
+export function planLandBase(deck: Deck, target: number): LandPlan {
+  const identity = deckColorIdentity(deck) || 'C';
+  const { nonbasics } = landBreakdown(deck);
+  const used = Number.isFinite(target) ? Math.max(0, Math.floor(target)) : 0;
+  const basicSlots = Math.max(0, used - nonbasics);
+  const weights = coloredPipWeights(deck, identity);
+  return { identity, nonbasics, basicSlots, target: used, weights, basics: allocateBasics(basicSlots, weights, identity) };
+}
+
+// The six basic cards, fetched once per run. A failed lookup clears the slot so the next call tries again.
+let basicCards: Promise<ReadonlyMap<string, ScryfallCard>> | undefined;
+
+function loadBasicCards(): Promise<ReadonlyMap<string, ScryfallCard>> {
+  if (!basicCards) {
+    const pending = lookupCardsByName(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase()));
+    basicCards = pending;
+    pending.catch(() => {
+      if (basicCards === pending) basicCards = undefined;
+    });
+  }
+  return basicCards;
+}
+
+function basicLine(card: ScryfallCard, qty: number): DeckCard {
+  const { manaCost: _cost, ...rest } = toDeckCard(card);
+  return {
+    ...rest,
+    qty,
+    ...(card.mana_cost !== undefined ? { manaCost: card.mana_cost } : {}),
+    cmc: typeof card.cmc === 'number' ? card.cmc : rest.cmc,
+  };
+}
+
+/** The deck with its basic lands replaced by the plan for `target`; not saved. */
+export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
+  const plan = planLandBase(deck, target);
+  const cards = await loadBasicCards();
+  let categories: Category[] = deck.categories.map((cat) =>
+    cat.cards.some(isPlannedBasic) ? { ...cat, cards: cat.cards.filter((c) => !isPlannedBasic(c)) } : cat,
+  );
+  let lands = categories.findIndex((c) => c.name === LANDS);
+  if (lands < 0) {
+    categories = [...categories, { id: 'lands', name: LANDS, cards: [] }];
+    lands = categories.length - 1;
+  }
+  const added: DeckCard[] = [];
+  for (const basic of plan.basics) {
+    const card = cards.get(basic.name.toLowerCase());
+    if (card) added.push(basicLine(card, basic.qty));
+  }
+  if (added.length) {
+    const at = lands;
+    categories = categories.map((c, i) => (i === at ? { ...c, cards: [...c.cards, ...added] } : c));
+  }
+  return { ...deck, categories, landTarget: plan.target };
+}
+
+/** Empties the basic-card cache; for tests only. */
+export function resetBasicCardsForTests(): void {
+  basicCards = undefined;
+}
