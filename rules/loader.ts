@@ -1,0 +1,43 @@
+import { parseCr, type RuleEntry } from './ruleIndex';
+
+import rulesAsset from '@/assets/MagicCompRules.txt';
+import { bundledText } from '@/platform/bundledText';
+import { http } from '@/platform/http';
+
+/** Where the rules publisher serves its downloads. */
+export const RULES_BASE = process.env.EXPO_PUBLIC_RULES_BASE || 'https://media.wizards.com';
+/** One fixed edition of the rules text, used only when the app's own copy cannot be read. */
+export const RULES_PATH = '/2026/downloads/MagicCompRules%2020260819.txt';
+export const RULES_LOAD_FAILED = 'Could not load Comprehensive Rules';
+
+let held: readonly RuleEntry[] | undefined;
+
+async function download(): Promise<string> {
+  const res = await http.request({ method: 'GET', url: `${RULES_BASE}${RULES_PATH}` });
+  if (!res.ok) throw new Error(RULES_LOAD_FAILED);
+  return res.text();
+}
+
+/**
+ * The rules index, read and split once per run from the copy that ships with
+ * the app, or downloaded when that copy cannot be read.
+ */
+export async function loadComprehensiveRules(): Promise<readonly RuleEntry[]> {
+  if (held) return held;
+  let text: string;
+  try {
+    text = await bundledText.read(rulesAsset);
+  } catch {
+    // The user is not told: the download below stands in for the copy, and
+    // only its own failure is worth a message.
+    text = await download();
+  }
+  const index = parseCr(text);
+  held = index;
+  return index;
+}
+
+/** Forgets the held index so the next load reads the text again; for tests only. */
+export function resetRulesForTests(): void {
+  held = undefined;
+}

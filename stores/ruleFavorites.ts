@@ -1,0 +1,71 @@
+import { storedDocument } from './document';
+
+import type { RuleEntry } from '@/rules/ruleIndex';
+
+const FAVORITES_KEY = 'brackenfold.ruleFavorites';
+
+// Anything but an array of texts is unusable; the document store keeps such a
+// value under a backup key when the list is next written.
+function decode(json: unknown): { value: readonly string[] | undefined; ok: boolean } {
+  if (!Array.isArray(json)) return { value: undefined, ok: false };
+  const numbers = [...new Set(json.filter((n): n is string => typeof n === 'string'))];
+  return { value: numbers, ok: numbers.length === json.length };
+}
+
+const makeDoc = () => storedDocument<readonly string[]>(FAVORITES_KEY, { decode });
+
+let doc = makeDoc();
+let held: readonly string[] | undefined;
+
+/** The starred entry numbers, newest first. Never fails: unreadable storage reads as none. */
+export async function loadRuleFavorites(): Promise<readonly string[]> {
+  if (held) return held;
+  const stored = await doc.read();
+  // A toggle may have written while this read was under way; its list is newer.
+  held ??= stored ?? [];
+  return held;
+}
+
+export function getRuleFavorites(): readonly string[] {
+  return held ?? [];
+}
+
+async function write(next: readonly string[]): Promise<readonly string[]> {
+  held = next;
+  await doc.write(next);
+  return next;
+}
+
+/** Unstars a starred number, or stars it as the newest. */
+export async function toggleRuleFavorite(number: string): Promise<readonly string[]> {
+  const current = await loadRuleFavorites();
+  const others = current.filter((n) => n !== number);
+  return write(current.includes(number) ? others : [number, ...others]);
+}
+
+/** Stores the empty list; the key stays, holding an empty array. */
+export async function clearRuleFavorites(): Promise<void> {
+  await write([]);
+}
+
+/**
+ * The entries for the given numbers, in their order. Numbers are not unique in
+ * the rules text: the last entry carrying a number wins. Numbers with no entry
+ * are left out here but stay stored.
+ */
+export function favoriteEntries(index: readonly RuleEntry[], numbers: readonly string[]): RuleEntry[] {
+  const byNumber = new Map<string, RuleEntry>();
+  for (const entry of index) byNumber.set(entry.number, entry);
+  const entries: RuleEntry[] = [];
+  for (const n of numbers) {
+    const entry = byNumber.get(n);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
+/** Forgets the held list so the next load reads storage again; for tests only. */
+export function resetRuleFavoritesForTests(): void {
+  held = undefined;
+  doc = makeDoc();
+}
