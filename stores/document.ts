@@ -21,6 +21,8 @@ export interface StoredDocument<T> {
 export interface DocumentOptions<T> {
   /** Turns parsed JSON into the record; returns `ok: false` when any part was unusable. */
   decode(json: unknown): { value: T | undefined; ok: boolean };
+  /** Writes the JSON text; must equal `JSON.stringify(value)`. Lets a store reuse text it already has. */
+  encode?(value: T): string;
 }
 
 export const SAVE_LOCKED_MESSAGE = 'Your saved data could not be read, so it was left untouched. Restart the app to try again.';
@@ -44,7 +46,14 @@ function utf8Length(text: string): number {
   return n;
 }
 
-export function storedDocument<T>(key: string, { decode }: DocumentOptions<T>): StoredDocument<T> {
+/** Whether the text fits in `max` UTF-8 bytes, counting only when the length alone cannot tell. */
+function fitsBytes(text: string, max: number): boolean {
+  if (text.length * 3 <= max) return true;
+  if (text.length > max) return false;
+  return utf8Length(text) <= max;
+}
+
+export function storedDocument<T>(key: string, { decode, encode = JSON.stringify }: DocumentOptions<T>): StoredDocument<T> {
   let pendingBackup: string | undefined;
   let locked = false;
 
@@ -72,8 +81,8 @@ export function storedDocument<T>(key: string, { decode }: DocumentOptions<T>): 
 
     async write(value) {
       if (locked) throw new Error(SAVE_LOCKED_MESSAGE);
-      const text = JSON.stringify(value);
-      if (utf8Length(text) > kv.maxValueBytes) throw new Error(TOO_LARGE_MESSAGE);
+      const text = encode(value);
+      if (!fitsBytes(text, kv.maxValueBytes)) throw new Error(TOO_LARGE_MESSAGE);
       if (pendingBackup !== undefined) {
         await kv.setItem(backupKey(key, clock.now()), pendingBackup);
         pendingBackup = undefined;

@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// Runs every benchmark, then prints the figures and the size of the exported web bundle.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const res = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', ...process.argv.slice(2)], {
+  cwd: root,
+  encoding: 'utf8',
+  env: { ...process.env, FORCE_COLOR: '0' },
+});
+const out = `${res.stdout}\n${res.stderr}`;
+const figures = out.split('\n').filter((l) => l.includes('BENCH ')).map((l) => l.slice(l.indexOf('BENCH ') + 6));
+if (res.status !== 0) process.stderr.write(out);
+
+function dirSize(dir) {
+  let total = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    total += entry.isDirectory() ? dirSize(p) : fs.statSync(p).size;
+  }
+  return total;
+}
+const dist = ['dist', 'dist-e2e'].map((d) => path.join(root, d)).find((d) => fs.existsSync(path.join(d, 'index.html')));
+if (dist) {
+  const js = path.join(dist, '_expo', 'static', 'js', 'web');
+  const jsSize = fs.existsSync(js) ? dirSize(js) : 0;
+  figures.push(`web bundle (${path.basename(dist)}/): ${(dirSize(dist) / 1048576).toFixed(2)} MiB in all, ${(jsSize / 1048576).toFixed(2)} MiB of script`);
+} else {
+  figures.push('web bundle: no build found (run "npm run build:web" first)');
+}
+console.log('\nBrackenfold benchmarks');
+for (const f of figures) console.log(`  ${f}`);
+process.exit(res.status ?? 1);

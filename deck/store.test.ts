@@ -1,0 +1,297 @@
+import { card } from '@/test-utils/cards';
+import { memoryStorage } from '@/test-utils/memoryStorage';
+
+import type { Deck } from './model';
+import { allDeckNames, DEFAULT_CATEGORIES, deckCount, deckOwnership, toDeckCard } from './model';
+import {
+  addCardToDeck,
+  addCategory,
+  createDeck,
+  createImportedDeck,
+  deleteDeck,
+  getDeck,
+  hydrateDecks,
+  loadDecks,
+  moveCard,
+  removeCategory,
+  renameDeck,
+  resetDeckStoreForTests,
+  setCardPrinting,
+  setCardQty,
+  upsertDeck,
+  wipeAllLocalData,
+} from './store';
+
+const KEY = 'brackenfold.decks';
+const stored = (): Deck[] => JSON.parse(memoryStorage.data.get(KEY) ?? '[]');
+const cat = (deck: Deck, name: string) => deck.categories.find((c) => c.name === name)!;
+
+const elf = card('Llanowar Elves', { id: 'elf' });
+const golem = card('Steel Overseer', { id: 'golem', type_line: 'Artifact Creature — Construct' });
+const commander = card('Ezuri, Renegade Leader', { id: 'ezuri', type_line: 'Legendary Creature — Elf Warrior' });
+
+beforeEach(() => resetDeckStoreForTests());
+
+describe('creating decks', () => {
+  it('names an empty deck "Untitled deck" with the nine default categories', async () => {
+    const deck = await createDeck('');
+    expect(deck.name).toBe('Untitled deck');
+    expect(deck.commander).toBeNull();
+    expect(deck.categories.map((c) => [c.id, c.name, c.cards.length])).toEqual(
+      DEFAULT_CATEGORIES.map((n) => [n.toLowerCase(), n, 0]),
+    );
+    expect(deckCount(deck)).toBe(0);
+    expect(deck.landTarget).toBeUndefined();
+    expect(stored()[0]).toMatchObject({ id: deck.id, commander: null });
+    expect('landTarget' in stored()[0]).toBe(false);
+  });
+
+  it('keeps the commander in its field and once in "Commander", uncounted', async () => {
+    const deck = await createDeck('', commander);
+    expect(deck.name).toBe('Ezuri, Renegade Leader');
+    expect(deck.commander?.scryfallId).toBe('ezuri');
+    expect(cat(deck, 'Commander').cards.map((c) => c.scryfallId)).toEqual(['ezuri']);
+    expect(deckCount(deck)).toBe(0);
+  });
+
+  it('puts new decks first and keeps the place of a saved one', async () => {
+    const first = await createDeck('One');
+    const second = await createDeck('Two');
+    expect(loadDecks().map((d) => d.name)).toEqual(['Two', 'One']);
+    await renameDeck(first, 'Uno');
+    expect(loadDecks().map((d) => d.name)).toEqual(['Two', 'Uno']);
+    await deleteDeck(second.id);
+    await upsertDeck(second);
+    expect(loadDecks().map((d) => d.name)).toEqual(['Two', 'Uno']);
+  });
+
+  it('files imported items by category name ignoring case, merging repeats', async () => {
+    const deck = await createImportedDeck('', undefined, [
+      { card: elf, qty: 1, category: 'ramp' },
+      { card: { ...elf, id: 'elf-2' }, qty: 2, category: 'Ramp' },
+      { card: golem, qty: 1, category: 'Commander' },
+      { card: elf, qty: 1, category: '' },
+    ]);
+    expect(deck.name).toBe('Imported deck');
+    const ramp = cat(deck, 'ramp');
+    expect(ramp.id).not.toBe('ramp');
+    expect(ramp.cards).toEqual([expect.objectContaining({ scryfallId: 'elf', qty: 3 })]);
+    expect(cat(deck, 'Creatures').cards.map((c) => [c.scryfallId, c.qty])).toEqual([
+      ['golem', 1],
+      ['elf', 1],
+    ]);
+  });
+});
+
+describe('changing cards', () => {
+  it('never changes the deck it was given', async () => {
+    const deck = await createDeck('D', commander);
+    const before = JSON.stringify(deck);
+    const next = await addCardToDeck(deck, elf);
+    await setCardQty(next, 'creatures', 'elf', 4);
+    await moveCard(next, 'creatures', 'other', 'elf');
+    await removeCategory(await addCategory(next, 'X'), 'x');
+    expect(JSON.stringify(deck)).toBe(before);
+    expect(cat(deck, 'Creatures').cards).toHaveLength(0);
+  });
+
+  it.each([
+    ['an artifact creature', golem, 'Creatures'],
+    ['a card without a type line', card('Mystery', { type_line: undefined }), 'Other'],
+    ['an artifact land', card('Seat', { type_line: 'Artifact Land' }), 'Lands'],
+  ])('files %s under its type', async (_label, c, name) => {
+    const deck = await addCardToDeck(await createDeck('D'), c);
+    expect(cat(deck, name).cards.map((x) => x.name)).toEqual([c.name]);
+  });
+
+  it('raises the quantity of a line already there, keeping its printing', async () => {
+    let deck = await addCardToDeck(await createDeck('D'), elf);
+    deck = await addCardToDeck(deck, elf);
+    deck = await addCardToDeck(deck, { ...elf, id: 'elf-other-printing' });
+    expect(cat(deck, 'Creatures').cards).toEqual([expect.objectContaining({ scryfallId: 'elf', qty: 3 })]);
+  });
+
+  it('creates a missing default category with its lower-case name as id', async () => {
+    const deck = await createDeck('D');
+    const bare = await upsertDeck({ ...deck, categories: deck.categories.filter((c) => c.name !== 'Creatures') });
+    const next = await addCardToDeck(bare, elf);
+    expect(next.categories.at(-1)).toMatchObject({ id: 'creatures', name: 'Creatures' });
+  });
+
+  it('removing the commander card elsewhere clears the field but not the Commander copy', async () => {
+    let deck = await createDeck('D', commander);
+    deck = await addCardToDeck(deck, commander);
+    deck = await setCardQty(deck, 'creatures', 'ezuri', 0);
+    expect(deck.commander).toBeNull();
+    expect(cat(deck, 'Creatures').cards).toHaveLength(0);
+    expect(cat(deck, 'Commander').cards).toHaveLength(1);
+  });
+
+  it('sets any positive quantity and still saves for an unknown category', async () => {
+    let deck = await addCardToDeck(await createDeck('D'), elf);
+    deck = await setCardQty(deck, 'creatures', 'elf', 250);
+    expect(cat(deck, 'Creatures').cards[0].qty).toBe(250);
+    const writes = memoryStorage.writes;
+    const same = await setCardQty(deck, 'nope', 'elf', 0);
+    expect(memoryStorage.writes).toBe(writes + 1);
+    expect(cat(same, 'Creatures').cards[0].qty).toBe(250);
+  });
+
+  it('replaces a printing in the named category and the commander field', async () => {
+    let deck = await createDeck('D', commander);
+    deck = await setCardQty(deck, 'commander', 'ezuri', 1);
+    const reprint = { ...commander, id: 'ezuri-2', legalities: { commander: 'banned' } };
+    deck = await setCardPrinting(deck, 'commander', 'ezuri', reprint);
+    expect(deck.commander).toMatchObject({ scryfallId: 'ezuri-2', commanderLegality: 'banned', qty: 1 });
+    expect(cat(deck, 'Commander').cards[0].scryfallId).toBe('ezuri-2');
+  });
+
+  it('moves a card, adding to a line already in the target; same ids change nothing', async () => {
+    let deck = await addCardToDeck(await createDeck('D'), elf);
+    deck = await setCardQty(deck, 'creatures', 'elf', 2);
+    const writes = memoryStorage.writes;
+    expect(await moveCard(deck, 'creatures', 'creatures', 'elf')).toBe(deck);
+    expect(await moveCard(deck, 'lands', 'other', 'elf')).toBe(deck);
+    expect(memoryStorage.writes).toBe(writes);
+    deck = await moveCard(deck, 'creatures', 'other', 'elf');
+    deck = await addCardToDeck(deck, elf);
+    deck = await moveCard(deck, 'creatures', 'other', 'elf');
+    expect(cat(deck, 'Creatures').cards).toHaveLength(0);
+    expect(cat(deck, 'Other').cards).toEqual([expect.objectContaining({ scryfallId: 'elf', qty: 3 })]);
+  });
+});
+
+describe('categories and names', () => {
+  it('refuses blank or case-duplicate category names and removes only custom ones', async () => {
+    const deck = await createDeck('D');
+    expect(await addCategory(deck, '  ')).toBe(deck);
+    expect(await addCategory(deck, ' lands ')).toBe(deck);
+    expect(await removeCategory(deck, 'lands')).toBe(deck);
+    expect(await removeCategory(deck, 'other')).toBe(deck);
+    expect(await removeCategory(deck, 'missing')).toBe(deck);
+  });
+
+  it('merges a removed category into "Other", summing a card already there', async () => {
+    let deck = await createDeck('D');
+    deck = await addCategory(deck, 'Ramp');
+    const ramp = cat(deck, 'Ramp');
+    deck = await createImportedDeck('I', undefined, [
+      { card: elf, qty: 2, category: 'Ramp' },
+      { card: golem, qty: 1, category: 'Ramp' },
+      { card: elf, qty: 1, category: 'Other' },
+    ]);
+    deck = await removeCategory(deck, cat(deck, 'Ramp').id);
+    expect(cat(deck, 'Other').cards.map((c) => [c.scryfallId, c.qty])).toEqual([
+      ['elf', 3],
+      ['golem', 1],
+    ]);
+    expect(ramp.id).not.toBe('ramp');
+  });
+
+  it('appends an "Other" with id "other" when the deck has none', async () => {
+    let deck = await createImportedDeck('I', undefined, [{ card: elf, qty: 1, category: 'Ramp' }]);
+    deck = await upsertDeck({ ...deck, categories: deck.categories.filter((c) => c.name !== 'Other') });
+    deck = await removeCategory(deck, cat(deck, 'Ramp').id);
+    expect(deck.categories.at(-1)).toMatchObject({ id: 'other', name: 'Other', cards: [expect.objectContaining({ qty: 1 })] });
+  });
+
+  it('renames with trimmed text and ignores blank or equal names', async () => {
+    const deck = await createDeck('Elves');
+    expect(await renameDeck(deck, '   ')).toBe(deck);
+    expect(await renameDeck(deck, 'Elves')).toBe(deck);
+    expect((await renameDeck(deck, '  Elfball ')).name).toBe('Elfball');
+  });
+});
+
+describe('read-only helpers', () => {
+  it('counts split cards under the whole name and the front face', async () => {
+    const fireIce = card('Fire // Ice', { id: 'fi', type_line: 'Instant // Instant' });
+    const deck = await addCardToDeck(await createDeck('D'), fireIce);
+    const own = deckOwnership(deck);
+    expect(own.byName['fire // ice']).toBe(1);
+    expect(own.byName.fire).toBe(1);
+    expect(own.qtyFor({ id: 'other', name: 'Fire // Ice' })).toBe(1);
+    expect(own.qtyFor({ id: 'other', name: 'FIRE' })).toBe(1);
+    expect(own.qtyFor({ id: 'x', name: 'constructor' })).toBe(0);
+  });
+
+  it('counts the commander for ownership but not for the deck size or names', async () => {
+    let deck = await createDeck('D', commander);
+    deck = await setCardQty(await addCardToDeck(deck, elf), 'creatures', 'elf', 2);
+    expect(deckOwnership(deck).qtyFor(commander)).toBe(1);
+    expect(deckCount(deck)).toBe(2);
+    expect(allDeckNames(deck)).toEqual(['Llanowar Elves', 'Llanowar Elves']);
+  });
+
+  it('builds deck lines from the first face where the card has no cost of its own', () => {
+    const dfc = card('Delver of Secrets // Insectile Aberration', {
+      mana_cost: undefined,
+      cmc: undefined,
+      card_faces: [{ mana_cost: '{U}', image_uris: { normal: 'front.jpg' } }, { mana_cost: '' }],
+    });
+    expect(toDeckCard(dfc)).toMatchObject({ manaCost: '{U}', cmc: 1, image: 'front.jpg', colorIdentity: 'G' });
+  });
+});
+
+describe('storage', () => {
+  it('lists the stored decks once hydrated and wipes them by removing the key', async () => {
+    memoryStorage.data.set(KEY, JSON.stringify([{ id: 'a', name: 'A', format: 'commander', commander: null, categories: [], updatedAt: 1 }]));
+    await hydrateDecks();
+    expect(loadDecks().map((d) => d.id)).toEqual(['a']);
+    expect((await getDeck('a'))?.name).toBe('A');
+    await wipeAllLocalData();
+    expect(loadDecks()).toEqual([]);
+    expect(memoryStorage.data.has(KEY)).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON that is not a list', '{"decks": []}'],
+  ])('starts empty on %s and backs it up before the first save', async (_label, text) => {
+    memoryStorage.data.set(KEY, text);
+    await hydrateDecks();
+    expect(loadDecks()).toEqual([]);
+    expect(memoryStorage.data.get(KEY)).toBe(text);
+    await createDeck('New');
+    const backups = [...memoryStorage.data.entries()].filter(([k]) => k.startsWith(`${KEY}.unreadable-`));
+    expect(backups.map(([, v]) => v)).toEqual([text]);
+    await createDeck('Another');
+    expect([...memoryStorage.data.keys()].filter((k) => k.startsWith(`${KEY}.unreadable-`))).toHaveLength(1);
+  });
+
+  it('keeps the entries that are decks from a partly broken list', async () => {
+    const good = { id: 'g', name: 'Good', format: 'commander', commander: null, categories: [{ id: 'other', name: 'Other', cards: [{ scryfallId: 's', name: 'Sol Ring', qty: 1, cmc: 1, image: '', colorIdentity: '' }, 42] }], updatedAt: 1 };
+    const text = JSON.stringify([good, 'junk', { name: 'no id' }]);
+    memoryStorage.data.set(KEY, text);
+    await hydrateDecks();
+    expect(loadDecks().map((d) => d.id)).toEqual(['g']);
+    expect(loadDecks()[0].categories[0].cards).toHaveLength(1);
+    await renameDeck(loadDecks()[0], 'Better');
+    expect([...memoryStorage.data.entries()].find(([k]) => k.startsWith(`${KEY}.unreadable-`))?.[1]).toBe(text);
+  });
+
+  it('never writes over a key it could not read', async () => {
+    memoryStorage.data.set(KEY, '[precious]');
+    memoryStorage.fail('get', new Error('Row too big to fit into CursorWindow'));
+    await hydrateDecks();
+    expect(loadDecks()).toEqual([]);
+    memoryStorage.heal('get');
+    await expect(createDeck('New')).rejects.toThrow(/could not be read/);
+    expect(memoryStorage.data.get(KEY)).toBe('[precious]');
+  });
+
+  it('refuses a list too large to read back on a phone', async () => {
+    const huge = 'x'.repeat(2_100_000);
+    await expect(createDeck(huge)).rejects.toThrow('This change is too large to store on this phone.');
+    expect(memoryStorage.data.has(KEY)).toBe(false);
+  });
+
+  it('passes a failed write to the caller while keeping the change in memory', async () => {
+    memoryStorage.fail('set', new Error('quota'));
+    await expect(createDeck('Kept')).rejects.toThrow('quota');
+    expect(loadDecks().map((d) => d.name)).toEqual(['Kept']);
+    memoryStorage.heal('set');
+    await createDeck('Next');
+    expect(stored().map((d) => d.name)).toEqual(['Next', 'Kept']);
+  });
+});

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+const { APP_PORT, STANDIN_PORT } = require('./env');
+
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
+export const SHOTS_DIR = path.resolve(__dirname, '..', 'test-results');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized browser with empty storage. */
+export async function openApp(route = '/'): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(APP_URL + route);
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** Waits until the start-up gate has given way to a screen. */
+export async function afterGate(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="startup-gate"]'));
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  const file = path.join(SHOTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The stand-in's test controls. */
+export const standIn = {
+  async log(): Promise<{ method: string; path: string; headers: Record<string, string>; body?: string }[]> {
+    const res = await fetch(`${STANDIN_URL}/_control/log`);
+    return res.json();
+  },
+  async clearLog(): Promise<void> {
+    await fetch(`${STANDIN_URL}/_control/log`, { method: 'DELETE' });
+  },
+  async fault(spec: { prefix: string; count: number; kind: 'status' | 'badjson' | 'delay' | 'drop'; status?: number; delayMs?: number }): Promise<void> {
+    await fetch(`${STANDIN_URL}/_control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${STANDIN_URL}/_control/fault`, { method: 'DELETE' });
+  },
+};

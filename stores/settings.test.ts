@@ -1,0 +1,72 @@
+import { memoryStorage } from '@/test-utils/memoryStorage';
+
+import { DEFAULT_SETTINGS, getSettings, loadSettings, resetSettings, resetSettingsForTests, saveSettings } from './settings';
+
+const KEY = 'brackenfold.settings';
+const defaults = { defaultLandTarget: 38, confirmDelete: true, preferContinue: true, showScryfallSyntax: true };
+
+beforeEach(() => resetSettingsForTests());
+
+describe('settings store', () => {
+  it.each([
+    ['nothing stored', undefined, defaults],
+    ['an empty object', '{}', defaults],
+    ['one field', '{"confirmDelete":false}', { ...defaults, confirmDelete: false }],
+    ['text that is not JSON', 'nope{', defaults],
+    ['JSON that is not an object', '[1,2]', defaults],
+    ['a value of another type', '{"defaultLandTarget":"40"}', { ...defaults, defaultLandTarget: '40' }],
+  ])('loads %s', async (_label, text, expected) => {
+    if (text !== undefined) memoryStorage.data.set(KEY, text);
+    expect(await loadSettings()).toEqual(expected);
+    if (text !== undefined) expect(memoryStorage.data.get(KEY)).toBe(text);
+  });
+
+  it('gives the defaults before loading without filling the cache', async () => {
+    memoryStorage.data.set(KEY, '{"preferContinue":false}');
+    expect(getSettings()).toEqual(defaults);
+    expect(getSettings()).not.toBe(DEFAULT_SETTINGS);
+    expect((await loadSettings()).preferContinue).toBe(false);
+    expect(getSettings().preferContinue).toBe(false);
+  });
+
+  it('reads storage only once', async () => {
+    await loadSettings();
+    memoryStorage.data.set(KEY, '{"confirmDelete":false}');
+    expect((await loadSettings()).confirmDelete).toBe(true);
+  });
+
+  it('merges a patch, keeps unknown fields and writes the whole record', async () => {
+    memoryStorage.data.set(KEY, '{"future":"kept"}');
+    await saveSettings({});
+    expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual({ ...defaults, future: 'kept' });
+    const saved = await saveSettings({ defaultLandTarget: 0 });
+    expect(saved.defaultLandTarget).toBe(0);
+    expect(JSON.parse(memoryStorage.data.get(KEY)!).defaultLandTarget).toBe(0);
+  });
+
+  it('resets to the defaults, dropping unknown fields', async () => {
+    memoryStorage.data.set(KEY, '{"future":"x","confirmDelete":false}');
+    await loadSettings();
+    await resetSettings();
+    expect(getSettings()).toEqual(defaults);
+    expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual(defaults);
+  });
+
+  it('keeps the new values in memory when the write fails', async () => {
+    memoryStorage.fail('set', new Error('quota'));
+    await expect(saveSettings({ showScryfallSyntax: false })).rejects.toThrow('quota');
+    expect(getSettings().showScryfallSyntax).toBe(false);
+  });
+
+  it('backs up unreadable text before the first save overwrites it', async () => {
+    memoryStorage.data.set(KEY, 'garbage');
+    await saveSettings({ confirmDelete: false });
+    const backup = [...memoryStorage.data.entries()].find(([k]) => k.startsWith(`${KEY}.unreadable-`));
+    expect(backup?.[1]).toBe('garbage');
+  });
+
+  it('never changes the default record', async () => {
+    await saveSettings({ defaultLandTarget: 12 });
+    expect(DEFAULT_SETTINGS.defaultLandTarget).toBe(38);
+  });
+});

@@ -1,0 +1,29 @@
+import { isPlainObject, storedDocument } from './document';
+
+export interface UserProfile {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+}
+
+const USER_KEY = 'brackenfold.user';
+
+const doc = storedDocument<UserProfile>(USER_KEY, {
+  decode: (json) =>
+    isPlainObject(json) && typeof json.id === 'string' && typeof json.name === 'string' && typeof json.email === 'string'
+      ? { value: json as unknown as UserProfile, ok: true }
+      : { value: undefined, ok: false },
+});
+
+/** Reads storage every time; nothing is held in memory. */
+export function loadUser(): Promise<UserProfile | undefined> {
+  return doc.read();
+}
+
+export function saveUser(profile: UserProfile): Promise<void> {
+  return doc.write(profile);
+}
+
+export function clearUser(): Promise<void> {
+  return doc.remove();
+}

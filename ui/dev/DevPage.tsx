@@ -1,0 +1,53 @@
+import { Link } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { getSettings, saveSettings } from '@/stores/settings';
+import { colors, fonts, space } from '@/ui/theme';
+
+/** Pages for browser tests and for looking at pieces in isolation; only in builds that ask for them. */
+export const DEV_ROUTES_ENABLED = process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
+
+function SettingsProbe() {
+  const [settings, setSettings] = useState(getSettings());
+  return (
+    <>
+      <Text style={styles.line} testID="settings-json">
+        {JSON.stringify(settings)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={async () => setSettings(await saveSettings({ confirmDelete: !getSettings().confirmDelete }))}
+      >
+        <Text style={styles.link}>Toggle confirmDelete</Text>
+      </Pressable>
+    </>
+  );
+}
+
+export function DevPage({ page }: Readonly<{ page: string }>) {
+  if (!DEV_ROUTES_ENABLED) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Not found</Text>
+        <Link href="/" style={styles.link}>
+          ‹ Home
+        </Link>
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.title}>{page}</Text>
+      {page === 'settings' ? <SettingsProbe /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: space.page, paddingTop: 48, gap: 12 },
+  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 24 },
+  line: { color: colors.muted, fontFamily: fonts.mono, fontSize: 12 },
+  link: { color: colors.gold2, fontSize: 16 },
+});
