@@ -1,0 +1,139 @@
+import { useSyncExternalStore } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogButtonStyle, PendingDialog } from '@/platform/dialog';
+import { dialog } from '@/platform/dialog';
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type ConfirmOptions = Readonly<{
+  title: string;
+  message: string;
+  /** The destructive action's label, such as "Delete". */
+  confirmLabel: string;
+}>;
+
+/** Asks before a destructive action: "Cancel" or the action. Resolves true only for the action. */
+export async function confirmDestructive({ title, message, confirmLabel }: ConfirmOptions): Promise<boolean> {
+  const choice = await dialog.show({
+    title,
+    message,
+    buttons: [
+      { label: 'Cancel', style: 'cancel' },
+      { label: confirmLabel, style: 'destructive' },
+    ],
+    cancelable: true,
+  });
+  return choice === 1;
+}
+
+export type NotifyOptions = Readonly<{
+  title: string;
+  message: string;
+  buttonLabel?: string;
+}>;
+
+/** A message with a single button; resolves once it has been acknowledged or dismissed. */
+export async function notify({ title, message, buttonLabel = 'OK' }: NotifyOptions): Promise<void> {
+  await dialog.show({ title, message, buttons: [{ label: buttonLabel, style: 'default' }], cancelable: true });
+}
+
+/**
+ * Draws the dialogs that the platform cannot (the web). Mount it once near the
+ * root; where the platform draws its own alerts it renders nothing.
+ */
+export function DialogHost() {
+  const pending = useSyncExternalStore(dialog.subscribe, dialog.pending, dialog.pending);
+  const current = pending[0];
+  return (
+    <Modal
+      visible={current !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={() => current?.request.cancelable && current.choose(null)}
+    >
+      {current ? <DialogCard key={current.id} entry={current} /> : null}
+    </Modal>
+  );
+}
+
+function DialogCard({ entry }: Readonly<{ entry: PendingDialog }>) {
+  const { request } = entry;
+  return (
+    <View style={styles.root}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => request.cancelable && entry.choose(null)}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="dialog-backdrop"
+      />
+      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={request.title} testID="dialog">
+        <Text style={styles.title} accessibilityRole="header">
+          {request.title}
+        </Text>
+        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        <View style={styles.buttons}>
+          {request.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              onPress={() => entry.choose(index)}
+              style={({ pressed }) => flatStyle(styles.button, BUTTON_LOOK[button.style], pressed && styles.pressed)}
+            >
+              <Text style={flatStyle<TextStyle>(styles.label, LABEL_LOOK[button.style])}>{button.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(6,8,7,0.72)' },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 20,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 20 },
+  message: { marginTop: 10, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 20 },
+  button: {
+    minWidth: 96,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  cancelButton: { borderColor: colors.line },
+  defaultButton: { borderColor: colors.gold, backgroundColor: colors.gold },
+  destructiveButton: { borderColor: colors.danger, backgroundColor: colors.danger },
+  cancelLabel: { color: colors.gold2 },
+  defaultLabel: { color: colors.onGold, fontWeight: '700' },
+  destructiveLabel: { color: colors.onGold, fontWeight: '700' },
+});
+
+const BUTTON_LOOK: Record<DialogButtonStyle, ViewStyle> = {
+  cancel: styles.cancelButton,
+  default: styles.defaultButton,
+  destructive: styles.destructiveButton,
+};
+
+const LABEL_LOOK: Record<DialogButtonStyle, TextStyle> = {
+  cancel: styles.cancelLabel,
+  default: styles.defaultLabel,
+  destructive: styles.destructiveLabel,
+};
