@@ -1,0 +1,246 @@
+import { useState } from 'react';
+import type { TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pipColors } from '@/deck/mana';
+import { uid } from '@/deck/uid';
+import { PrimaryButton } from '@/ui/kit/Buttons';
+import { Chip } from '@/ui/kit/Chip';
+import { Field } from '@/ui/kit/Field';
+import { Sheet } from '@/ui/kit/Sheet';
+import { flatStyle } from '@/ui/flatStyle';
+import type { CompareOperator, FilterChip, FilterDef } from '@/ui/search/filters';
+import { COLORS, COMPARE_OPERATORS, compareQuery, FILTERS } from '@/ui/search/filters';
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type FilterBuilderProps = Readonly<{
+  chips: readonly FilterChip[];
+  /** Receives the whole new list; the builder never keeps one of its own. */
+  onChange: (chips: readonly FilterChip[]) => void;
+}>;
+
+const GLYPHS: Readonly<Record<string, string>> = {
+  type: '⚔',
+  identity: '◐',
+  color: '●',
+  cmc: '◈',
+  format: '§',
+  rarity: '★',
+  oracle: '¶',
+  keyword: '⚑',
+  set: '▣',
+  is: '≡',
+};
+
+const COLOR_LEDES: Readonly<Record<string, string>> = {
+  identity: 'Cards that fit inside this colour identity (great for a commander).',
+  color: 'Cards that are exactly these colours.',
+};
+
+const DEFAULT_OPERATOR: CompareOperator = '<=';
+
+/** The active filters as removable chips, and the sheet that adds one. */
+export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
+  const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState<FilterDef | null>(null);
+  const [value, setValue] = useState('');
+  const [operator, setOperator] = useState<CompareOperator>(DEFAULT_OPERATOR);
+  // Kept in tap order; the letters written always follow the colour buttons' order.
+  const [tapped, setTapped] = useState<readonly string[]>([]);
+
+  const reset = () => {
+    setOpen(false);
+    setChosen(null);
+    setValue('');
+    setOperator(DEFAULT_OPERATOR);
+    setTapped([]);
+  };
+
+  const add = (def: FilterDef, label: string, query: string) => {
+    if (query === '') return;
+    onChange([...chips, { id: uid(), filterId: def.id, label, query }]);
+    reset();
+  };
+
+  const trimmed = value.trim();
+  const letters = COLORS.filter((c) => tapped.includes(c.code))
+    .map((c) => c.code)
+    .join('');
+
+  const toggleColor = (code: string) =>
+    setTapped((prev) => (prev.includes(code) ? prev.filter((c) => c !== code) : [...prev, code]));
+
+  const addTyped = (def: FilterDef) => {
+    if (trimmed === '') return;
+    add(def, `${def.label}: ${trimmed}`, def.toQuery(trimmed));
+  };
+
+  const renderForm = (def: FilterDef) => {
+    switch (def.kind) {
+      case 'picks':
+        return (
+          <View style={styles.wrapRow}>
+            {(def.picks ?? []).map((pick) => (
+              <Chip key={pick} label={pick} onPress={() => add(def, `${def.label}: ${pick}`, def.toQuery(pick))} />
+            ))}
+          </View>
+        );
+      case 'colors':
+        return (
+          <View style={styles.form}>
+            <View style={styles.colorRow}>
+              {COLORS.map(({ code, name }) => {
+                const on = tapped.includes(code);
+                const pip = pipColors(code);
+                return (
+                  <Pressable
+                    key={code}
+                    accessibilityRole="button"
+                    accessibilityLabel={name}
+                    accessibilityState={{ selected: on }}
+                    onPress={() => toggleColor(code)}
+                    testID={`filter-color-${code}`}
+                    style={flatStyle(styles.colorButton, on && { backgroundColor: pip.bg, borderColor: colors.gold2 })}
+                  >
+                    <Text style={flatStyle<TextStyle>(styles.colorLetter, on && { color: pip.fg })}>{code}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {COLOR_LEDES[def.id] ? <Text style={styles.formLede}>{COLOR_LEDES[def.id]}</Text> : null}
+            <PrimaryButton
+              label={`Add ${letters || 'colours'}`}
+              disabled={letters === ''}
+              onPress={() => add(def, `${def.label}: ${letters}`, def.toQuery(letters))}
+            />
+          </View>
+        );
+      case 'compare':
+        return (
+          <View style={styles.form}>
+            <View style={styles.wrapRow}>
+              {COMPARE_OPERATORS.map((op) => (
+                <Chip key={op} label={op} active={op === operator} onPress={() => setOperator(op)} />
+              ))}
+            </View>
+            <Field
+              value={value}
+              onChangeText={setValue}
+              placeholder={def.placeholder}
+              autoFocus
+              keyboardType="number-pad"
+            />
+            <PrimaryButton
+              label="Add filter"
+              disabled={trimmed === ''}
+              onPress={() => {
+                if (trimmed === '') return;
+                add(def, `${def.label}: ${operator}${trimmed}`, compareQuery(operator, trimmed));
+              }}
+            />
+          </View>
+        );
+      case 'text':
+        return (
+          <View style={styles.form}>
+            <Field
+              value={value}
+              onChangeText={setValue}
+              placeholder={def.placeholder}
+              autoFocus
+              onSubmitEditing={() => addTyped(def)}
+            />
+            <PrimaryButton label="Add filter" disabled={trimmed === ''} onPress={() => addTyped(def)} />
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.chipRow}>
+      <Chip label="+ Filter" accent onPress={() => setOpen(true)} />
+      {chips.map((chip) => (
+        <Chip
+          key={chip.id}
+          label={`${chip.label}  ×`}
+          accessibilityLabel={`Remove ${chip.label}`}
+          onPress={() => onChange(chips.filter((c) => c.id !== chip.id))}
+        />
+      ))}
+      {chips.length > 1 ? <Chip label="Clear" onPress={() => onChange([])} /> : null}
+
+      <Sheet open={open} title={chosen?.label ?? 'Add a filter'} onClose={reset} testID="filter-sheet">
+        {chosen ? (
+          renderForm(chosen)
+        ) : (
+          <View>
+            <Text style={styles.lede}>Pick what you want to narrow by. We write the Scryfall syntax for you.</Text>
+            {FILTERS.map((def) => (
+              <Pressable
+                key={def.id}
+                accessibilityRole="button"
+                accessibilityLabel={def.label}
+                onPress={() => setChosen(def)}
+                testID={`filter-row-${def.id}`}
+                style={({ pressed }) => flatStyle(styles.row, pressed && styles.rowPressed)}
+              >
+                <View style={styles.glyphBox}>
+                  <Text style={styles.glyph}>{GLYPHS[def.id] ?? '•'}</Text>
+                </View>
+                <View style={styles.rowText}>
+                  <Text style={styles.rowLabel}>{def.label}</Text>
+                  <Text style={styles.rowHint}>{def.hint}</Text>
+                </View>
+                <Text style={styles.chevron}>›</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  form: { gap: 16 },
+  formLede: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  lede: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: radius.sm,
+  },
+  rowPressed: { backgroundColor: colors.bg3 },
+  glyphBox: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { color: colors.gold2, fontSize: 17 },
+  rowText: { flex: 1 },
+  rowLabel: { color: colors.ink, fontFamily: fonts.ui, fontSize: 16 },
+  rowHint: { color: colors.muted, fontFamily: fonts.mono, fontSize: 12, marginTop: 2 },
+  chevron: { color: colors.muted, fontSize: 22 },
+  colorRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  colorButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: colors.line,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  colorLetter: { color: colors.muted, fontFamily: fonts.ui, fontSize: 16, fontWeight: '800' },
+});
