@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pipColors } from '@/deck/mana';
 import { uid } from '@/deck/uid';
+import { flatStyle } from '@/ui/flatStyle';
 import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
-import { flatStyle } from '@/ui/flatStyle';
 import type { CompareOperator, FilterChip, FilterDef } from '@/ui/search/filters';
 import { COLORS, COMPARE_OPERATORS, compareQuery, FILTERS } from '@/ui/search/filters';
 import { colors, fonts, radius } from '@/ui/theme';
