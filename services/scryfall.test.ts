@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
+
 import {
   cardOracle,
   formatLegalities,
@@ -13,8 +16,6 @@ import {
 } from './scryfall';
 import type * as Scryfall from './scryfall';
 import type { ScryfallCard } from './scryfallCard';
-import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
-import { http } from '@/platform/http';
 
 
 jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));
@@ -104,6 +105,7 @@ describe('searchCards', () => {
     ['a JSON error body without details', reply(400, { code: 'bad_request' }), 'Scryfall 400'],
     ['an empty error body', reply(503, ''), 'Scryfall 503'],
     ['a failed transport', new TypeError('Network request failed'), OFFLINE],
+    ['a success answer that is not JSON', reply(200, '<html>'), 'Scryfall sent an answer that could not be read.'],
   ])('fails with %s', async (_label, r, message) => {
     answer(r);
     await expect(searchCards('x')).rejects.toThrow(new Error(message));

@@ -91,19 +91,19 @@ function parseOrUndefined(text: string): unknown {
 
 async function scryfall<T>(path: string): Promise<T> {
   let res: HttpResponse;
-  let text: string;
+  let raw: string;
   try {
     res = await send(path);
-    text = await res.text();
+    raw = await res.text();
   } catch {
     throw new Error(OFFLINE);
   }
   if (res.status >= 200 && res.status <= 299) {
-    const body = parseOrUndefined(text);
+    const body = parseOrUndefined(raw);
     if (body === undefined) throw new Error(UNREADABLE);
     return body as T;
   }
-  const body = parseOrUndefined(text);
+  const body = parseOrUndefined(raw);
   if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'details' in body) {
     throw new Error(String((body as { details: unknown }).details));
   }
@@ -143,16 +143,16 @@ export async function getPrintings(card: ScryfallCard): Promise<ScryfallCard[]> 
   let path: string | null = `/cards/search?q=${encodeURIComponent(search)}&unique=prints&order=released&dir=desc`;
   const printings: ScryfallCard[] = [];
   while (path !== null && printings.length < PRINTINGS_LIMIT) {
-    const page: ScryfallList<ScryfallCard> = await scryfall<ScryfallList<ScryfallCard>>(path);
-    printings.push(...listOf<ScryfallCard>(page.data));
-    path = page.has_more === true && typeof page.next_page === 'string' ? nextPath(page.next_page) : null;
+    const page: Partial<ScryfallList<ScryfallCard>> | null = await scryfall<ScryfallList<ScryfallCard>>(path);
+    printings.push(...listOf<ScryfallCard>(page?.data));
+    path = page?.has_more === true && typeof page.next_page === 'string' ? nextPath(page.next_page) : null;
   }
   return printings;
 }
 
 export async function getRulings(id: string): Promise<ScryfallRuling[]> {
-  const list = await scryfall<Partial<ScryfallList<ScryfallRuling>>>(`/cards/${pathId(id)}/rulings`);
-  return listOf<ScryfallRuling>(list.data);
+  const list = await scryfall<Partial<ScryfallList<ScryfallRuling>> | null>(`/cards/${pathId(id)}/rulings`);
+  return listOf<ScryfallRuling>(list?.data);
 }
 
 /** Posts the identifiers in batches, one after another; any failed batch fails the whole lookup. */
