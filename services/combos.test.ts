@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import type { HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
+
 import type { Combo } from './combos';
 import {
   comboCardNames,
@@ -8,8 +11,6 @@ import {
   searchCombos,
   SPELLBOOK_BASE,
 } from './combos';
-import type { HttpResponse } from '@/platform/http';
-import { http } from '@/platform/http';
 
 
 jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));

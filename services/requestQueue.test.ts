@@ -1,8 +1,9 @@
 /** @jest-environment node */
 
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+
 import { requestClass } from './requestQueue';
 import type * as Scryfall from './scryfall';
-import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 
 jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));
 

@@ -1,8 +1,9 @@
 // The one client of the card database web API. It keeps no state of its own; the
 // shared request queue spaces its requests to the service's published rates.
+import type { HttpResponse } from '@/platform/http';
+
 import { requestClass, scryfallQueue } from './requestQueue';
 import type { ScryfallCard } from './scryfallCard';
-import type { HttpResponse } from '@/platform/http';
 
 export type { ScryfallCard } from './scryfallCard';
 
