@@ -63,7 +63,7 @@ export function SaveNoticeHost() {
   const insets = useContext(SafeAreaInsetsContext);
   if (!shown) return null;
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} testID="save-notice-layer">
       <Pressable
         onPress={dismissSaveFailure}
         accessibilityRole="alert"
