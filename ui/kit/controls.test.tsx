@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
@@ -12,7 +13,8 @@ import { colors } from '@/ui/theme';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
 
 describe('PrimaryButton', () => {
   it('ignores presses and is drawn faint while disabled', () => {
@@ -57,7 +59,7 @@ describe('GhostButton', () => {
 
 describe('Chip', () => {
   const ACCENT_FILL = 'rgba(212,180,90,0.08)';
-  it.each([
+  it.each<[string, boolean, boolean, ViewStyle, TextStyle]>([
     ['plain', false, false, { borderColor: colors.line, backgroundColor: colors.bg2 }, { color: colors.ink }],
     [
       'active',
@@ -167,7 +169,7 @@ describe('Field', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[boolean, TextStyle]>([
     [false, { textAlignVertical: 'center' }],
     [true, { minHeight: 140, textAlignVertical: 'top' }],
   ])('multiline=%s sets its text position', (multiline, look) => {
