@@ -2,9 +2,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { median, nowMs, report } from './report';
-
 import { parseCr, searchRules, type RuleEntry } from '@/rules/ruleIndex';
+
+import { median, nowMs, report } from './report';
 
 const text = readFileSync(join(__dirname, '..', 'assets', 'MagicCompRules.txt'), 'utf8');
 

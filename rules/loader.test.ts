@@ -2,10 +2,10 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { loadComprehensiveRules, resetRulesForTests } from './loader';
-
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
+
+import { loadComprehensiveRules, resetRulesForTests } from './loader';
 
 jest.mock('@/assets/MagicCompRules.txt', () => 7);
 jest.mock('@/platform/bundledText', () => ({ bundledText: { read: jest.fn() } }));

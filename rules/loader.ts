@@ -1,8 +1,8 @@
-import { parseCr, type RuleEntry } from './ruleIndex';
-
 import rulesAsset from '@/assets/MagicCompRules.txt';
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
+
+import { parseCr, type RuleEntry } from './ruleIndex';
 
 /** Where the rules publisher serves its downloads. */
 export const RULES_BASE = process.env.EXPO_PUBLIC_RULES_BASE || 'https://media.wizards.com';

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { RulesPage } from '@/ui/rules/RulesPage';
 
 export default function Route() {
-  return <PendingScreen title="Rules" />;
+  return <RulesPage />;
 }

@@ -1,3 +1,6 @@
+import type { RuleEntry } from '@/rules/ruleIndex';
+import { memoryStorage } from '@/test-utils/memoryStorage';
+
 import { SAVE_LOCKED_MESSAGE } from './document';
 import {
   clearRuleFavorites,
@@ -7,9 +10,6 @@ import {
   resetRuleFavoritesForTests,
   toggleRuleFavorite,
 } from './ruleFavorites';
-
-import type { RuleEntry } from '@/rules/ruleIndex';
-import { memoryStorage } from '@/test-utils/memoryStorage';
 
 const KEY = 'brackenfold.ruleFavorites';
 const stored = () => JSON.parse(memoryStorage.data.get(KEY) ?? 'null');

@@ -1,6 +1,6 @@
-import { storedDocument } from './document';
-
 import type { RuleEntry } from '@/rules/ruleIndex';
+
+import { storedDocument } from './document';
 
 const FAVORITES_KEY = 'brackenfold.ruleFavorites';
 
