@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { addCardToDeck, hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
 import type { Deck } from '@/deck/model';
+import { addCardToDeck, hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 
+import { deckOfRealCards, realCards } from './realCards';
 import { median, nowMs, report } from './report';
 
 // Measured with the browser's store, which has no per-value ceiling; the phone's limit is reported apart.
 jest.mock('@/platform/kv', () => jest.requireActual('@/platform/kv.web'));
-import { deckOfRealCards, realCards } from './realCards';
 
 test('deck store: one card added and saved at 200 stored decks', async () => {
   const cards = realCards();

@@ -270,6 +270,19 @@ describe('storage', () => {
     expect([...memoryStorage.data.entries()].find(([k]) => k.startsWith(`${KEY}.unreadable-`))?.[1]).toBe(text);
   });
 
+  it('mends card fields of the wrong type so the deck can still be drawn', async () => {
+    const text = JSON.stringify([
+      { id: 'm', name: 'M', categories: [{ id: 'other', name: 'Other', cards: [{ scryfallId: 's', name: 'Sol Ring', qty: 1, manaCost: 5, colorIdentity: ['C'], typeLine: null }] }] },
+    ]);
+    memoryStorage.data.set(KEY, text);
+    await hydrateDecks();
+    const line = loadDecks()[0].categories[0].cards[0];
+    expect(line).toMatchObject({ colorIdentity: '', image: '', cmc: 0 });
+    expect(line.manaCost).toBeUndefined();
+    expect(line.typeLine).toBeUndefined();
+    expect(loadDecks()[0].commander).toBeNull();
+  });
+
   it('never writes over a key it could not read', async () => {
     memoryStorage.data.set(KEY, '[precious]');
     memoryStorage.fail('get', new Error('Row too big to fit into CursorWindow'));

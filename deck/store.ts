@@ -5,6 +5,7 @@ import { isPlainObject, storedDocument } from '@/stores/document';
 
 import { applyLandBase, landTargetOf } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
+import { cmcFromCost } from './mana';
 import type { Category, Deck, DeckCard, ImportItem } from './model';
 import { categoryFor, COMMANDER, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
 import { uid } from './uid';
@@ -13,12 +14,34 @@ const DECKS_KEY = 'brackenfold.decks';
 
 // ---- reading what is stored ----------------------------------------------------------
 
-function decodeCard(v: unknown): DeckCard | undefined {
-  if (!isPlainObject(v)) return undefined;
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A stored card line, or undefined when it is unusable; `clean` is false when fields had to be mended. */
+function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } {
+  if (!isPlainObject(v)) return { card: undefined, clean: false };
   const { scryfallId, name, qty } = v;
-  if (typeof scryfallId !== 'string' || typeof name !== 'string') return undefined;
-  if (typeof qty !== 'number' || !Number.isFinite(qty)) return undefined;
-  return v as unknown as DeckCard;
+  if (typeof scryfallId !== 'string' || typeof name !== 'string' || typeof qty !== 'number' || !Number.isFinite(qty)) {
+    return { card: undefined, clean: false };
+  }
+  const typeLine = optionalText(v.typeLine);
+  const manaCost = optionalText(v.manaCost);
+  const card = {
+    ...v,
+    image: typeof v.image === 'string' ? v.image : '',
+    typeLine,
+    manaCost,
+    cmc: typeof v.cmc === 'number' && Number.isFinite(v.cmc) ? v.cmc : cmcFromCost(manaCost),
+    colorIdentity: typeof v.colorIdentity === 'string' ? v.colorIdentity : '',
+    commanderLegality: optionalText(v.commanderLegality),
+  } as unknown as DeckCard;
+  const clean =
+    typeof v.image === 'string' &&
+    typeof v.cmc === 'number' &&
+    typeof v.colorIdentity === 'string' &&
+    (v.typeLine === undefined || typeLine !== undefined) &&
+    (v.manaCost === undefined || manaCost !== undefined) &&
+    (v.commanderLegality === undefined || v.commanderLegality === null || typeof v.commanderLegality === 'string');
+  return { card, clean };
 }
 
 /** A deck as stored, or undefined when the entry is not a deck; `clean` is false when parts were dropped. */
@@ -35,16 +58,17 @@ function decodeDeck(v: unknown): { deck: Deck | undefined; clean: boolean } {
     }
     const cards: DeckCard[] = [];
     for (const raw of c.cards) {
-      const card = decodeCard(raw);
+      const { card, clean: cardClean } = decodeCard(raw);
       if (card) cards.push(card);
-      else clean = false;
+      if (!cardClean) clean = false;
     }
-    categories.push(cards.length === c.cards.length ? (c as unknown as Category) : { ...(c as unknown as Category), cards });
+    categories.push({ ...(c as unknown as Category), cards });
   }
   let commander: DeckCard | null = null;
   if (v.commander != null) {
-    commander = decodeCard(v.commander) ?? null;
-    if (!commander) clean = false;
+    const decoded = decodeCard(v.commander);
+    commander = decoded.card ?? null;
+    if (!decoded.clean) clean = false;
   }
   if (typeof v.name !== 'string') clean = false;
   const deck = {

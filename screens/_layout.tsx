@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hydrateDecks } from '@/deck/store';
 import { loadSettings } from '@/stores/settings';
+import { DialogHost } from '@/ui/kit/dialogs';
+import { SaveNoticeHost } from '@/ui/kit/saveNotice';
 
 const BACKGROUND = '#0c0f0d';
 const GOLD = '#d4b45a';
@@ -42,6 +44,8 @@ export default function RootLayout() {
           animation: 'slide_from_right',
         }}
       />
+      <SaveNoticeHost />
+      <DialogHost />
     </SafeAreaProvider>
   );
 }
