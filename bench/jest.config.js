@@ -5,7 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/bench/**/*.bench.{js,ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  moduleNameMapper: { '\\.txt$': '<rootDir>/test-utils/assetStub.js', '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|use-debounce)',
   ],
