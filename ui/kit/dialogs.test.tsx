@@ -33,10 +33,10 @@ describe('dialogs drawn by the phone', () => {
   });
 
   it.each([
-    ['the action', (call: Call) => call.buttons[1].onPress?.(), true],
-    ['"Cancel"', (call: Call) => call.buttons[0].onPress?.(), false],
-    ['a tap outside', (call: Call) => call.options?.onDismiss?.(), false],
-  ])('resolves after %s with %s', async (_name, answer, expected) => {
+    ['the action', true, (call: Call) => call.buttons[1].onPress?.()],
+    ['"Cancel"', false, (call: Call) => call.buttons[0].onPress?.()],
+    ['a tap outside', false, (call: Call) => call.options?.onDismiss?.()],
+  ])('resolves after %s with %s', async (_name, expected, answer) => {
     const calls = captureAlerts();
     const result = confirmDestructive(ASK);
     answer(calls[0]);
