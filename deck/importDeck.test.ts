@@ -1,0 +1,453 @@
+/** @jest-environment node */
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
+import { lookupCardsByName } from '@/services/scryfall';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { card } from '@/test-utils/cards';
+import { memoryStorage } from '@/test-utils/memoryStorage';
+
+import { exportArchidekt, exportMoxfield } from './export';
+import {
+  ARCHIDEKT_BASE,
+  ARCHIDEKT_FAILED_MESSAGE,
+  archidektId,
+  BLANK_MESSAGE,
+  DECK_SITE_HEADERS,
+  importDeckSource,
+  MOXFIELD_BASE,
+  MOXFIELD_BLOCKED_MESSAGE,
+  moxfieldId,
+  NO_CARDS_MESSAGE,
+} from './importDeck';
+import { collectionLookup, deckFile, realCardIndex } from './importDeck.fixtures';
+import type { Deck } from './model';
+import { categoryFor, deckCount } from './model';
+import { hydrateDecks, loadDecks, resetDeckStoreForTests } from './store';
+
+jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn() }));
+jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));
+
+const lookup = jest.mocked(lookupCardsByName);
+const request = jest.mocked(http.request);
+const cards = realCardIndex();
+
+function answer(status: number, body: string): HttpResponse {
+  return { status, ok: status >= 200 && status <= 299, text: async () => body };
+}
+
+/** Answers requests by address; anything else is a 404. */
+function serve(routes: Record<string, () => HttpResponse | Promise<HttpResponse>>): void {
+  request.mockImplementation(async (req: HttpRequest) => (routes[req.url] ? routes[req.url]() : answer(404, '')));
+}
+
+const requestedUrls = () => request.mock.calls.map(([req]) => req.url);
+
+beforeEach(() => {
+  resetDeckStoreForTests();
+  request.mockReset();
+  lookup.mockReset();
+  lookup.mockImplementation(collectionLookup(cards));
+});
+
+const MOX_V3 = `${MOXFIELD_BASE}/v3/decks/all/Ab3_x-9`;
+const MOX_V2 = `${MOXFIELD_BASE}/v2/decks/all/Ab3_x-9`;
+const ARCHIDEKT = `${ARCHIDEKT_BASE}/api/decks/123456/`;
+
+/** Category (lower-cased) → "qty name" lines, sorted, empty categories left out. */
+function contents(deck: Deck): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const cat of deck.categories) {
+    if (cat.cards.length) out[cat.name.toLowerCase()] = cat.cards.map((c) => `${c.qty} ${c.name}`).sort();
+  }
+  return out;
+}
+
+interface Expected {
+  readonly name: string;
+  readonly qty: number;
+  readonly category?: string;
+}
+
+/** What a deck of these lines must hold, each filed by its own category or else by its card type. */
+function expectedContents(commander: string, lines: readonly Expected[]): Record<string, string[]> {
+  const byCat: Record<string, Map<string, number>> = { commander: new Map([[commander, 1]]) };
+  for (const line of lines) {
+    const found = cards.get(line.name.toLowerCase())!;
+    const cat = (line.category ?? categoryFor(found)).toLowerCase();
+    byCat[cat] ??= new Map();
+    byCat[cat].set(found.name, (byCat[cat].get(found.name) ?? 0) + line.qty);
+  }
+  const out: Record<string, string[]> = {};
+  for (const [cat, m] of Object.entries(byCat)) out[cat] = [...m].map(([n, q]) => `${q} ${n}`).sort();
+  return out;
+}
+
+// The real decks read by plain string handling, as a check that needs none of the grammar.
+const listed = (text: string, from: RegExp) =>
+  text
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter((l) => from.test(l))
+    .map((l) => l.match(/^(\d+)x? (.*)$/)!);
+
+function plainLines(text: string): Expected[] {
+  const body = text.slice(text.indexOf('\nDeck'));
+  const [main, side = ''] = body.split('\nSideboard');
+  const strip = (n: string) => n.replace(/ \([A-Z0-9]+\) \S+$/, '');
+  return [
+    ...listed(main, /^\d/).map(([, q, n]) => ({ name: strip(n), qty: Number(q) })),
+    ...listed(side, /^\d/).map(([, q, n]) => ({ name: strip(n), qty: Number(q), category: 'Sideboard' })),
+  ];
+}
+
+function tagLines(text: string): Expected[] {
+  return listed(text, /^\d+x (?!.*\[Commander)/).map(([, q, rest]) => {
+    const [, name, tags] = rest.match(/^(.*) \(\w+\) \w+ \[(.*)\]$/)!;
+    return { name, qty: Number(q), category: tags.split(',')[0] };
+  });
+}
+
+function settextLines(text: string): Expected[] {
+  const main = text.slice(text.indexOf('// Mainboard'));
+  return listed(main, /^\d(?!.*#staple)/).map(([, q, n]) => ({ name: n.replace(/ \(\w+\) \w+$/, ''), qty: Number(q) }));
+}
+
+const staples = (text: string) =>
+  listed(text, /#staple/).map(([, , n]) => n.replace(/ #staple$/, ''));
+
+type Board = Record<string, { quantity: number; card: { name: string } }>;
+function moxfieldLines(json: string): Expected[] {
+  const body = JSON.parse(json);
+  const boards = body.boards ?? body;
+  const of = (b: { cards?: Board } | Board | undefined): { quantity: number; card: { name: string } }[] =>
+    Object.values(((b as { cards?: Board })?.cards ?? b ?? {}) as Board);
+  return [
+    ...of(boards.mainboard).map((e) => ({ name: e.card.name, qty: e.quantity })),
+    ...of(boards.maybeboard).map((e) => ({ name: e.card.name, qty: e.quantity, category: 'Maybeboard' })),
+  ];
+}
+
+function archidektLines(json: string): Expected[] {
+  const body = JSON.parse(json) as { cards: { quantity: number; categories: string[]; card: { oracleCard: { name: string } } }[] };
+  return body.cards
+    .filter((e) => !e.categories.includes('Commander'))
+    .map((e) => ({ name: e.card.oracleCard.name, qty: e.quantity, category: e.categories[0] }));
+}
+
+const DECKS = [
+  { slug: 'atraxa', commander: "Atraxa, Praetors' Voice", title: 'Atraxa Goodstuff' },
+  { slug: 'thrasios', commander: 'Thrasios, Triton Hero', title: 'Thrasios Goodstuff' },
+];
+
+describe('the real decks', () => {
+  const textLayouts = DECKS.flatMap((d) => [
+    { ...d, layout: 'plain', name: d.commander, lines: plainLines, missing: () => [] as string[], extra: 0 },
+    { ...d, layout: 'client', name: d.commander, lines: plainLines, missing: () => [] as string[], extra: 1 },
+    { ...d, layout: 'tags', name: d.commander, lines: tagLines, missing: () => [] as string[], extra: 0 },
+    { ...d, layout: 'settext', name: d.title, lines: settextLines, missing: staples, extra: 0 },
+  ]);
+
+  it.each(textLayouts)('$slug-$layout.txt', async ({ slug, layout, commander, name, lines, missing, extra }) => {
+    const text = deckFile(`${slug}-${layout}.txt`);
+    const result = await importDeckSource(text);
+
+    expect(result.missing).toEqual(missing(text));
+    expect(result.deck.commander?.name).toBe(commander);
+    expect(result.deck.name).toBe(name);
+    expect(contents(result.deck)).toEqual(expectedContents(commander, lines(text)));
+    const missingQty = listed(text, /#staple/).reduce((n, [, q]) => n + Number(q), 0);
+    expect(deckCount(result.deck)).toBe(99 + extra - missingQty);
+    expect(loadDecks()).toEqual([result.deck]);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('reports the settext lines that carry a tag after the set code', async () => {
+    const result = await importDeckSource(deckFile('atraxa-settext.txt'));
+    expect(result.missing).toHaveLength(12);
+    expect(result.missing).toContain('Sol Ring (C19) 221');
+    expect(result.missing).toContain('Island (WAR) 255');
+  });
+
+  const siteAnswers = DECKS.flatMap((d) => [
+    { ...d, site: 'moxfield-v3', link: 'https://www.moxfield.com/decks/Ab3_x-9', url: MOX_V3, lines: moxfieldLines, maybe: 3 },
+    { ...d, site: 'moxfield-v2', link: 'https://moxfield.com/decks/Ab3_x-9', url: MOX_V2, lines: moxfieldLines, maybe: 0 },
+    { ...d, site: 'archidekt', link: 'https://archidekt.com/decks/123456/goodstuff', url: ARCHIDEKT, lines: archidektLines, maybe: 1 },
+  ]);
+
+  it.each(siteAnswers)('$slug-$site.json', async ({ slug, site, link, url, lines, maybe, commander, title }) => {
+    const body = deckFile(`${slug}-${site}.json`);
+    serve({ [url]: () => answer(200, body) });
+
+    const result = await importDeckSource(link);
+
+    expect(result.missing).toEqual([]);
+    expect(result.deck.commander?.name).toBe(commander);
+    expect(result.deck.name).toBe(title);
+    expect(contents(result.deck)).toEqual(expectedContents(commander, lines(body)));
+    const maybeboard = result.deck.categories.find((c) => c.name === 'Maybeboard');
+    expect(maybeboard?.cards.length ?? 0).toBe(maybe);
+    expect(deckCount(result.deck)).toBe(99 + maybe);
+    for (const [req] of request.mock.calls) {
+      expect(req).toMatchObject({ method: 'GET', headers: DECK_SITE_HEADERS });
+    }
+    expect(requestedUrls().at(-1)).toBe(url);
+  });
+});
+
+describe('deck links', () => {
+  it.each([
+    ['https://www.moxfield.com/decks/Ab3_x-9', 'Ab3_x-9'],
+    ['https://moxfield.com/decks/Ab3_x-9', 'Ab3_x-9'],
+    ['http://moxfield.com/decks/Ab3_x-9/', 'Ab3_x-9'],
+    ['moxfield.com/decks/Ab3_x-9?tab=primer', 'Ab3_x-9'],
+    ['www.moxfield.com/decks/Ab3_x-9#comments', 'Ab3_x-9'],
+    ['HTTPS://WWW.MOXFIELD.COM/DECKS/Ab3_x-9', 'Ab3_x-9'],
+    ['My deck: https://moxfield.com/decks/Ab3_x-9 — enjoy', 'Ab3_x-9'],
+    ['[list](https://moxfield.com/decks/Ab3_x-9)', 'Ab3_x-9'],
+    ['1 Sol Ring\n<https://moxfield.com/decks/Ab3_x-9>\n1 Opt', 'Ab3_x-9'],
+    ['https://moxfield.com/decks/Ab3_x-9/../../admin', 'Ab3_x-9'],
+    ['https://moxfield.com/decks/Ab3_x-9%2F..%2Fadmin', 'Ab3_x-9'],
+    ['https://moxfield.com/decks/../admin', undefined],
+    ['https://moxfield.com/decks/%2E%2E%2Fadmin', undefined],
+    ['https://moxfield.com/decks/?id=Ab3', undefined],
+    ['https://moxfield.com/decks/#Ab3', undefined],
+    ['https://moxfield.com/decks/', undefined],
+    ['https://moxfield.com.evil.example/decks/Ab3', undefined],
+    ['https://moxfield.com@evil.example/decks/Ab3', undefined],
+    ['https://user@moxfield.com/decks/Ab3', undefined],
+    ['https://evilmoxfield.com/decks/Ab3', undefined],
+    ['https://evil-moxfield.com/decks/Ab3', undefined],
+    ['https://evil.example/moxfield.com/decks/Ab3', undefined],
+    ['https://evil.example/?next=moxfield.com/decks/Ab3', undefined],
+    ['https://moxfield.co/decks/Ab3', undefined],
+  ])('Moxfield %j', (text, id) => {
+    expect(moxfieldId(text)).toBe(id);
+  });
+
+  it.each([
+    ['https://archidekt.com/decks/123456/goodstuff', '123456'],
+    ['https://www.archidekt.com/decks/123456', '123456'],
+    ['archidekt.com/decks/123456/', '123456'],
+    ['https://archidekt.com/decks/123456?x=1', '123456'],
+    ['https://ARCHIDEKT.com/decks/123456#top', '123456'],
+    ['https://archidekt.com/decks/123456abc', '123456'],
+    ['https://archidekt.com/decks/abc', undefined],
+    ['https://archidekt.com/decks/%31%32', undefined],
+    ['https://archidekt.com/decks/../1', undefined],
+    ['https://archidekt.com.evil.example/decks/1', undefined],
+    ['https://archidekt.com@evil.example/decks/1', undefined],
+    ['https://notarchidekt.com/decks/1', undefined],
+    ['https://evil.example/archidekt.com/decks/1', undefined],
+  ])('Archidekt %j', (text, id) => {
+    expect(archidektId(text)).toBe(id);
+  });
+
+  it('requests only the fixed address with the id as recognised', async () => {
+    serve({ [MOX_V3]: () => answer(200, deckFile('atraxa-moxfield-v3.json')) });
+    await importDeckSource('https://moxfield.com/decks/Ab3_x-9%2F..%2F..%2Fadmin?x=../#/evil');
+    expect(requestedUrls()).toEqual([MOX_V3]);
+  });
+
+  it.each([
+    'https://moxfield.com.evil.example/decks/Ab3',
+    'https://moxfield.com@evil.example/decks/Ab3',
+    'https://moxfield.com/decks/%2F..%2Fadmin',
+    'https://archidekt.com.evil.example/decks/1',
+  ])('reads %j as a text line and fetches nothing', async (text) => {
+    await expect(importDeckSource(text)).rejects.toThrow(new Error(NO_CARDS_MESSAGE));
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('fetches the Moxfield deck when both sites are linked', async () => {
+    serve({
+      [MOX_V3]: () => answer(200, deckFile('thrasios-moxfield-v3.json')),
+      [ARCHIDEKT]: () => answer(200, deckFile('atraxa-archidekt.json')),
+    });
+    const result = await importDeckSource('https://archidekt.com/decks/123456\nhttps://moxfield.com/decks/Ab3_x-9');
+    expect(requestedUrls()).toEqual([MOX_V3]);
+    expect(result.deck.commander?.name).toBe('Thrasios, Triton Hero');
+  });
+
+  it('asks the older Moxfield path when the newer one refuses', async () => {
+    serve({ [MOX_V3]: () => answer(403, 'Forbidden'), [MOX_V2]: () => answer(200, deckFile('atraxa-moxfield-v2.json')) });
+    const result = await importDeckSource('https://moxfield.com/decks/Ab3_x-9');
+    expect(requestedUrls()).toEqual([MOX_V3, MOX_V2]);
+    expect(result.deck.commander?.name).toBe("Atraxa, Praetors' Voice");
+  });
+});
+
+describe('deck site answers', () => {
+  const moxfield = (body: unknown) => {
+    serve({ [MOX_V3]: () => answer(200, JSON.stringify(body)) });
+    return importDeckSource('https://moxfield.com/decks/Ab3_x-9');
+  };
+  const entry = (name: string, quantity?: unknown) => ({ quantity, card: { name } });
+
+  it('reads boards given as lists or objects, with or without "cards", and counts of 0 or none as 1', async () => {
+    const { deck } = await moxfield({
+      name: '',
+      boards: {
+        commanders: [entry('Thrasios, Triton Hero', 1)],
+        mainboard: { cards: [entry('Sol Ring', 0), entry('Island', 12), { quantity: 3 }, { card: {} }, { card: 'Opt' }] },
+        maybeboard: { a: entry('Opt'), b: entry('Negate', -2) },
+        sideboard: [entry('Shock')],
+      },
+    });
+    expect(deck.name).toBe('Moxfield deck');
+    expect(contents(deck)).toEqual({
+      commander: ['1 Thrasios, Triton Hero'],
+      artifacts: ['1 Sol Ring'],
+      lands: ['12 Island'],
+      maybeboard: ['1 Negate', '1 Opt'],
+    });
+  });
+
+  it('reads the top-level mainboard when the boards give nothing', async () => {
+    const { deck } = await moxfield({ boards: { mainboard: {} }, mainboard: { x: entry('Sol Ring', 2) } });
+    expect(contents(deck)).toEqual({ artifacts: ['2 Sol Ring'] });
+  });
+
+  it('files Archidekt cards by their first category and marks any commander category', async () => {
+    serve({
+      [ARCHIDEKT]: () =>
+        answer(
+          200,
+          JSON.stringify({
+            cards: [
+              { quantity: 1, categories: ['Partner Commanders', 'Blue'], card: { oracleCard: { name: 'Thrasios, Triton Hero' } } },
+              { quantity: 2, categories: ['Ramp', 'Artifact'], card: { name: 'Sol Ring' } },
+              { quantity: 0, card: { oracleCard: { name: 'Opt' } } },
+              { quantity: 5, categories: [], card: {} },
+            ],
+          }),
+        ),
+    });
+    const { deck } = await importDeckSource('archidekt.com/decks/123456');
+    expect(deck.name).toBe('Archidekt deck');
+    expect(deck.commander?.name).toBe('Thrasios, Triton Hero');
+    expect(contents(deck)).toEqual({ commander: ['1 Thrasios, Triton Hero'], ramp: ['2 Sol Ring'], instants: ['1 Opt'] });
+  });
+});
+
+describe('the commander', () => {
+  const legend = (name: string, fields: Partial<ScryfallCard> = {}) =>
+    card(name, { type_line: 'Legendary Creature — Human', ...fields });
+  const use = (...list: ScryfallCard[]) => {
+    const m = new Map<string, ScryfallCard>();
+    for (const c of list) {
+      m.set(c.name.toLowerCase(), c);
+      m.set(c.name.toLowerCase().split(' // ')[0], c);
+    }
+    lookup.mockImplementation(collectionLookup(m));
+  };
+
+  it('is the first legendary creature with one copy when no line is marked or found', async () => {
+    use(legend('Kenrith'), legend('Two Copies'), card('Sol Ring', { type_line: 'Artifact' }), legend('Later'));
+    const { deck, missing } = await importDeckSource('1 Kenrith *CMDR*\n1 Sol Ring\n2 Two Copies\n1 Kenrith\n1 Later');
+    expect(missing).toEqual(['Kenrith *CMDR*']);
+    expect(deck.commander?.name).toBe('Kenrith');
+    expect(deck.name).toBe('Kenrith');
+    expect(contents(deck)).toEqual({
+      commander: ['1 Kenrith'],
+      creatures: ['1 Kenrith', '1 Later', '2 Two Copies'],
+      artifacts: ['1 Sol Ring'],
+    });
+  });
+
+  it('found through the front face is also filed by its type', async () => {
+    const bolas = cards.get('nicol bolas, the ravager')!;
+    const { deck } = await importDeckSource('Commander\n1 Nicol Bolas, the Ravager\nDeck\n1 Sol Ring');
+    expect(deck.commander?.name).toBe(bolas.name);
+    expect(contents(deck)).toEqual({ commander: [`1 ${bolas.name}`], creatures: [`1 ${bolas.name}`], artifacts: ['1 Sol Ring'] });
+  });
+
+  it('of two marked lines is the first; the second is filed by its type', async () => {
+    const { deck } = await importDeckSource('Commander\n1 Thrasios, Triton Hero\n1 Tymna the Weaver\nDeck\n1 Sol Ring');
+    expect(deck.commander?.name).toBe('Thrasios, Triton Hero');
+    expect(contents(deck)).toEqual({
+      commander: ['1 Thrasios, Triton Hero'],
+      creatures: ['1 Tymna the Weaver'],
+      artifacts: ['1 Sol Ring'],
+    });
+  });
+
+  it('is absent when no card qualifies', async () => {
+    const { deck } = await importDeckSource('2 Thrasios, Triton Hero\n1 Sol Ring');
+    expect(deck.commander).toBeNull();
+    expect(deck.name).toBe('Imported deck');
+  });
+});
+
+describe('names', () => {
+  it('asks for each name once, whatever its letter case, and resolves every spelling', async () => {
+    const { deck, missing } = await importDeckSource('1 Sol Ring\n1 Opt\n// Ramp\n2 sol ring\n1 Nope\n1 NOPE');
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(lookup.mock.calls[0][0]).toEqual(['Sol Ring', 'Opt', 'Nope']);
+    expect(missing).toEqual(['Nope', 'NOPE']);
+    expect(contents(deck)).toEqual({ artifacts: ['1 Sol Ring'], ramp: ['2 Sol Ring'], instants: ['1 Opt'] });
+  });
+
+  it('adds up the same card on two lines of one category', async () => {
+    const { deck } = await importDeckSource('1 Sol Ring\n3 Sol Ring (C21) 263');
+    expect(contents(deck)).toEqual({ artifacts: ['4 Sol Ring'] });
+  });
+
+  it('sends a 100-card list in two batches', async () => {
+    const names = [...cards.values()].map((c) => c.name).filter((n, i, all) => all.indexOf(n) === i).slice(0, 100);
+    const fake = collectionLookup(cards);
+    lookup.mockImplementation(fake);
+    await importDeckSource(names.map((n) => `1 ${n}`).join('\n'));
+    expect(fake.batches.map((b) => b.length)).toEqual([75, 25]);
+  });
+});
+
+describe('failures save nothing', () => {
+  const moxLink = 'https://moxfield.com/decks/Ab3_x-9';
+  const networkDown = new TypeError('Network request failed');
+  let jsonMessage = '';
+  try {
+    JSON.parse('<html>');
+  } catch (e) {
+    jsonMessage = (e as Error).message;
+  }
+
+  it.each<[string, string, () => void, string]>([
+    ['blank input', ' \n\t ', () => {}, BLANK_MESSAGE],
+    ['both Moxfield paths refused', moxLink, () => serve({ [MOX_V3]: () => answer(403, ''), [MOX_V2]: () => answer(500, '') }), MOXFIELD_BLOCKED_MESSAGE],
+    ['a Moxfield body of null', moxLink, () => serve({ [MOX_V3]: () => answer(200, 'null') }), MOXFIELD_BLOCKED_MESSAGE],
+    ['an empty Moxfield body', moxLink, () => serve({ [MOX_V3]: () => answer(404, ''), [MOX_V2]: () => answer(200, ' ') }), MOXFIELD_BLOCKED_MESSAGE],
+    ['a refused Archidekt deck', 'https://archidekt.com/decks/123456', () => serve({ [ARCHIDEKT]: () => answer(404, '{}') }), ARCHIDEKT_FAILED_MESSAGE],
+    ['headers and comments only', 'Commander\n// Ramp\nDeck\n# notes\n', () => {}, NO_CARDS_MESSAGE],
+    ['Moxfield entries without cards', moxLink, () => serve({ [MOX_V3]: () => answer(200, JSON.stringify({ boards: { mainboard: { a: { quantity: 1 } } } })) }), NO_CARDS_MESSAGE],
+    ['an Archidekt deck without cards', 'https://archidekt.com/decks/123456', () => serve({ [ARCHIDEKT]: () => answer(200, 'null') }), NO_CARDS_MESSAGE],
+    ['a failed second lookup batch', Array.from({ length: 80 }, (_, i) => `1 Card ${i}`).join('\n'), () => lookup.mockImplementation(collectionLookup(cards, 2)), 'Scryfall could not resolve some card names'],
+    ['no connection', moxLink, () => request.mockRejectedValue(networkDown), networkDown.message],
+    ['no connection for the lookup', '1 Sol Ring', () => lookup.mockRejectedValue(networkDown), networkDown.message],
+    ['an answer that is not JSON', moxLink, () => serve({ [MOX_V3]: () => answer(200, '<html>') }), jsonMessage],
+  ])('%s', async (_label, text, setup, message) => {
+    setup();
+    await expect(importDeckSource(text)).rejects.toThrow(new Error(message));
+    await hydrateDecks();
+    expect(loadDecks()).toEqual([]);
+    expect(memoryStorage.writes).toBe(0);
+    expect(memoryStorage.data.size).toBe(0);
+  });
+});
+
+describe('exported text imported again', () => {
+  it('keeps every card and quantity in the Moxfield format; its *CMDR* line is not a card name', async () => {
+    const first = await importDeckSource(deckFile('atraxa-tags.txt'));
+    const again = await importDeckSource(exportMoxfield(first.deck));
+    const body = (d: Deck) => ({ ...contents(d), commander: undefined });
+    expect(body(again.deck)).toEqual(body(first.deck));
+    expect(again.missing).toEqual(["Atraxa, Praetors' Voice *CMDR*"]);
+  });
+
+  it('keeps the commander too in the Archidekt format', async () => {
+    const first = await importDeckSource(deckFile('thrasios-plain.txt'));
+    const again = await importDeckSource(exportArchidekt(first.deck));
+    expect(again.missing).toEqual([]);
+    expect(again.deck.commander?.name).toBe('Thrasios, Triton Hero');
+    expect(contents(again.deck)).toEqual(contents(first.deck));
+  });
+});
