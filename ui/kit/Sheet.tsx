@@ -58,20 +58,23 @@ export function Sheet({ open, title, onClose, children, testID = 'sheet' }: Shee
     <Modal
       visible={open}
       transparent
-      // The backdrop fades in place while the panel slides up over it.
-      animationType="fade"
+      // The sheet animates itself (backdrop fading, panel sliding), so the modal
+      // takes the Escape key and back action from its first frame.
+      animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          testID={`${testID}-backdrop`}
-        />
+        <Animated.View style={[styles.backdrop, { opacity: slide }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            testID={`${testID}-backdrop`}
+          />
+        </Animated.View>
         <Animated.View
           style={[
             styles.panel,
@@ -113,6 +116,7 @@ export function Sheet({ open, title, onClose, children, testID = 'sheet' }: Shee
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
+  fill: { flex: 1 },
   panel: {
     backgroundColor: colors.bg2,
     borderTopLeftRadius: radius.lg,

@@ -50,7 +50,8 @@ export function DialogHost() {
     <Modal
       visible={current !== undefined}
       transparent
-      animationType="fade"
+      // Unanimated, so that Escape answers the dialog from the moment it shows.
+      animationType="none"
       onRequestClose={() => current?.request.cancelable && current.choose(null)}
     >
       {current ? <DialogCard key={current.id} entry={current} /> : null}
@@ -66,6 +67,8 @@ function DialogCard({ entry }: Readonly<{ entry: PendingDialog }>) {
         style={styles.backdrop}
         onPress={() => request.cancelable && entry.choose(null)}
         accessible={false}
+        // Keeps keyboard focus off the backdrop, so it lands on the first button.
+        focusable={false}
         importantForAccessibility="no"
         testID="dialog-backdrop"
       />
