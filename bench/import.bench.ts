@@ -11,6 +11,8 @@ import { lookupCardsByName } from '@/services/scryfall';
 import { median, report } from './report';
 
 jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn() }));
+// Measured with the browser's store: a 10,000-card deck is more than one phone value holds.
+jest.mock('@/platform/kv', () => jest.requireActual('@/platform/kv.web'));
 
 function timed(runs: number, work: () => unknown): number[] {
   const times: number[] = [];
@@ -25,17 +27,18 @@ function timed(runs: number, work: () => unknown): number[] {
 const cards = realCardIndex();
 const names = [...new Set([...cards.values()].map((c) => c.name))];
 
+// A pasted collection in the layouts players use, headers and tags included.
+const lines: string[] = ['Name: Collection'];
+for (let i = 0; i < 10_000; i++) {
+  const name = names[i % names.length];
+  if (i % 500 === 0) lines.push(`// Section ${i / 500}`);
+  else if (i % 3 === 0) lines.push(`${(i % 4) + 1}x ${name} (c${i % 20}) ${i} [Tag ${i % 7},Other{top}]`);
+  else if (i % 3 === 1) lines.push(`${(i % 4) + 1} ${name} (C19) ${i} *F*`);
+  else lines.push(`${name} #tag ^Have,#37d67a^`);
+}
+const collection = lines.join('\r\n');
+
 test('deck list import: parsing', () => {
-  // A pasted collection in the layouts players use, headers and tags included.
-  const lines: string[] = ['Name: Collection'];
-  for (let i = 0; i < 10_000; i++) {
-    const name = names[i % names.length];
-    if (i % 500 === 0) lines.push(`// Section ${i / 500}`);
-    else if (i % 3 === 0) lines.push(`${(i % 4) + 1}x ${name} (c${i % 20}) ${i} [Tag ${i % 7},Other{top}]`);
-    else if (i % 3 === 1) lines.push(`${(i % 4) + 1} ${name} (C19) ${i} *F* #tag`);
-    else lines.push(`${name} ^Have,#37d67a^`);
-  }
-  const collection = lines.join('\r\n');
   const read = parseDeckText(collection);
   report('parseDeckText, 10,000-line collection (median of 31)', `${median(timed(31, () => parseDeckText(collection))).toFixed(2)} ms, ${read.lines.length} card lines`);
 
@@ -67,4 +70,23 @@ test('deck list import: a pasted 100-card list', async () => {
   }
   report('importDeckSource, 100-card list, lookup mocked (median of 21)', `${median(times).toFixed(2)} ms`);
   report('name lookup batches for 100 distinct names', `${batches.length} (${batches.join(' + ')} names)`);
+});
+
+test('deck list import: a pasted 10,000-line collection', async () => {
+  const lookup = collectionLookup(cards);
+  jest.mocked(lookupCardsByName).mockImplementation(lookup);
+  const times: number[] = [];
+  let result: Awaited<ReturnType<typeof importDeckSource>> | undefined;
+  for (let i = 0; i < 5; i++) {
+    resetDeckStoreForTests();
+    lookup.batches.length = 0;
+    const t0 = performance.now();
+    result = await importDeckSource(collection);
+    times.push(performance.now() - t0);
+  }
+  const filed = result!.deck.categories.reduce((n, c) => n + c.cards.length, 0);
+  report(
+    'importDeckSource, 10,000-line collection, lookup mocked (median of 5)',
+    `${median(times).toFixed(0)} ms, ${lookup.batches.length} batches, ${filed} deck lines, ${result!.missing.length} missing`,
+  );
 });
