@@ -65,7 +65,8 @@ export function Sheet({ open, title, onClose, children, testID = 'sheet' }: Shee
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Phones draw edge to edge, so the window does not shrink for the keyboard: lift the panel instead. */}
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <Animated.View style={[styles.backdrop, { opacity: slide }]}>
           <Pressable
             style={styles.fill}
