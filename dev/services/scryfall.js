@@ -159,6 +159,14 @@ function collection(index, bodyText, base) {
   return json(200, { object: 'list', not_found: notFound, data });
 }
 
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Answers a request whose path lies under /scryfall; `path` is the rest of it. */
 function handleScryfall(index, { method, path, url, bodyText, base }) {
   if (path === '/cards/search') {
@@ -169,7 +177,7 @@ function handleScryfall(index, { method, path, url, bodyText, base }) {
   }
   const m = /^\/cards\/([^/]+)(\/rulings)?$/.exec(path);
   if (m && method === 'GET') {
-    const rec = index.byId.get(decodeURIComponent(m[1]));
+    const rec = index.byId.get(safeDecode(m[1]));
     if (!rec) return error(404, 'not_found', NO_CARD);
     if (m[2]) return json(200, { object: 'list', has_more: false, data: rulingsFor(rec.card) });
     if (url.searchParams.get('format') === 'image') {
@@ -181,4 +189,4 @@ function handleScryfall(index, { method, path, url, bodyText, base }) {
   return error(404, 'not_found', 'The requested endpoint was not found.');
 }
 
-module.exports = { handleScryfall, searchIndex, presentCard, PAGE_SIZE, COLLECTION_LIMIT, NO_MATCH, errorBody };
+module.exports = { safeDecode, handleScryfall, searchIndex, presentCard, PAGE_SIZE, COLLECTION_LIMIT, NO_MATCH, errorBody };

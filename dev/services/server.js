@@ -10,7 +10,7 @@ const http = require('http');
 
 const { loadStandInData, readDeckFile, rulesFileCandidates, DEFAULT_DATA_DIR } = require('./data');
 const { archidektFile, moxfieldFile } = require('./deckSites');
-const { errorBody, handleScryfall } = require('./scryfall');
+const { errorBody, handleScryfall, safeDecode } = require('./scryfall');
 const { deckTextToBody, findMyCombos, searchVariants } = require('./spellbook');
 const { symbolPicture } = require('./symbols');
 
@@ -95,7 +95,7 @@ function handleSpellbook(data, { method, path, url, bodyText, base, contentType 
   }
   const one = /^\/variants\/([^/]+)\/?$/.exec(path);
   if (one && method === 'GET') {
-    const variant = data.variants.find((v) => v.id === decodeURIComponent(one[1]));
+    const variant = data.variants.find((v) => v.id === safeDecode(one[1]));
     return variant ? json(200, variant) : json(404, { detail: 'No Variant matches the given query.' });
   }
   if (path === '/find-my-combos/' || path === '/find-my-combos') {
@@ -141,7 +141,7 @@ function handleRules(dataDir, rulesFile, { decodedPath }) {
 
 function handleSymbol({ path }) {
   const m = /^\/card-symbols\/([^/]+)\.svg$/.exec(path);
-  const svg = m && symbolPicture(decodeURIComponent(m[1]));
+  const svg = m && symbolPicture(safeDecode(m[1]));
   return svg ? { status: 200, type: 'image/svg+xml', body: svg } : { status: 404, type: 'text/plain; charset=utf-8', body: 'Not Found' };
 }
 
@@ -231,12 +231,7 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
     const url = new URL(rawUrl, base);
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const pathname = url.pathname;
-    let decodedPath;
-    try {
-      decodedPath = decodeURIComponent(pathname);
-    } catch {
-      decodedPath = pathname;
-    }
+    const decodedPath = safeDecode(pathname);
     const under = (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`);
     const rest = (prefix) => ({
       method,
