@@ -40,12 +40,15 @@ const collection = lines.join('\r\n');
 
 test('deck list import: parsing', () => {
   const read = parseDeckText(collection);
-  report('parseDeckText, 10,000-line collection (median of 31)', `${median(timed(31, () => parseDeckText(collection))).toFixed(2)} ms, ${read.lines.length} card lines`);
+  const whole = median(timed(31, () => parseDeckText(collection)));
+  report('parseDeckText, 10,000-line collection (median of 31)', `${whole.toFixed(2)} ms, ${read.lines.length} card lines`);
 
   const padded = `1 Sol Ring${' '.repeat(100_000)}`;
-  report('parseDeckText, a name and 100,000 spaces (median of 31)', `${median(timed(31, () => parseDeckText(padded))).toFixed(3)} ms`);
+  const trailing = median(timed(31, () => parseDeckText(padded)));
+  report('parseDeckText, a name and 100,000 spaces (median of 31)', `${trailing.toFixed(3)} ms`);
   const inner = `1 Sol Ring${' '.repeat(100_000)}#tag`;
-  report('parseDeckText, 100,000 spaces before a hash tag (median of 31)', `${median(timed(31, () => parseDeckText(inner))).toFixed(3)} ms`);
+  const before = median(timed(31, () => parseDeckText(inner)));
+  report('parseDeckText, 100,000 spaces before a hash tag (median of 31)', `${before.toFixed(3)} ms`);
 
   // For contrast: the end-anchored markers as plain regular expressions, once, on a fifth of that.
   const fifth = `1 Sol Ring${' '.repeat(20_000)}x`;

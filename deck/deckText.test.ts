@@ -77,11 +77,17 @@ describe('sections and headers', () => {
       'Commander\n1 Thrasios, Triton Hero\n1 Tymna the Weaver\nDeck\n1 Sol Ring',
       { lines: [C('Thrasios, Triton Hero'), C('Tymna the Weaver'), l('Sol Ring')] },
     ],
-    ['COMMANDERS in capitals, then Mainboard', 'COMMANDERS\n1 Tymna the Weaver\nmainboard\n1 Sol Ring', { lines: [C('Tymna the Weaver'), l('Sol Ring')] }],
+    [
+      'COMMANDERS in capitals, then Mainboard',
+      'COMMANDERS\n1 Tymna the Weaver\nmainboard\n1 Sol Ring',
+      { lines: [C('Tymna the Weaver'), l('Sol Ring')] },
+    ],
     [
       'comment headers and board headers',
       '// Ramp\n1 Sol Ring\nSideboard\n1 Negate\n// Mainboard\n1 Opt\nMAYBEBOARD\n1 Shock',
-      { lines: [l('Sol Ring', 1, false, 'Ramp'), l('Negate', 1, false, 'Sideboard'), l('Opt'), l('Shock', 1, false, 'MAYBEBOARD')] },
+      {
+        lines: [l('Sol Ring', 1, false, 'Ramp'), l('Negate', 1, false, 'Sideboard'), l('Opt'), l('Shock', 1, false, 'MAYBEBOARD')],
+      },
     ],
     ['a comment header naming commanders', '// Commander Staples\n1 Sol Ring', { lines: [C('Sol Ring')] }],
     ['a bracketed count stays in the header', '# Lands (36)\n36 Island', { lines: [l('Island', 36, false, 'Lands (36)')] }],
@@ -89,7 +95,14 @@ describe('sections and headers', () => {
     [
       'a tag wins over the section, except main and deck',
       'Sideboard\n1 Opt [Cantrip]\n1 Shock [Main]\n1 Negate [deck]\n1 Atraxa, Praetors’ Voice [commander]',
-      { lines: [l('Opt', 1, false, 'Cantrip'), l('Shock', 1, false, 'Sideboard'), l('Negate', 1, false, 'Sideboard'), C('Atraxa, Praetors’ Voice')] },
+      {
+        lines: [
+          l('Opt', 1, false, 'Cantrip'),
+          l('Shock', 1, false, 'Sideboard'),
+          l('Negate', 1, false, 'Sideboard'),
+          C('Atraxa, Praetors’ Voice'),
+        ],
+      },
     ],
     ['the last Name: line names the deck', 'Name: First\n1 Opt\nname:   My Deck  \n', { name: 'My Deck', lines: [l('Opt')] }],
     ['carriage returns and links are dropped', 'Name: Deck\r\n\r\nhttps://moxfield.com/x\r\n1 Opt\r\n', { name: 'Deck', lines: [l('Opt')] }],
@@ -257,7 +270,11 @@ describe('long and hostile lines', () => {
   const n = 100_000;
   it.each<[string, string, CardLine | undefined]>([
     ['opening brackets', '['.repeat(n), { name: '['.repeat(n), qty: 1 }],
-    ['brackets closed at the end', `${'['.repeat(n / 2)}${']'.repeat(n / 2)}`, { name: ']'.repeat(n / 2 - 1), qty: 1, category: '['.repeat(n / 2 - 1) }],
+    [
+      'brackets closed at the end',
+      `${'['.repeat(n / 2)}${']'.repeat(n / 2)}`,
+      { name: ']'.repeat(n / 2 - 1), qty: 1, category: '['.repeat(n / 2 - 1) },
+    ],
     ['empty brackets', '[]'.repeat(n / 2), { name: '[]'.repeat(n / 2), qty: 1 }],
     ['opening parentheses', `1 Opt ${'('.repeat(n)}`, { name: `Opt ${'('.repeat(n)}`, qty: 1 }],
     ['a long set code', `1 Opt (${'A'.repeat(n)})`, { name: `Opt (${'A'.repeat(n)})`, qty: 1 }],

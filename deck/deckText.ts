@@ -243,7 +243,8 @@ export function parseDeckText(text: string): ParsedImport {
         : lower(section).includes('main')
           ? undefined
           : section;
-    lines.push(category === undefined ? { name: card.name, qty: card.qty, commander } : { name: card.name, qty: card.qty, commander, category });
+    const { name: cardName, qty } = card;
+    lines.push(category === undefined ? { name: cardName, qty, commander } : { name: cardName, qty, commander, category });
   }
   return name === undefined ? { lines } : { name, lines };
 }

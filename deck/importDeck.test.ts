@@ -411,19 +411,30 @@ describe('failures save nothing', () => {
     jsonMessage = (e as Error).message;
   }
 
+  const archidektLink = 'https://archidekt.com/decks/123456';
+  const eighty = Array.from({ length: 80 }, (_, i) => `1 Card ${i}`).join('\n');
+  const moxAnswers = (v3: HttpResponse, v2: HttpResponse = answer(404, '')) => () =>
+    serve({ [MOX_V3]: () => v3, [MOX_V2]: () => v2 });
+  const noCards = JSON.stringify({ boards: { mainboard: { a: { quantity: 1 } } } });
+
   it.each<[string, string, () => void, string]>([
     ['blank input', ' \n\t ', () => {}, BLANK_MESSAGE],
-    ['both Moxfield paths refused', moxLink, () => serve({ [MOX_V3]: () => answer(403, ''), [MOX_V2]: () => answer(500, '') }), MOXFIELD_BLOCKED_MESSAGE],
-    ['a Moxfield body of null', moxLink, () => serve({ [MOX_V3]: () => answer(200, 'null') }), MOXFIELD_BLOCKED_MESSAGE],
-    ['an empty Moxfield body', moxLink, () => serve({ [MOX_V3]: () => answer(404, ''), [MOX_V2]: () => answer(200, ' ') }), MOXFIELD_BLOCKED_MESSAGE],
-    ['a refused Archidekt deck', 'https://archidekt.com/decks/123456', () => serve({ [ARCHIDEKT]: () => answer(404, '{}') }), ARCHIDEKT_FAILED_MESSAGE],
+    ['both Moxfield paths refused', moxLink, moxAnswers(answer(403, ''), answer(500, '')), MOXFIELD_BLOCKED_MESSAGE],
+    ['a Moxfield body of null', moxLink, moxAnswers(answer(200, 'null')), MOXFIELD_BLOCKED_MESSAGE],
+    ['an empty Moxfield body', moxLink, moxAnswers(answer(404, ''), answer(200, ' ')), MOXFIELD_BLOCKED_MESSAGE],
+    ['a refused Archidekt deck', archidektLink, () => serve({ [ARCHIDEKT]: () => answer(404, '{}') }), ARCHIDEKT_FAILED_MESSAGE],
     ['headers and comments only', 'Commander\n// Ramp\nDeck\n# notes\n', () => {}, NO_CARDS_MESSAGE],
-    ['Moxfield entries without cards', moxLink, () => serve({ [MOX_V3]: () => answer(200, JSON.stringify({ boards: { mainboard: { a: { quantity: 1 } } } })) }), NO_CARDS_MESSAGE],
-    ['an Archidekt deck without cards', 'https://archidekt.com/decks/123456', () => serve({ [ARCHIDEKT]: () => answer(200, 'null') }), NO_CARDS_MESSAGE],
-    ['a failed second lookup batch', Array.from({ length: 80 }, (_, i) => `1 Card ${i}`).join('\n'), () => lookup.mockImplementation(collectionLookup(cards, 2)), 'Scryfall could not resolve some card names'],
+    ['Moxfield entries without cards', moxLink, moxAnswers(answer(200, noCards)), NO_CARDS_MESSAGE],
+    ['an Archidekt deck without cards', archidektLink, () => serve({ [ARCHIDEKT]: () => answer(200, 'null') }), NO_CARDS_MESSAGE],
+    [
+      'a failed second lookup batch',
+      eighty,
+      () => lookup.mockImplementation(collectionLookup(cards, 2)),
+      'Scryfall could not resolve some card names',
+    ],
     ['no connection', moxLink, () => request.mockRejectedValue(networkDown), networkDown.message],
     ['no connection for the lookup', '1 Sol Ring', () => lookup.mockRejectedValue(networkDown), networkDown.message],
-    ['an answer that is not JSON', moxLink, () => serve({ [MOX_V3]: () => answer(200, '<html>') }), jsonMessage],
+    ['an answer that is not JSON', moxLink, moxAnswers(answer(200, '<html>')), jsonMessage],
   ])('%s', async (_label, text, setup, message) => {
     setup();
     await expect(importDeckSource(text)).rejects.toThrow(new Error(message));
