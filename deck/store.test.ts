@@ -293,10 +293,14 @@ describe('storage', () => {
     expect(memoryStorage.data.get(KEY)).toBe('[precious]');
   });
 
-  it('refuses a list too large to read back on a phone', async () => {
+  it('refuses a list too large to read back on a phone and takes the change back', async () => {
+    const kept = await createDeck('Kept');
     const huge = 'x'.repeat(2_100_000);
     await expect(createDeck(huge)).rejects.toThrow('This change is too large to store on this phone.');
-    expect(memoryStorage.data.has(KEY)).toBe(false);
+    expect(loadDecks().map((d) => d.id)).toEqual([kept.id]);
+    expect(stored().map((d) => d.id)).toEqual([kept.id]);
+    await renameDeck(kept, 'Still saving');
+    expect(stored()[0].name).toBe('Still saving');
   });
 
   it('passes a failed write to the caller while keeping the change in memory', async () => {

@@ -1,7 +1,7 @@
 import { clock } from '@/platform/clock';
 import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
-import { isPlainObject, storedDocument } from '@/stores/document';
+import { isPlainObject, storedDocument, TOO_LARGE_MESSAGE, WriteRefusedError } from '@/stores/document';
 
 import { applyLandBase, landTargetOf } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
@@ -140,8 +140,16 @@ export function loadDecks(): readonly Deck[] {
 }
 
 async function persist(next: readonly Deck[]): Promise<void> {
+  const previous = list;
   list = next;
-  await doc.write(next);
+  try {
+    await doc.write(next);
+  } catch (err) {
+    // A list too large to store would make every later save fail as well, so the
+    // change that made it so is taken back; other failures keep the change in memory.
+    if (err instanceof WriteRefusedError && err.message === TOO_LARGE_MESSAGE && list === next) list = previous;
+    throw err;
+  }
 }
 
 export async function getDeck(id: string): Promise<Deck | undefined> {

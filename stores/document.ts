@@ -28,6 +28,9 @@ export interface DocumentOptions<T> {
 export const SAVE_LOCKED_MESSAGE = 'Your saved data could not be read, so it was left untouched. Restart the app to try again.';
 export const TOO_LARGE_MESSAGE = 'This change is too large to store on this phone.';
 
+/** A write the store refused before touching storage, so nothing stored changed. */
+export class WriteRefusedError extends Error {}
+
 export function backupKey(key: string, at: number): string {
   return `${key}.unreadable-${at}`;
 }
@@ -80,9 +83,9 @@ export function storedDocument<T>(key: string, { decode, encode = JSON.stringify
     },
 
     async write(value) {
-      if (locked) throw new Error(SAVE_LOCKED_MESSAGE);
+      if (locked) throw new WriteRefusedError(SAVE_LOCKED_MESSAGE);
       const text = encode(value);
-      if (!fitsBytes(text, kv.maxValueBytes)) throw new Error(TOO_LARGE_MESSAGE);
+      if (!fitsBytes(text, kv.maxValueBytes)) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
       if (pendingBackup !== undefined) {
         await kv.setItem(backupKey(key, clock.now()), pendingBackup);
         pendingBackup = undefined;

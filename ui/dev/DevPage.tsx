@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getSettings, saveSettings } from '@/stores/settings';
+import { KitPreview } from '@/ui/kit/KitPreview';
 import { colors, fonts, space } from '@/ui/theme';
 
 /** Pages for browser tests and for looking at pieces in isolation; only in builds that ask for them. */
@@ -36,6 +37,8 @@ export function DevPage({ page }: Readonly<{ page: string }>) {
       </ScrollView>
     );
   }
+  if (page === 'kit') return <KitPreview />;
+  if (page === 'kit-sheet') return <KitPreview initialSheetOpen />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.title}>{page}</Text>
