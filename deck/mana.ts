@@ -45,11 +45,14 @@ export function parseMana(cost?: string | null): string[] {
   return out;
 }
 
+// Absurdly long digit runs are capped so a value stays finite (and survives JSON).
+const digitsValue = (digits: string): number => Math.min(parseInt(digits, 10), Number.MAX_SAFE_INTEGER);
+
 function symbolValue(sym: string): number {
-  if (/^[0-9]+$/.test(sym)) return parseInt(sym, 10);
+  if (/^[0-9]+$/.test(sym)) return digitsValue(sym);
   if (sym === 'X' || sym === 'Y' || sym === 'Z') return 0;
   const twoBrid = /^([0-9]+)\/[WUBRGC]$/.exec(sym);
-  if (twoBrid) return parseInt(twoBrid[1], 10);
+  if (twoBrid) return digitsValue(twoBrid[1]);
   return 1;
 }
 

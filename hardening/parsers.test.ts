@@ -1,0 +1,71 @@
+/** @jest-environment node */
+// Every parser meets random and hostile text: none may throw or stall. A pattern that
+// backtracks catastrophically would run far past the test timeout on these inputs.
+import { parseCardLine, parseDeckText } from '@/deck/deckText';
+import { archidektId, moxfieldId } from '@/deck/importDeck';
+import { cmcFromCost, isLand, parseMana, shortType, sortIdentity } from '@/deck/mana';
+import { parseCr, searchRules } from '@/rules/ruleIndex';
+import { hostile, pathological, rng } from '@/test-utils/hostileText';
+import { compileQuery, FILTERS } from '@/ui/search/filters';
+
+const PARSERS: readonly [string, (text: string) => unknown][] = [
+  ['parseDeckText', parseDeckText],
+  ['parseCardLine', parseCardLine],
+  ['parseCr', parseCr],
+  ['parseMana', parseMana],
+  ['cmcFromCost', cmcFromCost],
+  ['sortIdentity', sortIdentity],
+  ['isLand', isLand],
+  ['shortType', shortType],
+  ['moxfieldId', moxfieldId],
+  ['archidektId', archidektId],
+  ['compileQuery', (t) => compileQuery(t, FILTERS.map((f, i) => ({ id: String(i), filterId: f.id, label: t, query: f.toQuery(t) })))],
+];
+
+describe.each(PARSERS)('%s', (_name, parse) => {
+  it('survives a thousand random hostile texts', () => {
+    const next = rng(7);
+    for (let i = 0; i < 1000; i++) expect(() => parse(hostile(next, 1 + Math.floor(next() * 200)))).not.toThrow();
+  });
+
+  it('returns at once on 100,000-character pathological lines', () => {
+    for (const line of pathological(100_000)) expect(() => parse(line)).not.toThrow();
+  });
+});
+
+describe('results on hostile input', () => {
+  it('reads a name followed by 100,000 spaces like the short line', () => {
+    expect(parseCardLine(`1 Sol Ring${' '.repeat(100_000)}`)).toEqual(parseCardLine('1 Sol Ring'));
+  });
+
+  it('keeps mana values finite whatever the cost says', () => {
+    const next = rng(11);
+    for (let i = 0; i < 500; i++) expect(Number.isFinite(cmcFromCost(hostile(next, 300)))).toBe(true);
+    // A 400-digit generic symbol would otherwise read as Infinity, which JSON stores as null.
+    expect(cmcFromCost(`{${'9'.repeat(400)}}`)).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('parses a whole 10,000-line collection with one line per card', () => {
+    const next = rng(3);
+    const lines = Array.from({ length: 10_000 }, (_, i) => (i % 10 === 0 ? hostile(next, 40) : `${1 + (i % 4)} Card number ${i}`));
+    const parsed = parseDeckText(lines.join('\n'));
+    expect(parsed.lines.length).toBeGreaterThanOrEqual(9_000);
+  });
+
+  it('recognises no deck link in junk around a real domain name', () => {
+    const next = rng(5);
+    for (let i = 0; i < 500; i++) {
+      const junk = hostile(next, 60);
+      const id = moxfieldId(`${junk}moxfield.com.evil.example/decks/abc ${junk}`);
+      expect(id === undefined || /^[A-Za-z0-9_-]+$/.test(id)).toBe(true);
+      const aid = archidektId(`${junk}archidekt.com/decks/12${junk}`);
+      expect(aid === undefined || /^[0-9]+$/.test(aid)).toBe(true);
+    }
+  });
+
+  it('searches the rules index with hostile queries', () => {
+    const index = parseCr('100. General\r\n100.1. These rules\r\n');
+    const next = rng(9);
+    for (let i = 0; i < 300; i++) expect(() => searchRules(index, hostile(next, 80))).not.toThrow();
+  });
+});

@@ -1,0 +1,49 @@
+/**
+ * Seeded generators of the text the real world sends: control characters, long runs
+ * of white space, unbalanced brackets, emoji, combining marks and plain junk.
+ */
+export function rng(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    // xorshift32: small, fast and repeatable
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 0x100000000;
+  };
+}
+
+const PIECES = [
+  ' ', '  ', '\t', '\u00a0', '\u2028', '\u3000', '\r', '\n', '\r\n', '\u0000', '\u0007', '\u001b[31m', '\u200b', '\ufeff',
+  '{', '}', '{W}', '{2/W}', '{', '[', ']', '(', ')', '"', "'", '“', '”', '\\', '/', '//', ' // ', '#', '^', '*', '*F*', '*CMDR*',
+  'x', '1', '10', '4x', 'Sol Ring', 'Fire // Ice', 'Commander', 'Deck', 'Sideboard', '—', ' — ', '·', 'Name:',
+  '😀', '🧙‍♂️', '\u0301', 'e\u0301\u0302\u0303', '\ud800', '\udfff', 'ﷺ', 'Ω', 'ß', 'İ', '<script>alert(1)</script>', '&amp;',
+  'https://moxfield.com/decks/', 'archidekt.com/decks/', '100.', '100.1a', '704.5j', 'Legendary', 'Land', 'Basic', '(ABC) 12',
+];
+
+/** A random hostile string of roughly `length` characters. */
+export function hostile(next: () => number, length: number): string {
+  let out = '';
+  while (out.length < length) out += PIECES[Math.floor(next() * PIECES.length)];
+  return out;
+}
+
+/** Long lines that trip patterns with nested or adjacent quantifiers. */
+export function pathological(n: number): string[] {
+  return [
+    `1 Sol Ring${' '.repeat(n)}`,
+    `1 Sol Ring${' '.repeat(n)}#`,
+    `1 Sol Ring (ABC${' '.repeat(n)}`,
+    `1 Sol Ring${' \t'.repeat(n / 2)}^x`,
+    `${'{'.repeat(n)}`,
+    `${'{a'.repeat(n / 2)}`,
+    `${'('.repeat(n)}`,
+    `${'['.repeat(n)}]`,
+    `${'1'.repeat(n)}x Sol Ring`,
+    `${' — '.repeat(n / 3)}`,
+    `${'a '.repeat(n / 2)}`,
+    `100.${' '.repeat(n)}x`,
+    `https://moxfield.com/decks/${'a'.repeat(n)}`,
+    `${'moxfield.com/'.repeat(n / 13)}`,
+  ];
+}
