@@ -1,0 +1,110 @@
+import type { DownloadedPicture } from '@/platform/imageCache';
+import { pictureCache } from '@/platform/imageCache';
+import { scryfallImageUrl } from '@/services/scryfall';
+
+/** The picture versions the card views ask for. */
+export type PictureVersion = 'small' | 'normal' | 'art_crop';
+
+/** Headers of every picture request, the download and the image view's own load alike. */
+export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
+  'User-Agent': 'Brackenfold/0.1',
+  Accept: 'image/jpeg,image/png,image/webp,*/*',
+};
+
+/** Below this an answer cannot be a whole card picture (the smallest real ones are far larger). */
+export const MIN_PICTURE_BYTES = 128;
+
+/** Where the image view should load a printing's picture from; `release` once it is no longer shown. */
+export interface PictureSource {
+  readonly uri: string;
+  /** False when the picture is loaded straight from the card database. */
+  readonly cached: boolean;
+  release(): void;
+}
+
+/** The headers the image view itself can send, where the platform lets it. */
+export const VIEW_HEADERS: Readonly<Record<string, string>> | undefined = pictureCache.viewSendsHeaders
+  ? PICTURE_HEADERS
+  : undefined;
+
+export function pictureFileName(version: PictureVersion, scryfallId: string): string {
+  return `bf-${version}-${scryfallId}.jpg`;
+}
+
+/** Printing ids go into file names, so only letters, digits and "-" are let through. */
+function isSafePrintingId(scryfallId: string): boolean {
+  return /^[A-Za-z0-9-]+$/.test(scryfallId);
+}
+
+const startsWith = (head: Uint8Array, bytes: readonly number[], at = 0) =>
+  head.length >= at + bytes.length && bytes.every((b, i) => head[at + i] === b);
+
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+
+/** Recognises the picture formats the card database serves (and GIF) by their leading bytes. */
+export function looksLikePicture(head: Uint8Array): boolean {
+  return (
+    startsWith(head, [0xff, 0xd8, 0xff]) ||
+    startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) ||
+    startsWith(head, ascii('GIF8'))
+  );
+}
+
+/** Why a download must not be kept, or null when it is a whole picture. */
+function rejection(got: DownloadedPicture): string | null {
+  if (got.status < 200 || got.status > 299) return `answer ${got.status}`;
+  if (got.contentType !== null && !/^image\//i.test(got.contentType.trim())) return `not a picture (${got.contentType})`;
+  if (got.size < MIN_PICTURE_BYTES) return `only ${got.size} bytes`;
+  if (!looksLikePicture(got.head)) return 'not a picture';
+  return null;
+}
+
+async function download(name: string, url: string): Promise<void> {
+  if (await pictureCache.has(name)) return;
+  const temp = `${name}.part`;
+  try {
+    const got = await pictureCache.download(url, temp, PICTURE_HEADERS);
+    const why = rejection(got);
+    if (why) throw new Error(`Picture ${name} not kept: ${why}`);
+    await pictureCache.keep(temp, name);
+  } catch (error) {
+    // A leftover scratch entry is harmless (it is never shown and the next try replaces it),
+    // so a failure to remove it must not hide the failure that matters.
+    await pictureCache.discard(temp).catch(() => undefined);
+    throw error;
+  }
+}
+
+// One download per file at a time: views asking for a file already on its way wait for it.
+const inFlight = new Map<string, Promise<void>>();
+
+/** Makes sure the picture `name` is stored, downloading `url` when it is not. */
+export function storePicture(name: string, url: string): Promise<void> {
+  const pending = inFlight.get(name);
+  if (pending) return pending;
+  const started = download(name, url).finally(() => inFlight.delete(name));
+  inFlight.set(name, started);
+  return started;
+}
+
+const noop = () => {};
+
+/**
+ * The source for one printing's picture: the cached file, downloaded first when missing; the
+ * remote address itself when the id cannot name a file or the cache cannot be read or written.
+ * Never fails.
+ */
+export async function pictureSource(scryfallId: string, version: PictureVersion): Promise<PictureSource> {
+  const remote: PictureSource = { uri: scryfallImageUrl(scryfallId, version), cached: false, release: noop };
+  if (!isSafePrintingId(scryfallId)) return remote;
+  const name = pictureFileName(version, scryfallId);
+  try {
+    await storePicture(name, remote.uri);
+    const opened = await pictureCache.open(name);
+    return { uri: opened.uri, cached: true, release: opened.release };
+  } catch {
+    // Any cache failure means loading the picture directly; the view shows no error.
+    return remote;
+  }
+}
