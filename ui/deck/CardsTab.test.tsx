@@ -1,0 +1,231 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Category, Deck, DeckCard } from '@/deck/model';
+import { emptyCategories } from '@/deck/model';
+import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+
+import type { CardsTabProps } from './CardsTab';
+import { CardsTab } from './CardsTab';
+
+jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
+
+const line = (name: string, fields: Partial<DeckCard> = {}): DeckCard => ({
+  scryfallId: `id-${name.toLowerCase().replace(/\W+/g, '-')}`,
+  name,
+  qty: 1,
+  image: '',
+  typeLine: 'Creature — Elf',
+  manaCost: '{G}',
+  cmc: 1,
+  colorIdentity: 'G',
+  commanderLegality: 'legal',
+  ...fields,
+});
+
+const COMMANDER_LINE = line('Omnath', { colorIdentity: 'G', typeLine: 'Legendary Creature — Elemental' });
+
+/** A deck from the default categories, with the given lines filed by category name. */
+function deckWith(lines: Record<string, DeckCard[]>, fields: Partial<Deck> = {}): Deck {
+  const categories: Category[] = emptyCategories().map((c) => ({ ...c, cards: lines[c.name] ?? c.cards }));
+  for (const [name, cards] of Object.entries(lines)) {
+    if (!categories.some((c) => c.name === name)) categories.push({ id: `cat-${name}`, name, cards });
+  }
+  return { id: 'd1', name: 'Test deck', format: 'commander', commander: null, categories, updatedAt: 0, ...fields };
+}
+
+const withCommander = (lines: Record<string, DeckCard[]>, fields: Partial<Deck> = {}) =>
+  deckWith({ Commander: [COMMANDER_LINE], ...lines }, { commander: COMMANDER_LINE, ...fields });
+
+function show(deck: Deck, props: Partial<CardsTabProps> = {}) {
+  const handlers = {
+    setNewCat: jest.fn(),
+    onQty: jest.fn(),
+    onOpen: jest.fn(),
+    onMore: jest.fn(),
+    onAddCategory: jest.fn(),
+    onRemoveCategory: jest.fn(),
+    onGoSearch: jest.fn(),
+    onLandTarget: jest.fn(),
+  };
+  const propsFor = (d: Deck): CardsTabProps => ({
+    deck: d,
+    visibleCats: d.categories.filter((c) => c.name === 'Commander' || c.cards.length > 0),
+    emptyCustom: d.categories.filter((c) => c.cards.length === 0 && c.id.startsWith('cat-')),
+    newCat: '',
+    commanderIdentity: d.commander?.colorIdentity,
+    ...handlers,
+    ...props,
+  });
+  const view = render(<CardsTab {...propsFor(deck)} />);
+  return { ...handlers, rerender: (d: Deck) => view.rerender(<CardsTab {...propsFor(d)} />) };
+}
+
+const landField = () => screen.getByTestId('land-target');
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+afterEach(() => resetSettingsForTests());
+
+describe('land target editor', () => {
+  it.each([
+    ['the deck’s target', { landTarget: 36 }, undefined, '36', 'Update'],
+    ['the default setting', {}, undefined, '38', 'Fill'],
+    ['nothing when the setting is 0', {}, 0, '', 'Fill'],
+  ])('starts from %s', async (_, fields, setting, text, button) => {
+    if (setting !== undefined) await saveSettings({ defaultLandTarget: setting });
+    show(withCommander({}, fields));
+    expect(landField().props.value).toBe(text);
+    expect(screen.getByTestId('land-apply')).toHaveTextContent(button);
+    if (button === 'Update') expect(screen.getByText('Clear auto land base')).toBeTruthy();
+    else expect(screen.queryByText('Clear auto land base')).toBeNull();
+  });
+
+  it('follows a new target from the deck and keeps the typed text when the target is cleared', () => {
+    const { rerender } = show(withCommander({}));
+    rerender(withCommander({}, { landTarget: 40 }));
+    expect(landField().props.value).toBe('40');
+    fireEvent.changeText(landField(), '33');
+    rerender(withCommander({}));
+    expect(landField().props.value).toBe('33');
+  });
+
+  it('shows a live plan for the typed number and none for 0', () => {
+    const lands = [line('Plains', { typeLine: 'Basic Land — Plains', colorIdentity: '', manaCost: '', cmc: 0 })];
+    show(withCommander({ Lands: lands, Creatures: [line('Elf')] }));
+    expect(within(screen.getByTestId('land-plan')).getByText('38 Forest')).toBeTruthy();
+    expect(
+      screen.getByText('Split from coloured mana pips (commander weighted ×2). Add duals/utility lands and basics shrink to fit.'),
+    ).toBeTruthy();
+    fireEvent.changeText(landField(), '0');
+    expect(screen.queryByTestId('land-plan')).toBeNull();
+    expect(screen.getByText(/^Set a total \(e\.g\. 36–38\)/)).toBeTruthy();
+  });
+
+  it('counts nonbasics and says when they already cover the target', () => {
+    const duals = [1, 2, 3].map((i) => line(`Grove ${i}`, { typeLine: 'Land', manaCost: '', cmc: 0 }));
+    show(withCommander({ Lands: duals }));
+    expect(screen.getByText('3 nonbasics counted · 35 basics auto-filled from pip weight')).toBeTruthy();
+    fireEvent.changeText(landField(), '2');
+    expect(screen.getByText('Nonbasics already cover the target (3).')).toBeTruthy();
+    expect(screen.getByText('3 nonbasics counted · 0 basics auto-filled from pip weight')).toBeTruthy();
+  });
+
+  it('hands the typed text to the action, faded but working when empty; clearing empties the field', () => {
+    const { onLandTarget } = show(withCommander({}, { landTarget: 38 }));
+    fireEvent.changeText(landField(), '');
+    expect(styleOf('land-apply').opacity).toBe(0.45);
+    fireEvent.press(screen.getByTestId('land-apply'));
+    fireEvent.changeText(landField(), '36');
+    fireEvent(landField(), 'submitEditing');
+    fireEvent.press(screen.getByText('Clear auto land base'));
+    expect(onLandTarget.mock.calls).toEqual([[''], ['36'], ['']]);
+    expect(landField().props.value).toBe('');
+  });
+});
+
+describe('flags', () => {
+  const banned = (qty: number) => line('Jeweled Lotus', { qty, commanderLegality: 'banned', colorIdentity: '' });
+
+  it.each([
+    [1, '1 card flagged — banned in Commander or outside colour identity.'],
+    [2, '2 cards flagged — banned in Commander or outside colour identity.'],
+  ])('counts a flagged line of quantity %i', (qty, text) => {
+    show(withCommander({ Artifacts: [banned(qty)] }));
+    expect(screen.getByTestId('flag-summary')).toHaveTextContent(text);
+    expect(screen.getByTestId('row-sub-artifacts-id-jeweled-lotus')).toHaveTextContent('Banned');
+  });
+
+  it('adds an off-colour card to the count and never flags the commander', () => {
+    const bannedCommander = { ...COMMANDER_LINE, commanderLegality: 'banned' };
+    const deck = deckWith(
+      { Commander: [bannedCommander], Instants: [line('Counterspell', { colorIdentity: 'U', typeLine: 'Instant' })] },
+      { commander: bannedCommander },
+    );
+    show(deck);
+    expect(screen.getByTestId('flag-summary')).toHaveTextContent(/^1 card flagged —/);
+    expect(screen.getByTestId('row-sub-instants-id-counterspell')).toHaveTextContent('Off-colour');
+    expect(screen.getByTestId('row-sub-commander-id-omnath')).toHaveTextContent('Creature · Elemental');
+  });
+
+  it('shows no summary when nothing is flagged', () => {
+    show(withCommander({ Creatures: [line('Elf')] }));
+    expect(screen.queryByTestId('flag-summary')).toBeNull();
+  });
+});
+
+describe('mana curve', () => {
+  it('draws bars 4 + 40 × bar/tallest high, fades empty columns and puts 7 and more in "7+"', () => {
+    const deck = withCommander({
+      Creatures: [line('Elf', { qty: 3, cmc: 1 }), line('Giant', { cmc: 7 }), line('Titan', { cmc: 9 })],
+      Sorceries: [line('Rampant', { cmc: 3, typeLine: 'Sorcery' })],
+      Lands: [line('Forest', { qty: 5, typeLine: 'Basic Land — Forest', cmc: 0, manaCost: '' })],
+    });
+    show(deck);
+    expect(styleOf('curve-bar-1')).toMatchObject({ height: 44, opacity: 1 });
+    expect(styleOf('curve-bar-7')).toMatchObject({ height: 4 + 40 * (2 / 3), opacity: 1 });
+    expect(styleOf('curve-bar-3').height).toBeCloseTo(4 + 40 / 3);
+    expect(styleOf('curve-bar-0')).toMatchObject({ height: 4, opacity: 0.25 });
+    const curve = within(screen.getByTestId('mana-curve'));
+    expect(curve.getByText('7+')).toBeTruthy();
+    expect(screen.getByTestId('curve-lands')).toHaveTextContent('5');
+    expect(screen.getByTestId('curve-avg')).toHaveTextContent(((3 + 7 + 9 + 3) / 6).toFixed(1));
+  });
+});
+
+describe('list', () => {
+  it('shows a commander-only deck with its row, no stats and the empty prompt', () => {
+    const { onGoSearch } = show(withCommander({}));
+    expect(within(screen.getByTestId('category-commander')).getByText('Omnath')).toBeTruthy();
+    expect(screen.queryByTestId('mana-curve')).toBeNull();
+    expect(screen.getByText('An empty list')).toBeTruthy();
+    fireEvent.press(screen.getByText('Find cards'));
+    expect(onGoSearch).toHaveBeenCalled();
+    // The commander's row has no quantity box.
+    expect(screen.queryByLabelText('Add one Omnath')).toBeNull();
+  });
+
+  it('says so when there is no commander', () => {
+    show(deckWith({}));
+    expect(screen.getByText('No commander yet — search for one and tap +.')).toBeTruthy();
+  });
+
+  it('wires the quantity box, the row and its long press', () => {
+    const elf = line('Elf', { qty: 2 });
+    const { onQty, onMore, onOpen } = show(withCommander({ Creatures: [elf] }));
+    fireEvent.press(screen.getByLabelText('Remove one Elf'));
+    fireEvent.press(screen.getByLabelText('Add one Elf'));
+    fireEvent.press(screen.getByLabelText('More actions for Elf'));
+    fireEvent(screen.getByTestId('row-creatures-id-elf'), 'longPress');
+    fireEvent.press(screen.getByTestId('row-creatures-id-elf'));
+    fireEvent(screen.getByTestId('row-commander-id-omnath'), 'longPress');
+    fireEvent.press(screen.getByTestId('row-commander-id-omnath'));
+    expect(onQty.mock.calls).toEqual([
+      ['creatures', elf, -1],
+      ['creatures', elf, 1],
+    ]);
+    expect(onMore.mock.calls).toEqual([
+      ['creatures', elf],
+      ['creatures', elf],
+    ]);
+    expect(onOpen.mock.calls).toEqual([
+      ['creatures', elf, false],
+      ['commander', COMMANDER_LINE, true],
+    ]);
+    expect(screen.getByTestId('qty-creatures-id-elf')).toHaveTextContent('2');
+  });
+
+  it('offers only empty custom categories for removal', () => {
+    const { onRemoveCategory } = show(withCommander({ Ramp: [] }));
+    const chips = within(screen.getByTestId('empty-categories'));
+    expect(chips.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Remove category Ramp']);
+    fireEvent.press(chips.getByText('Ramp  ×'));
+    expect(onRemoveCategory).toHaveBeenCalledWith('cat-Ramp');
+  });
+
+  it('disables "Add" while the new-category text is blank', () => {
+    const { onAddCategory } = show(withCommander({}), { newCat: '   ' });
+    fireEvent.press(screen.getByTestId('add-category'));
+    expect(onAddCategory).not.toHaveBeenCalled();
+    expect(styleOf('add-category').opacity).toBe(0.4);
+  });
+});

@@ -1,0 +1,552 @@
+import { memo, useMemo, useState } from 'react';
+import type { TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LandPlan } from '@/deck/landPlanner';
+import { planLandBase } from '@/deck/landPlanner';
+import { commanderIssues } from '@/deck/legality';
+import { manaCurve, shortType } from '@/deck/mana';
+import type { Category, Deck, DeckCard } from '@/deck/model';
+import { allDeckCards, COMMANDER, deckCount } from '@/deck/model';
+import { getSettings } from '@/stores/settings';
+import { CardArt } from '@/ui/cards/CardArt';
+import { ColorPips } from '@/ui/cards/ColorPips';
+import { ManaCost } from '@/ui/cards/ManaCost';
+import { flatStyle } from '@/ui/flatStyle';
+import { PrimaryButton } from '@/ui/kit/Buttons';
+import { Chip } from '@/ui/kit/Chip';
+import { Empty } from '@/ui/kit/Empty';
+import { Field } from '@/ui/kit/Field';
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type CardsTabProps = Readonly<{
+  deck: Deck;
+  visibleCats: readonly Category[];
+  emptyCustom: readonly Category[];
+  newCat: string;
+  setNewCat: (text: string) => void;
+  onQty: (catId: string, line: DeckCard, change: number) => void;
+  onOpen: (catId: string, line: DeckCard, isCommander: boolean) => void;
+  onMore: (catId: string, line: DeckCard) => void;
+  onAddCategory: () => void;
+  onRemoveCategory: (catId: string) => void;
+  onGoSearch: () => void;
+  onLandTarget: (text: string) => void;
+  commanderIdentity?: string;
+}>;
+
+/** Bar height in points for a curve column: 4 at least, 44 for the tallest column. */
+export function curveBarHeight(bar: number, tallest: number): number {
+  return 4 + 40 * (bar / tallest);
+}
+
+const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
+
+function initialLandText(deck: Deck): string {
+  if (deck.landTarget !== undefined) return String(deck.landTarget);
+  const fallback = getSettings().defaultLandTarget;
+  return typeof fallback === 'number' && fallback !== 0 ? String(fallback) : '';
+}
+
+/** The deck by category, with its flags, land target editor, mana curve and custom categories. */
+export function CardsTab({
+  deck,
+  visibleCats,
+  emptyCustom,
+  newCat,
+  setNewCat,
+  onQty,
+  onOpen,
+  onMore,
+  onAddCategory,
+  onRemoveCategory,
+  onGoSearch,
+  onLandTarget,
+  commanderIdentity,
+}: CardsTabProps) {
+  const [landText, setLandText] = useState(() => initialLandText(deck));
+  // A new target from the deck replaces the typed text; clearing the target keeps it.
+  const [seenTarget, setSeenTarget] = useState(deck.landTarget);
+  if (seenTarget !== deck.landTarget) {
+    setSeenTarget(deck.landTarget);
+    if (deck.landTarget !== undefined) setLandText(String(deck.landTarget));
+  }
+
+  const count = deckCount(deck);
+  const curve = useMemo(() => manaCurve(allDeckCards(deck)), [deck]);
+  const tallest = Math.max(1, ...curve.bars);
+
+  const flags = useMemo(() => {
+    const byLine = new Map<DeckCard, string>();
+    let flagged = 0;
+    for (const cat of deck.categories) {
+      if (cat.name === COMMANDER) continue;
+      for (const line of cat.cards) {
+        const flag = commanderIssues(line, commanderIdentity);
+        if (!flag) continue;
+        byLine.set(line, flag.label);
+        flagged += line.qty;
+      }
+    }
+    return { byLine, flagged };
+  }, [deck, commanderIdentity]);
+
+  const typed = Number(landText);
+  const plan = Number.isFinite(typed) && typed > 0 ? planLandBase(deck, typed) : undefined;
+
+  return (
+    <View style={styles.tab} testID="cards-tab">
+      {flags.flagged > 0 ? (
+        <View style={styles.flagBox} testID="flag-summary">
+          <Text style={styles.flagText}>
+            {`${flags.flagged} card${flags.flagged === 1 ? '' : 's'} flagged — banned in Commander or outside colour identity.`}
+          </Text>
+        </View>
+      ) : null}
+
+      <LandBox
+        deck={deck}
+        text={landText}
+        setText={setLandText}
+        plan={plan}
+        onLandTarget={onLandTarget}
+      />
+
+      {count > 0 ? (
+        <View style={styles.stats} testID="mana-curve">
+          <View style={styles.curve}>
+            {curve.bars.map((bar, i) => (
+              <View key={CURVE_LABELS[i]} style={styles.column}>
+                <Text style={styles.barCount}>{bar > 0 ? String(bar) : ''}</Text>
+                <View
+                  style={[styles.bar, { height: curveBarHeight(bar, tallest), opacity: bar > 0 ? 1 : 0.25 }]}
+                  testID={`curve-bar-${i}`}
+                />
+                <Text style={styles.barLabel}>{CURVE_LABELS[i]}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.totals}>
+            <View style={styles.total}>
+              <Text style={styles.totalValue} testID="curve-lands">
+                {String(curve.lands)}
+              </Text>
+              <Text style={styles.totalLabel}>lands</Text>
+            </View>
+            <View style={styles.total}>
+              <Text style={styles.totalValue} testID="curve-avg">
+                {curve.avg.toFixed(1)}
+              </Text>
+              <Text style={styles.totalLabel}>avg MV</Text>
+            </View>
+          </View>
+        </View>
+      ) : null}
+
+      {visibleCats.map((cat) => (
+        <CategoryPanel
+          key={cat.id}
+          cat={cat}
+          flags={flags.byLine}
+          onQty={onQty}
+          onOpen={onOpen}
+          onMore={onMore}
+        />
+      ))}
+
+      {count === 0 ? (
+        <Empty
+          title="An empty list"
+          body="Head to Search or Recs and tap + on cards. They land in the right category automatically."
+        >
+          <PrimaryButton label="Find cards" onPress={onGoSearch} />
+        </Empty>
+      ) : null}
+
+      <View style={styles.newCatRow}>
+        <Field
+          value={newCat}
+          onChangeText={setNewCat}
+          placeholder="New category (Ramp, Draw, Removal…)"
+          onSubmitEditing={onAddCategory}
+          style={styles.newCatField}
+          testID="new-category"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          accessibilityState={{ disabled: !newCat.trim() }}
+          disabled={!newCat.trim()}
+          onPress={onAddCategory}
+          style={({ pressed }) =>
+            flatStyle(styles.addCat, !newCat.trim() && styles.addCatDisabled, pressed && styles.pressed)
+          }
+          testID="add-category"
+        >
+          <Text style={styles.addCatLabel}>Add</Text>
+        </Pressable>
+      </View>
+
+      {emptyCustom.length > 0 ? (
+        <View testID="empty-categories">
+          <Text style={styles.smallHeading}>Empty categories</Text>
+          <View style={styles.chips}>
+            {emptyCustom.map((cat) => (
+              <Chip
+                key={cat.id}
+                label={`${cat.name}  ×`}
+                accessibilityLabel={`Remove category ${cat.name}`}
+                onPress={() => onRemoveCategory(cat.id)}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type LandBoxProps = Readonly<{
+  deck: Deck;
+  text: string;
+  setText: (text: string) => void;
+  plan: LandPlan | undefined;
+  onLandTarget: (text: string) => void;
+}>;
+
+function LandBox({ deck, text, setText, plan, onLandTarget }: LandBoxProps) {
+  const hasTarget = deck.landTarget !== undefined;
+  const blank = !text.trim();
+  return (
+    <View style={styles.landBox} testID="land-box">
+      <Text style={styles.smallHeadingGold}>Smart land base</Text>
+      <Text style={styles.landTitle}>Target lands</Text>
+      <View style={styles.landRow}>
+        <Field
+          value={text}
+          onChangeText={setText}
+          placeholder="38"
+          keyboardType="number-pad"
+          onSubmitEditing={() => onLandTarget(text)}
+          accessibilityLabel="Target lands"
+          style={styles.landField}
+          testID="land-target"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasTarget ? 'Update' : 'Fill'}
+          onPress={() => onLandTarget(text)}
+          style={({ pressed }) => flatStyle(styles.landButton, blank && styles.faded, pressed && styles.pressed)}
+          testID="land-apply"
+        >
+          <Text style={styles.landButtonLabel}>{hasTarget ? 'Update' : 'Fill'}</Text>
+        </Pressable>
+      </View>
+
+      {plan ? (
+        <View testID="land-plan">
+          {plan.basics.length > 0 ? (
+            <View style={styles.chips}>
+              {plan.basics.map((basic) => (
+                <View key={basic.color} style={styles.planChip}>
+                  <ColorPips identity={basic.color} size={14} />
+                  <Text style={styles.planChipText}>{`${basic.qty} ${basic.name}`}</Text>
+                </View>
+              ))}
+            </View>
+          ) : (
+            <Text style={styles.note}>{`Nonbasics already cover the target (${plan.nonbasics}).`}</Text>
+          )}
+          <Text style={styles.note}>
+            {plan.nonbasics > 0
+              ? `${plan.nonbasics} nonbasic${plan.nonbasics === 1 ? '' : 's'} counted · ${plan.basicSlots} basics auto-filled from pip weight`
+              : 'Split from coloured mana pips (commander weighted ×2). Add duals/utility lands and basics shrink to fit.'}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.note}>
+          Set a total (e.g. 36–38). Basics fill by colour pip weight; each nonbasic you add takes a slot from the basics.
+        </Text>
+      )}
+
+      {hasTarget ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear auto land base"
+          onPress={() => {
+            setText('');
+            onLandTarget('');
+          }}
+          style={({ pressed }) => flatStyle(styles.clearLands, pressed && styles.pressed)}
+          testID="land-clear"
+        >
+          <Text style={styles.clearLandsLabel}>Clear auto land base</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type CategoryPanelProps = Readonly<{
+  cat: Category;
+  flags: ReadonlyMap<DeckCard, string>;
+  onQty: CardsTabProps['onQty'];
+  onOpen: CardsTabProps['onOpen'];
+  onMore: CardsTabProps['onMore'];
+}>;
+
+function CategoryPanel({ cat, flags, onQty, onOpen, onMore }: CategoryPanelProps) {
+  const isCommander = cat.name === COMMANDER;
+  const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
+  return (
+    <View style={styles.panel} testID={`category-${cat.id}`}>
+      <View style={styles.panelHead}>
+        <Text style={styles.panelName} numberOfLines={1}>
+          {cat.name}
+        </Text>
+        <Text style={styles.panelCount}>{String(total)}</Text>
+      </View>
+      {cat.cards.length === 0 ? (
+        <Text style={styles.noCommander}>No commander yet — search for one and tap +.</Text>
+      ) : (
+        cat.cards.map((line, i) => (
+          <CardRow
+            key={line.scryfallId}
+            catId={cat.id}
+            line={line}
+            first={i === 0}
+            isCommander={isCommander}
+            flag={isCommander ? undefined : flags.get(line)}
+            onQty={onQty}
+            onOpen={onOpen}
+            onMore={onMore}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+type CardRowProps = Readonly<{
+  catId: string;
+  line: DeckCard;
+  first: boolean;
+  isCommander: boolean;
+  flag: string | undefined;
+  onQty: CardsTabProps['onQty'];
+  onOpen: CardsTabProps['onOpen'];
+  onMore: CardsTabProps['onMore'];
+}>;
+
+// Lines that did not change keep their record, so only the changed row draws again.
+const CardRow = memo(function CardRow({ catId, line, first, isCommander, flag, onQty, onOpen, onMore }: CardRowProps) {
+  const flagged = flag !== undefined;
+  const rowId = `${catId}-${line.scryfallId}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line.name}
+      onPress={() => onOpen(catId, line, isCommander)}
+      onLongPress={isCommander ? undefined : () => onMore(catId, line)}
+      style={({ pressed }) =>
+        flatStyle(styles.row, !first && styles.rowDivided, flagged && styles.rowFlagged, pressed && styles.rowPressed)
+      }
+      testID={`row-${rowId}`}
+    >
+      <CardArt scryfallId={line.scryfallId} kind="thumb" />
+      <View style={styles.rowBody}>
+        <Text style={flatStyle<TextStyle>(styles.rowName, flagged && styles.rowNameFlagged)} numberOfLines={1}>
+          {line.name}
+        </Text>
+        <View style={styles.rowSub}>
+          <ManaCost cost={line.manaCost} size={13} />
+          <Text
+            style={flatStyle<TextStyle>(styles.rowType, flagged && styles.rowFlag)}
+            numberOfLines={1}
+            testID={`row-sub-${rowId}`}
+          >
+            {flagged ? flag : shortType(line.typeLine)}
+          </Text>
+        </View>
+      </View>
+      {isCommander ? null : (
+        <View style={styles.qtyBox}>
+          <QtyButton glyph="−" label={`Remove one ${line.name}`} onPress={() => onQty(catId, line, -1)} testID={`minus-${rowId}`} />
+          <Text style={styles.qty} testID={`qty-${rowId}`}>
+            {String(line.qty)}
+          </Text>
+          <QtyButton glyph="+" label={`Add one ${line.name}`} onPress={() => onQty(catId, line, 1)} testID={`plus-${rowId}`} />
+          <QtyButton glyph="⋯" label={`More actions for ${line.name}`} onPress={() => onMore(catId, line)} testID={`more-${rowId}`} />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+function QtyButton({ glyph, label, onPress, testID }: Readonly<{ glyph: string; label: string; onPress: () => void; testID: string }>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      onPress={onPress}
+      style={({ pressed }) => flatStyle(styles.qtyButton, pressed && styles.pressed)}
+      testID={testID}
+    >
+      <Text style={styles.qtyGlyph}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { gap: 14 },
+  flagBox: {
+    padding: 12,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: 'rgba(224,112,96,0.35)',
+    backgroundColor: 'rgba(224,112,96,0.1)',
+  },
+  flagText: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
+  landBox: {
+    padding: 16,
+    gap: 10,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  smallHeadingGold: {
+    color: colors.gold,
+    fontFamily: fonts.ui,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  landTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: -6 },
+  landRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  landField: { flex: 1 },
+  landButton: {
+    minHeight: 48,
+    minWidth: 92,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.gold,
+  },
+  landButtonLabel: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  faded: { opacity: 0.45 },
+  pressed: { opacity: 0.7 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  planChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg3,
+  },
+  planChipText: { color: colors.ink, fontFamily: fonts.ui, fontSize: 13 },
+  note: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  clearLands: { alignSelf: 'flex-start', paddingVertical: 4 },
+  clearLandsLabel: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 16,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  curve: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  column: { flex: 1, alignItems: 'center' },
+  barCount: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, minHeight: 15, marginBottom: 2 },
+  bar: { alignSelf: 'stretch', borderRadius: 3, backgroundColor: colors.gold },
+  barLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, marginTop: 4 },
+  totals: {
+    marginLeft: 14,
+    paddingLeft: 14,
+    borderLeftWidth: 1,
+    borderLeftColor: colors.line,
+    gap: 10,
+    justifyContent: 'flex-end',
+  },
+  total: { alignItems: 'center' },
+  totalValue: { color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
+  totalLabel: {
+    color: colors.muted,
+    fontFamily: fonts.ui,
+    fontSize: 10,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  panel: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+    overflow: 'hidden',
+  },
+  panelHead: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  panelName: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
+  panelCount: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  noCommander: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, paddingHorizontal: 14, paddingBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  rowDivided: { borderTopWidth: 1, borderTopColor: colors.line },
+  rowFlagged: { backgroundColor: 'rgba(224,112,96,0.08)' },
+  rowPressed: { opacity: 0.7 },
+  rowBody: { flex: 1, minWidth: 0, gap: 3 },
+  rowName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  rowNameFlagged: { color: colors.danger },
+  rowSub: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowType: { flexShrink: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  rowFlag: { color: colors.danger, fontWeight: '700' },
+  qtyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg3,
+  },
+  qtyButton: { width: 28, height: 32, alignItems: 'center', justifyContent: 'center' },
+  qtyGlyph: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 17, fontWeight: '600' },
+  qty: { minWidth: 20, textAlign: 'center', color: colors.ink, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+  newCatRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  newCatField: { flex: 1 },
+  addCat: {
+    minHeight: 48,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: 'rgba(212,180,90,0.08)',
+  },
+  addCatDisabled: { opacity: 0.4 },
+  addCatLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  smallHeading: {
+    color: colors.muted,
+    fontFamily: fonts.ui,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,115 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Combo } from '@/services/combos';
+import { comboCardNames, comboResults, comboTemplates } from '@/services/combos';
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts, radius } from '@/ui/theme';
+
+export type ComboCardProps = Readonly<{
+  combo: Combo;
+  /** Lower-cased names of the cards the deck holds, the commander's included. */
+  have: ReadonlySet<string>;
+  onAddName: (name: string) => void;
+  onViewName: (name: string) => void;
+}>;
+
+/** One combo: its pieces (owned or missing), other requirements, results and explanation. */
+export const ComboCard = memo(function ComboCard({ combo, have, onAddName, onViewName }: ComboCardProps) {
+  const [expanded, setExpanded] = useState(false);
+  const names = comboCardNames(combo);
+  const templates = comboTemplates(combo);
+  const results = comboResults(combo);
+  const description = typeof combo.description === 'string' ? combo.description : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      onPress={() => setExpanded((v) => !v)}
+      style={styles.card}
+      testID={`combo-${String(combo.id)}`}
+    >
+      <View style={styles.chips}>
+        {names.map((name, i) => {
+          const owned = have.has(name.toLowerCase());
+          return (
+            <View key={`card-${i}`} style={flatStyle(styles.piece, owned ? styles.owned : styles.missing)}>
+              <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onViewName(name)} hitSlop={4}>
+                <Text style={owned ? styles.ownedName : styles.missingName}>{name}</Text>
+              </Pressable>
+              {owned ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Add ${name}`}
+                  onPress={() => onAddName(name)}
+                  hitSlop={6}
+                  style={({ pressed }) => flatStyle(styles.plus, pressed && styles.pressed)}
+                >
+                  <Text style={styles.plusGlyph}>+</Text>
+                </Pressable>
+              )}
+            </View>
+          );
+        })}
+        {templates.map((text, i) => (
+          <View key={`template-${i}`} style={styles.template}>
+            <Text style={styles.templateText}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      {results.length > 0 ? <Text style={styles.results}>{`→ ${results.join(' · ')}`}</Text> : null}
+      {description ? (
+        <Text style={styles.description} numberOfLines={expanded ? undefined : 2} testID="combo-description">
+          {description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 10,
+    padding: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  piece: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingRight: 12,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  owned: { backgroundColor: colors.bg3, borderColor: colors.line },
+  missing: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.08)', paddingRight: 4 },
+  ownedName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
+  missingName: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14 },
+  plus: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gold,
+  },
+  plusGlyph: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 16, lineHeight: 18, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  template: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.line,
+  },
+  templateText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  results: { color: colors.legal, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
+  description: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { Deck } from '@/deck/model';
+import { allDeckNames } from '@/deck/model';
+import type { Combo, ComboMatch } from '@/services/combos';
+import { findCombosInDeck, searchCombos } from '@/services/combos';
+import { Empty } from '@/ui/kit/Empty';
+import { colors, fonts } from '@/ui/theme';
+import { useIfCurrent } from '@/ui/useIfCurrent';
+
+import { ComboCard } from './ComboCard';
+
+export type CombosTabProps = Readonly<{
+  deck: Deck;
+  onAddName: (name: string) => void;
+  onViewName: (name: string) => void;
+}>;
+
+const NO_COMBOS: readonly Combo[] = [];
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : "Can't reach Commander Spellbook. Check your connection and try again.";
+
+/** The combos the deck holds or is one card away from, or known combos of its commander. */
+interface Outcome {
+  readonly match?: ComboMatch;
+  readonly featured?: readonly Combo[];
+  readonly error: string;
+}
+
+/** One lookup for a deck; it never fails, a failure's message is part of the outcome. */
+async function lookup(deck: Deck): Promise<Outcome> {
+  const commander = deck.commander?.name;
+  let match: ComboMatch;
+  try {
+    match = await findCombosInDeck(allDeckNames(deck), commander !== undefined ? [commander] : []);
+  } catch (error) {
+    return { error: messageOf(error) };
+  }
+  if (match.included.length > 0 || match.almostIncluded.length > 0 || commander === undefined) {
+    return { match, error: '' };
+  }
+  try {
+    return { match, featured: await searchCombos(`card:"${commander}"`), error: '' };
+  } catch (error) {
+    return { match, error: messageOf(error) };
+  }
+}
+
+interface Shown {
+  /** The deck whose lookup ended last; while it is not the deck given, a lookup is running. */
+  readonly settledFor?: Deck;
+  readonly match?: ComboMatch;
+  readonly featured: readonly Combo[];
+  readonly error: string;
+}
+
+/** The combos the deck holds or is one card away from, or known combos of its commander. */
+export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
+  const [shown, setShown] = useState<Shown>({ featured: NO_COMBOS, error: '' });
+  const ifCurrent = useIfCurrent(deck);
+  const commander = deck.commander?.name;
+
+  const have = useMemo(() => {
+    const names = new Set(allDeckNames(deck).map((n) => n.toLowerCase()));
+    if (deck.commander) names.add(deck.commander.name.toLowerCase());
+    return names;
+  }, [deck]);
+
+  useEffect(() => {
+    const keep = ifCurrent();
+    lookup(deck).then(
+      keep((outcome: Outcome) =>
+        // A failed step keeps what the last successful lookup of this visit found.
+        setShown((prev) => ({
+          settledFor: deck,
+          match: outcome.match ?? prev.match,
+          featured: outcome.featured ?? prev.featured,
+          error: outcome.error,
+        })),
+      ),
+    );
+  }, [deck, ifCurrent]);
+
+  const loading = shown.settledFor !== deck;
+  const { match, featured, error } = shown;
+
+  const add = useCallback((name: string) => onAddName(name), [onAddName]);
+  const view = useCallback((name: string) => onViewName(name), [onViewName]);
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="combos-loading">
+        <ActivityIndicator color={colors.gold} />
+        <Text style={styles.loadingText}>Checking Commander Spellbook…</Text>
+      </View>
+    );
+  }
+
+  const included = match?.included ?? NO_COMBOS;
+  const almost = match?.almostIncluded ?? NO_COMBOS;
+  const cards = (list: readonly Combo[]) =>
+    list.map((combo, i) => (
+      <ComboCard key={`${String(combo.id)}-${i}`} combo={combo} have={have} onAddName={add} onViewName={view} />
+    ));
+
+  return (
+    <View style={styles.tab} testID="combos-tab">
+      <Text style={styles.hint}>Tap a card name to preview it. Use + only when you want to add a missing piece.</Text>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {included.length > 0 ? (
+        <View style={styles.section} testID="combos-included">
+          <Text style={styles.heading} accessibilityRole="header">{`In your deck · ${included.length}`}</Text>
+          {cards(included)}
+        </View>
+      ) : null}
+      {almost.length > 0 ? (
+        <View style={[styles.section, included.length > 0 && styles.apart]} testID="combos-almost">
+          <Text style={styles.heading} accessibilityRole="header">{`One card away · ${almost.length}`}</Text>
+          {cards(almost)}
+        </View>
+      ) : null}
+      {included.length === 0 && almost.length === 0 ? (
+        <View style={styles.section}>
+          <Empty
+            title="No combos yet"
+            body={
+              commander !== undefined
+                ? `Nothing in the list lines up yet. Here are known combos featuring ${commander}.`
+                : 'Add a commander and some pieces, then check back.'
+            }
+          />
+          {cards(featured)}
+        </View>
+      ) : null}
+      <Text style={styles.smallPrint}>Combo data from Commander Spellbook.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
+  loadingText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  tab: { gap: 14 },
+  hint: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  section: { gap: 10 },
+  apart: { marginTop: 14 },
+  heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: 6 },
+  smallPrint: { color: colors.line, fontFamily: fonts.ui, fontSize: 12, marginTop: 10, textAlign: 'center' },
+});

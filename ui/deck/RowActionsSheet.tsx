@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Deck, DeckCard } from '@/deck/model';
+import { COMMANDER } from '@/deck/model';
+import { GhostButton } from '@/ui/kit/Buttons';
+import { Chip } from '@/ui/kit/Chip';
+import { Sheet } from '@/ui/kit/Sheet';
+import { colors, fonts } from '@/ui/theme';
+
+/** The line whose actions are open, with the category that holds it. */
+export interface RowTarget {
+  readonly catId: string;
+  readonly line: DeckCard;
+}
+
+export type RowActionsSheetProps = Readonly<{
+  deck: Deck;
+  target: RowTarget | undefined;
+  onClose: () => void;
+  onMove: (target: RowTarget, toCatId: string) => void;
+  onView: (target: RowTarget) => void;
+  onRemove: (target: RowTarget) => void;
+}>;
+
+/** Moving, viewing and removing one line; every action closes the sheet at once. */
+export function RowActionsSheet({ deck, target, onClose, onMove, onView, onRemove }: RowActionsSheetProps) {
+  // Empty categories are offered too, even those the list hides.
+  const destinations = target ? deck.categories.filter((c) => c.id !== target.catId && c.name !== COMMANDER) : [];
+  const act = (action: (t: RowTarget) => void) => () => {
+    if (!target) return;
+    onClose();
+    action(target);
+  };
+  return (
+    <Sheet open={target !== undefined} title={target?.line.name ?? ''} onClose={onClose} testID="row-actions">
+      <Text style={styles.label}>Move to</Text>
+      <View style={styles.chips}>
+        {destinations.map((cat) => (
+          <Chip
+            key={cat.id}
+            label={cat.name}
+            onPress={act((t) => onMove(t, cat.id))}
+            accessibilityLabel={`Move to ${cat.name}`}
+            testID={`move-to-${cat.id}`}
+          />
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <GhostButton label="View card" onPress={act(onView)} />
+        <GhostButton label="Remove from deck" danger onPress={act(onRemove)} />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    color: colors.muted,
+    fontFamily: fonts.ui,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    marginBottom: 10,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { gap: 10, marginTop: 20 },
+});
