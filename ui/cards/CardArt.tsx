@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
+import { useMemo, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import type { PictureSource, PictureVersion } from '@/services/imageCache';
+import { pictureSource, VIEW_HEADERS } from '@/services/imageCache';
+import { scryfallImageUrl } from '@/services/scryfall';
+import { flatStyle } from '@/ui/flatStyle';
+import { colors } from '@/ui/theme';
+import { useAsyncValue } from '@/ui/useAsyncValue';
+
+export type CardArtKind = 'grid' | 'thumb' | 'detail' | 'banner';
+
+export interface CardArtProps {
+  readonly scryfallId: string;
+  readonly kind?: CardArtKind;
+  readonly width?: number;
+  readonly height?: number;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** Width to height of a card. */
+const CARD_RATIO = 0.714;
+
+/** Width of one column of a two-column card grid: 20 margins each side, 10 between columns. */
+export function gridWidthFor(screenWidth: number): number {
+  return Math.floor((screenWidth - 40 - 10) / 2);
+}
+
+// Read once: the grids are laid out for the width the app started with, not followed on rotation.
+const SCREEN_WIDTH = Dimensions.get('window').width;
+
+export const GRID_WIDTH = gridWidthFor(SCREEN_WIDTH);
+
+interface Shape {
+  readonly version: PictureVersion;
+  readonly width: (screenWidth: number) => number;
+  /** Height for a width; card-shaped kinds follow the width, the others are fixed. */
+  readonly height: (width: number) => number;
+  readonly radius: number;
+}
+
+const cardHeight = (width: number) => Math.round(width / CARD_RATIO);
+
+const SHAPES: Readonly<Record<CardArtKind, Shape>> = {
+  grid: { version: 'small', width: gridWidthFor, height: cardHeight, radius: 10 },
+  thumb: { version: 'small', width: () => 40, height: () => 56, radius: 4 },
+  detail: { version: 'normal', width: (screen) => Math.min(screen - 72, 300), height: cardHeight, radius: 10 },
+  banner: { version: 'art_crop', width: (screen) => screen, height: () => 200, radius: 0 },
+};
+
+/** The box a picture of `kind` takes, given optional replacements for its default size. */
+export function cardArtSize(
+  kind: CardArtKind,
+  size: { readonly width?: number; readonly height?: number } = {},
+  screenWidth: number = SCREEN_WIDTH,
+): { width: number; height: number; borderRadius: number } {
+  const shape = SHAPES[kind];
+  const width = size.width ?? shape.width(screenWidth);
+  return { width, height: size.height ?? shape.height(width), borderRadius: shape.radius };
+}
+
+const releaseSource = (source: PictureSource) => source.release();
+
+/**
+ * One printing's picture, from the picture cache. Until a source is known (and when nothing
+ * loads at all) a plain box of the same size stands in; a new printing keeps the previous
+ * picture on screen until its own source is known.
+ */
+export function CardArt({ scryfallId, kind = 'grid', width, height, style }: CardArtProps) {
+  const { version } = SHAPES[kind];
+  const box = cardArtSize(kind, { width, height });
+  const remote = scryfallImageUrl(scryfallId, version);
+  const { value: source } = useAsyncValue(() => pictureSource(scryfallId, version), [scryfallId, version], releaseSource);
+  const [failed, setFailed] = useState<readonly string[]>([]);
+
+  // A cached file that will not load gives way to the remote address; a remote address that
+  // will not load leaves the box.
+  const uri = source && [source.uri, remote].find((candidate) => !failed.includes(candidate));
+  const imageSource = useMemo(() => (uri ? { uri, headers: VIEW_HEADERS } : null), [uri]);
+
+  if (!imageSource) {
+    return <View testID="card-art-box" style={flatStyle(styles.frame, box, style)} />;
+  }
+  return (
+    <Image
+      testID="card-art"
+      source={imageSource}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      transition={180}
+      onError={() => setFailed((list) => (list.includes(imageSource.uri) ? list : [...list, imageSource.uri]))}
+      style={flatStyle<ImageStyle>(styles.frame, box, style as StyleProp<ImageStyle>)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.bg3 },
+});

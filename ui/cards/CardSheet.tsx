@@ -1,0 +1,369 @@
+import { useRef, useState } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LegalityFlag } from '@/deck/legality';
+import type { ScryfallRuling } from '@/services/scryfall';
+import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { CardArt } from '@/ui/cards/CardArt';
+import { ManaCost } from '@/ui/cards/ManaCost';
+import { OracleText } from '@/ui/cards/OracleText';
+import { flatStyle } from '@/ui/flatStyle';
+import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
+import { SectionTitle } from '@/ui/kit/SectionTitle';
+import { Sheet } from '@/ui/kit/Sheet';
+import { colors, fonts, radius } from '@/ui/theme';
+import { useAsyncValue } from '@/ui/useAsyncValue';
+import { useIfCurrent } from '@/ui/useIfCurrent';
+
+/**
+ * An action taking a card, such as adding it to a deck. When it returns a promise that
+ * rejects (a failed save), the view withdraws its "added" look; telling the user is the
+ * caller's business.
+ */
+export type CardAction = (card: ScryfallCard) => void | Promise<unknown>;
+
+export type CardSheetProps = Readonly<{
+  /** The card shown; absent means the sheet is closed. */
+  card?: ScryfallCard | null;
+  onClose: () => void;
+  onAdd?: CardAction;
+  addLabel?: string;
+  onRemove?: () => void;
+  removeLabel?: string;
+  onChangePrinting?: (printing: ScryfallCard) => void;
+  /** The card's problems for the current deck, or nothing when it is fine. */
+  legality?: LegalityFlag;
+}>;
+
+/** The formats listed under "Legal in"; they appear in the client's display order. */
+export const SHOWN_FORMATS: readonly string[] = [
+  'commander',
+  'standard',
+  'pioneer',
+  'modern',
+  'legacy',
+  'vintage',
+  'pauper',
+  'brawl',
+];
+
+export const NO_RULINGS = 'No extra rulings on Scryfall for this card.';
+export const PRINTINGS_FAILED = 'Could not load printings';
+
+// Card records come from outside: only text is ever drawn, whatever a field holds.
+const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** The cost shown for a card: its own, or its front face's when it has none (two-faced cards). */
+export function shownCost(card: ScryfallCard): string {
+  return str(card.mana_cost) || str(card.card_faces?.[0]?.mana_cost);
+}
+
+type Look = Readonly<{ text: string; color: string }>;
+
+export function commanderPill(status: unknown): Look {
+  switch (status) {
+    case 'legal':
+      return { text: 'Commander legal', color: colors.legal };
+    case 'banned':
+      return { text: 'Banned in Commander', color: colors.danger };
+    case 'restricted':
+      return { text: 'Not Commander legal', color: colors.gold };
+    default:
+      return { text: 'Not Commander legal', color: colors.line };
+  }
+}
+
+export function warningText(flag: LegalityFlag): string {
+  const banned = flag.issues.includes('banned');
+  const offIdentity = flag.issues.includes('off_identity');
+  if (banned && offIdentity) {
+    return 'This card is not Commander-legal and sits outside your commander’s colour identity. You can still keep it for proxies or casual play.';
+  }
+  if (banned) return 'This card is banned (or not legal) in Commander. You can still keep it for proxies or casual play.';
+  return 'This card’s colour identity doesn’t fit your commander. You can still keep it for proxies or casual play.';
+}
+
+function statusColor(status: string): string {
+  if (status === 'legal') return colors.legal;
+  if (status === 'banned') return colors.danger;
+  if (status === 'restricted') return colors.gold;
+  return colors.line;
+}
+
+const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** One card in the bottom sheet: picture, facts, rules text, printings, actions, legality and rulings. */
+export function CardSheet(props: CardSheetProps) {
+  const { card, onClose } = props;
+  return (
+    <Sheet open={!!card} title={card ? str(card.name) : 'Card'} onClose={onClose} testID="card-sheet">
+      {card ? (
+        <>
+          <CardFacts card={card} />
+          {/* Keyed by printing, so everything loaded or pressed for one card starts afresh for the next. */}
+          <CardDetails {...props} card={card} />
+        </>
+      ) : null}
+    </Sheet>
+  );
+}
+
+// Outside the keyed part so the picture of the previous printing stays until the new one is ready.
+function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
+  const pill = commanderPill(card.legalities?.commander);
+  const usd = str(card.prices?.usd);
+  const rarity = str(card.rarity);
+  return (
+    <View style={styles.facts}>
+      <CardArt scryfallId={card.id} kind="detail" width={190} style={styles.art} />
+      <View style={styles.factsText}>
+        <ManaCost cost={shownCost(card)} size={18} />
+        <Text style={styles.typeLine}>{str(card.type_line)}</Text>
+        <View style={flatStyle(styles.pill, { borderColor: pill.color })} testID="commander-pill">
+          <View style={flatStyle(styles.dot, { backgroundColor: pill.color })} testID="commander-pill-dot" />
+          <Text style={flatStyle<TextStyle>(styles.pillText, { color: pill.color })}>{pill.text}</Text>
+        </View>
+        <Text style={styles.setLines}>
+          {`${str(card.set_name)}\n${str(card.set).toUpperCase()} · #${str(card.collector_number)}\n${rarity}${usd ? ` · $${usd}` : ''}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type Printings = Readonly<{
+  open: boolean;
+  loading: boolean;
+  /** Absent until a request has succeeded for this card. */
+  list?: readonly ScryfallCard[];
+  error?: string;
+}>;
+
+function CardDetails({
+  card,
+  onAdd,
+  addLabel = 'Add to deck',
+  onRemove,
+  removeLabel = 'Remove from deck',
+  onChangePrinting,
+  legality,
+}: CardSheetProps & Readonly<{ card: ScryfallCard }>) {
+  const [added, setAdded] = useState(false);
+  const [prints, setPrints] = useState<Printings>({ open: false, loading: false });
+  // Set while a printings request is out, so toggling meanwhile never sends a second one.
+  const printsRequested = useRef(false);
+  // This part is keyed by the card's id: it goes away, and with it every late answer, when another card is shown.
+  const ifCurrent = useIfCurrent();
+
+  // Rulings that could not be fetched read the same as a card without any.
+  const rulingsLoad = useAsyncValue(() => getRulings(card.id), [card.id]);
+  const rulingsLoading = !rulingsLoad.current;
+  const rulings: readonly ScryfallRuling[] =
+    rulingsLoad.current && Array.isArray(rulingsLoad.value) ? rulingsLoad.value : [];
+
+  const togglePrints = () => {
+    if (prints.open) {
+      setPrints((p) => ({ ...p, open: false }));
+      return;
+    }
+    if (prints.list !== undefined || printsRequested.current) {
+      setPrints((p) => ({ ...p, open: true }));
+      return;
+    }
+    printsRequested.current = true;
+    setPrints({ open: true, loading: true });
+    const keep = ifCurrent();
+    getPrintings(card).then(
+      keep((list: readonly ScryfallCard[]) => {
+        printsRequested.current = false;
+        setPrints((p) => ({ open: p.open, loading: false, list }));
+      }),
+      keep((err: unknown) => {
+        printsRequested.current = false;
+        const message = err instanceof Error && err.message ? err.message : PRINTINGS_FAILED;
+        setPrints((p) => ({ open: p.open, loading: false, error: message }));
+      }),
+    );
+  };
+
+  const add = () => {
+    if (!onAdd) return;
+    setAdded(true);
+    const result: unknown = onAdd(card);
+    if (result instanceof Promise) result.then(undefined, ifCurrent()(() => setAdded(false)));
+  };
+
+  const legalities = formatLegalities(card.legalities).filter((l) => SHOWN_FORMATS.includes(l.format));
+  const artist = str(card.artist);
+
+  return (
+    <View style={styles.details}>
+      <View style={styles.oracleBox}>
+        <OracleText text={cardOracle(card)} size={15} symbolSize={14} />
+      </View>
+
+      {legality ? (
+        <View style={styles.warning} testID="legality-warning">
+          <Text style={styles.warningTitle}>{legality.label}</Text>
+          <Text style={styles.warningText}>{warningText(legality)}</Text>
+        </View>
+      ) : null}
+
+      {onChangePrinting ? (
+        <View style={styles.printings}>
+          <GhostButton label={prints.open ? 'Hide printings' : 'Select printing'} onPress={togglePrints} />
+          {prints.open ? (
+            <View style={styles.printPanel} testID="printings-panel">
+              {prints.loading ? <ActivityIndicator color={colors.gold} testID="printings-loading" /> : null}
+              {prints.error ? <Text style={styles.error}>{prints.error}</Text> : null}
+              {!prints.loading && !prints.error && (prints.list ?? []).length === 0 ? (
+                <Text style={styles.muted}>No other printings found.</Text>
+              ) : null}
+              {(prints.list ?? []).length > 0 ? (
+                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tileRow}>
+                  {(prints.list ?? []).map((printing, index) => (
+                    <PrintingTile
+                      key={`${printing.id}-${index}`}
+                      printing={printing}
+                      current={printing.id === card.id}
+                      onPress={() => onChangePrinting(printing)}
+                    />
+                  ))}
+                </ScrollView>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {onRemove ? <GhostButton label={removeLabel} danger onPress={onRemove} /> : null}
+      {onAdd ? <PrimaryButton label={added ? '✓ Added' : addLabel} onPress={add} testID="card-sheet-add" /> : null}
+
+      <SectionTitle style={styles.heading}>Legal in</SectionTitle>
+      <View style={styles.legalRow}>
+        {legalities.map(({ format, status }) => (
+          <View key={format} style={styles.legalPill} testID={`legal-${format}`}>
+            <View style={flatStyle(styles.dot, { backgroundColor: statusColor(status) })} />
+            <Text style={flatStyle<TextStyle>(styles.legalText, status === 'legal' && styles.legalTextOn)}>
+              {capitalise(format)}
+            </Text>
+          </View>
+        ))}
+      </View>
+
+      <SectionTitle style={styles.heading}>Rulings</SectionTitle>
+      {rulingsLoading ? <Text style={styles.muted}>Loading rulings…</Text> : null}
+      {rulings.map((ruling, index) => (
+        <View key={index} style={styles.ruling} testID="ruling">
+          <Text style={styles.rulingDate}>{str(ruling?.published_at)}</Text>
+          <OracleText text={str(ruling?.comment)} size={14} symbolSize={13} />
+        </View>
+      ))}
+      {!rulingsLoading && rulings.length === 0 ? <Text style={styles.muted}>{NO_RULINGS}</Text> : null}
+
+      <Text style={styles.footer}>{`${artist ? `Art by ${artist} · ` : ''}Card data from Scryfall.`}</Text>
+    </View>
+  );
+}
+
+function PrintingTile({
+  printing,
+  current,
+  onPress,
+}: Readonly<{ printing: ScryfallCard; current: boolean; onPress: () => void }>) {
+  const number = str(printing.collector_number);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${str(printing.set_name)} ${number}`}
+      accessibilityState={{ selected: current }}
+      onPress={onPress}
+      style={({ pressed }) => flatStyle<ViewStyle>(styles.tile, current && styles.tileCurrent, pressed && styles.tilePressed)}
+      testID={`printing-${printing.id}`}
+    >
+      <CardArt scryfallId={printing.id} kind="thumb" width={52} height={72} />
+      <Text style={styles.tileSet} numberOfLines={1}>
+        {str(printing.set).toUpperCase()}
+      </Text>
+      <Text style={styles.tileNumber} numberOfLines={1}>
+        #{number}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  facts: { flexDirection: 'row', gap: 14, alignItems: 'center' },
+  art: { borderRadius: radius.sm },
+  factsText: { flex: 1, gap: 8, justifyContent: 'center' },
+  typeLine: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pillText: { fontFamily: fonts.ui, fontSize: 12, fontWeight: '700' },
+  setLines: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 19 },
+  details: { gap: 12, marginTop: 16 },
+  oracleBox: {
+    padding: 14,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg,
+  },
+  warning: {
+    gap: 6,
+    padding: 14,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: 'rgba(224,112,96,0.45)',
+    backgroundColor: 'rgba(224,112,96,0.08)',
+  },
+  warningTitle: { color: colors.danger, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  warningText: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  printings: { gap: 10 },
+  printPanel: { gap: 10 },
+  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14 },
+  muted: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  tileRow: { gap: 8, paddingVertical: 2 },
+  tile: {
+    width: 64,
+    alignItems: 'center',
+    gap: 3,
+    paddingVertical: 6,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  tileCurrent: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.14)' },
+  tilePressed: { opacity: 0.8 },
+  tileSet: { color: colors.ink, fontFamily: fonts.ui, fontSize: 11, fontWeight: '700' },
+  tileNumber: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11 },
+  heading: { marginTop: 12, marginBottom: 0 },
+  legalRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  legalPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg,
+  },
+  legalText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  legalTextOn: { color: colors.ink },
+  ruling: { gap: 4, paddingLeft: 12, borderLeftWidth: 2, borderLeftColor: colors.gold },
+  rulingDate: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  footer: { marginTop: 12, color: colors.muted, fontFamily: fonts.ui, fontSize: 12, lineHeight: 18 },
+});

@@ -1,0 +1,70 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ManaSymbol } from '@/ui/cards/ManaSymbol';
+import { flatStyle } from '@/ui/flatStyle';
+import { colors } from '@/ui/theme';
+
+export type OraclePiece = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'symbol'; readonly sym: string };
+
+export interface OracleTextProps {
+  /** Rules or ruling text with line breaks and brace symbols; may be empty or absent. */
+  readonly text?: string | null;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Text size. */
+  readonly size?: number;
+  readonly symbolSize?: number;
+}
+
+/**
+ * One line cut into text and symbol pieces. An empty brace pair or an unclosed brace matches
+ * nothing and so stays plain text.
+ */
+export function oraclePieces(line: string): OraclePiece[] {
+  const pieces: OraclePiece[] = [];
+  let from = 0;
+  for (const match of line.matchAll(/\{([^}]+)\}/g)) {
+    if (match.index > from) pieces.push({ kind: 'text', text: line.slice(from, match.index) });
+    pieces.push({ kind: 'symbol', sym: match[1].toUpperCase() });
+    from = match.index + match[0].length;
+  }
+  if (from < line.length) pieces.push({ kind: 'text', text: line.slice(from) });
+  return pieces;
+}
+
+/** Rules text line by line, its brace symbols drawn inline; nothing when the text is empty. */
+export function OracleText({ text, style, size = 15, symbolSize = 15 }: OracleTextProps) {
+  if (!text) return null;
+  const textStyle = flatStyle<TextStyle>(styles.text, { fontSize: size, lineHeight: size + 7 });
+  return (
+    <View testID="oracle-text" style={style}>
+      {text.split(/\r?\n/).map((line, row) => {
+        const pieces = oraclePieces(line);
+        return (
+          <View key={row} testID="oracle-row" style={flatStyle(styles.row, row > 0 && styles.later)}>
+            {pieces.length === 0 ? (
+              // A blank line keeps its height.
+              <Text style={textStyle}> </Text>
+            ) : (
+              pieces.map((piece, i) =>
+                piece.kind === 'text' ? (
+                  <Text key={i} style={textStyle}>
+                    {piece.text}
+                  </Text>
+                ) : (
+                  <ManaSymbol key={i} sym={piece.sym} size={symbolSize} />
+                ),
+              )
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 3 },
+  later: { marginTop: 6 },
+  text: { color: colors.ink },
+});
