@@ -103,7 +103,7 @@ export function CardSheet(props: CardSheetProps) {
         <>
           <CardFacts card={card} />
           {/* Keyed by printing, so everything loaded or pressed for one card starts afresh for the next. */}
-          <CardDetails {...props} card={card} />
+          <CardDetails key={card.id} {...props} card={card} />
         </>
       ) : null}
     </Sheet>

@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScryfallList } from '@/services/scryfall';
+import { searchCards } from '@/services/scryfall';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { card } from '@/test-utils/cards';
+
+import type { CardSearchProps } from './CardSearch';
+import { CardSearch } from './CardSearch';
+
+// Pictures stay as their stand-in boxes here; the picture cache is tested on its own.
+jest.mock('@/services/imageCache', () => ({
+  ...jest.requireActual('@/services/imageCache'),
+  pictureSource: jest.fn(() => new Promise(() => {})),
+}));
+
+jest.mock('@/services/scryfall', () => ({
+  ...jest.requireActual('@/services/scryfall'),
+  searchCards: jest.fn(),
+  getRulings: jest.fn(() => Promise.resolve([])),
+  getPrintings: jest.fn(() => Promise.resolve([])),
+}));
+
+const searchMock = jest.mocked(searchCards);
+
+type Page = ScryfallList<ScryfallCard>;
+type Deferred = { promise: Promise<Page>; resolve: (page: Page) => void; reject: (err: unknown) => void };
+function deferred(): Deferred {
+  let resolve!: (page: Page) => void;
+  let reject!: (err: unknown) => void;
+  const promise = new Promise<Page>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const BOLT = card('Lightning Bolt');
+const SOL = card('Sol Ring');
+const page = (data: ScryfallCard[], total_cards?: number): Page => ({ data, total_cards, has_more: false });
+
+function mount(props: CardSearchProps = {}) {
+  const view = render(<CardSearch {...props} />);
+  return { rerender: (next: CardSearchProps) => view.rerender(<CardSearch {...next} />) };
+}
+
+const field = (placeholder = 'Card name…') => screen.getByPlaceholderText(placeholder);
+const type = (text: string) => fireEvent.changeText(field(), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const settle = () => act(async () => jest.advanceTimersByTime(350));
+const status = () => screen.getByTestId('card-search-status');
+const idle = () => screen.queryByTestId('card-search-idle');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSettingsForTests();
+  searchMock.mockReset().mockResolvedValue(page([]));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CardSearch', () => {
+  it('starts idle with its texts and searches nothing', async () => {
+    mount({ emptyTitle: 'Find cards for this deck', emptyBody: 'Tap + on a card.' });
+    await act(async () => {});
+    expect(screen.getByText('Find cards for this deck')).toBeOnTheScreen();
+    expect(screen.getByText('Tap + on a card.')).toBeOnTheScreen();
+    wait(1000);
+    expect(searchMock).not.toHaveBeenCalled();
+  });
+
+  it('sends one search for four quick letters, 350 ms after the last', async () => {
+    mount();
+    for (const text of ['b', 'bo', 'bol', 'bolt']) {
+      type(text);
+      wait(200);
+    }
+    wait(149);
+    expect(searchMock).not.toHaveBeenCalled();
+    await settle();
+    expect(searchMock).toHaveBeenCalledTimes(1);
+    expect(searchMock).toHaveBeenCalledWith('bolt', 1, undefined);
+  });
+
+  it('shows "Searching…" while the search runs, then the results', async () => {
+    const answer = deferred();
+    searchMock.mockReturnValue(answer.promise);
+    mount();
+    type('bolt');
+    await settle();
+    expect(status()).toHaveTextContent('Searching…');
+    expect(idle()).toBeNull();
+    await act(async () => answer.resolve(page([BOLT, SOL], 2)));
+    expect(status()).toHaveTextContent('2 cards');
+    expect(screen.getByText('Lightning Bolt')).toBeOnTheScreen();
+    expect(screen.getByText('Sol Ring')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [175, '175 cards · showing 2'],
+    [2, '2 cards'],
+    [undefined, '2 cards'],
+  ])('with a reported total of %s the status reads "%s"', async (total, text) => {
+    searchMock.mockResolvedValue(page([BOLT, SOL], total));
+    mount();
+    type('bolt');
+    await settle();
+    expect(status()).toHaveTextContent(text, { exact: true });
+  });
+
+  it('goes idle once a cleared field settles, ignoring the running search’s late answer', async () => {
+    const answer = deferred();
+    searchMock.mockReturnValue(answer.promise);
+    mount();
+    type('bolt');
+    await settle();
+    type('');
+    wait(349);
+    expect(status()).toHaveTextContent('Searching…');
+    await settle();
+    expect(status()).not.toHaveTextContent('Searching…');
+    expect(idle()).toBeOnTheScreen();
+    await act(async () => answer.resolve(page([BOLT], 1)));
+    expect(screen.queryByText('Lightning Bolt')).toBeNull();
+    expect(idle()).toBeOnTheScreen();
+    expect(searchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies only the newest search when answers come back out of order', async () => {
+    const first = deferred();
+    const second = deferred();
+    searchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    mount();
+    type('sol');
+    await settle();
+    type('sol ring');
+    await settle();
+    await act(async () => second.resolve(page([SOL], 1)));
+    await act(async () => first.resolve(page([BOLT], 1)));
+    expect(screen.getByText('Sol Ring')).toBeOnTheScreen();
+    expect(screen.queryByText('Lightning Bolt')).toBeNull();
+  });
+
+  it('sends one new search when only the order changes', async () => {
+    const { rerender } = mount();
+    type('bolt');
+    await settle();
+    rerender({ order: 'edhrec' });
+    await act(async () => {});
+    wait(1000);
+    expect(searchMock).toHaveBeenCalledTimes(2);
+    expect(searchMock).toHaveBeenLastCalledWith('bolt', 1, 'edhrec');
+  });
+
+  it('searches the extra query alone at once when nothing is typed, and shows no syntax', async () => {
+    mount({ extraQuery: 'is:commander', order: 'edhrec' });
+    await act(async () => {});
+    expect(searchMock).toHaveBeenCalledWith('is:commander', 1, 'edhrec');
+    expect(screen.queryByTestId('card-search-syntax')).toBeNull();
+  });
+
+  it('puts the typed text and the chips before the extra query, and shows only the user’s part', async () => {
+    mount({ extraQuery: 'f:commander' });
+    type('  bolt ');
+    fireEvent.press(screen.getByRole('button', { name: '+ Filter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rarity' }));
+    fireEvent.press(screen.getByRole('button', { name: 'common' }));
+    await settle();
+    expect(searchMock).toHaveBeenLastCalledWith('bolt r:common f:commander', 1, undefined);
+    expect(screen.getByTestId('card-search-syntax')).toHaveTextContent('bolt r:common', { exact: true });
+  });
+
+  it('hides the syntax line while the setting is off, even with chips', async () => {
+    await saveSettings({ showScryfallSyntax: false });
+    mount();
+    fireEvent.press(screen.getByRole('button', { name: '+ Filter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rarity' }));
+    fireEvent.press(screen.getByRole('button', { name: 'mythic' }));
+    await settle();
+    expect(searchMock).toHaveBeenCalledWith('r:mythic', 1, undefined);
+    expect(screen.queryByTestId('card-search-syntax')).toBeNull();
+    expect(screen.queryByText('r:mythic')).toBeNull();
+  });
+
+  it('shows the client’s message on failure, with no results and no no-match state', async () => {
+    searchMock.mockResolvedValueOnce(page([BOLT], 1)).mockRejectedValueOnce(new Error("Can't reach Scryfall. Check your connection and try again."));
+    mount();
+    type('bolt');
+    await settle();
+    type('bolts');
+    await settle();
+    expect(screen.getByText("Can't reach Scryfall. Check your connection and try again.")).toBeOnTheScreen();
+    expect(screen.queryByText('Lightning Bolt')).toBeNull();
+    expect(screen.queryByText('No cards match')).toBeNull();
+    expect(status()).toHaveTextContent('', { exact: true });
+  });
+
+  it('shows the no-match state for an empty answer', async () => {
+    mount();
+    type('zzzz');
+    await settle();
+    expect(screen.getByText('No cards match')).toBeOnTheScreen();
+    expect(screen.getByText('Try removing a filter or checking the spelling.')).toBeOnTheScreen();
+    expect(idle()).toBeNull();
+  });
+
+  it('opens a tapped result in its card sheet, whose add button counts the deck’s copies', async () => {
+    searchMock.mockResolvedValue(page([BOLT, SOL], 2));
+    const onAdd = jest.fn();
+    mount({ onAdd, qtyFor: (c) => (c.id === SOL.id ? 2 : 0) });
+    type('s');
+    await settle();
+    fireEvent.press(screen.getByTestId(`grid-open-${SOL.id}`));
+    await act(async () => {});
+    const add = screen.getByRole('button', { name: 'Add another · 2 in deck' });
+    fireEvent.press(add);
+    expect(onAdd).toHaveBeenCalledWith(SOL);
+    fireEvent.press(screen.getByTestId('card-sheet-close'));
+    fireEvent.press(screen.getByTestId(`grid-open-${BOLT.id}`));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Add to deck' })).toBeOnTheScreen();
+  });
+
+  it('offers no add buttons without onAdd, in the grid or the sheet', async () => {
+    searchMock.mockResolvedValue(page([BOLT], 1));
+    mount();
+    type('bolt');
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Add Lightning Bolt' })).toBeNull();
+    fireEvent.press(screen.getByTestId(`grid-open-${BOLT.id}`));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Add to deck' })).toBeNull();
+  });
+});

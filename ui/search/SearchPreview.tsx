@@ -1,0 +1,56 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { commanderIssues } from '@/deck/legality';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { Screen } from '@/ui/kit/Screen';
+import { SectionTitle } from '@/ui/kit/SectionTitle';
+import type { CardSearchProps } from '@/ui/search/CardSearch';
+import { CardSearch } from '@/ui/search/CardSearch';
+import { colors, fonts, space } from '@/ui/theme';
+
+export type SearchPreviewProps = Readonly<
+  Omit<CardSearchProps, 'onAdd' | 'qtyFor' | 'legalityFor'> & {
+    /** When given, results are checked against a commander of this colour identity. */
+    commanderIdentity?: string;
+  }
+>;
+
+/**
+ * The search panel over a throwaway deck kept in memory, for trying the panel in a
+ * browser: adds count up per card name, and the tally is listed under the panel.
+ */
+export function SearchPreview({ commanderIdentity, ...search }: SearchPreviewProps) {
+  const [added, setAdded] = useState<ReadonlyMap<string, number>>(() => new Map());
+
+  const onAdd = useCallback((card: ScryfallCard) => {
+    setAdded((prev) => new Map(prev).set(card.name, (prev.get(card.name) ?? 0) + 1));
+  }, []);
+  const qtyFor = useCallback((card: ScryfallCard) => added.get(card.name) ?? 0, [added]);
+  const legalityFor = useCallback(
+    (card: ScryfallCard) => (commanderIdentity === undefined ? undefined : commanderIssues(card, commanderIdentity)),
+    [commanderIdentity],
+  );
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <CardSearch {...search} onAdd={onAdd} qtyFor={qtyFor} legalityFor={legalityFor} />
+        <SectionTitle>Added</SectionTitle>
+        <View testID="preview-added">
+          {added.size === 0 ? <Text style={styles.line}>Nothing yet.</Text> : null}
+          {[...added].map(([name, qty]) => (
+            <Text key={name} style={styles.line}>
+              {`${qty} ${name}`}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: space.page, paddingBottom: 48 },
+  line: { color: colors.ink, fontFamily: fonts.mono, fontSize: 13, lineHeight: 20 },
+});
