@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Route() {
-  return <PendingScreen title="Deck" />;
+import { DeckWorkspace } from '@/ui/deck/DeckWorkspace';
+
+export default function DeckRoute() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <DeckWorkspace id={typeof id === 'string' ? id : undefined} />;
 }

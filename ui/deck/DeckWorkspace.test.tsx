@@ -1,0 +1,325 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetBasicCardsForTests } from '@/deck/landPlanner';
+import type { Deck } from '@/deck/model';
+import { createDeck, createImportedDeck, getDeck, resetDeckStoreForTests } from '@/deck/store';
+import { clipboard } from '@/platform/clipboard';
+import { dialog } from '@/platform/dialog';
+import { share } from '@/platform/share';
+import { getCard, getPrintings, getRulings, lookupCardsByName, searchCards } from '@/services/scryfall';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { card } from '@/test-utils/cards';
+import { memoryStorage } from '@/test-utils/memoryStorage';
+import { dismissSaveFailure, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { colors } from '@/ui/theme';
+
+import { DeckWorkspace, landTargetFromText, recommendationQuery } from './DeckWorkspace';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() }, useLocalSearchParams: jest.fn() }));
+jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
+jest.mock('@/services/scryfall', () => ({
+  ...jest.requireActual('@/services/scryfall'),
+  searchCards: jest.fn(),
+  getCard: jest.fn(),
+  getRulings: jest.fn(),
+  getPrintings: jest.fn(),
+  lookupCardsByName: jest.fn(),
+  lookupCardsById: jest.fn(),
+}));
+jest.mock('@/services/combos', () => ({
+  ...jest.requireActual('@/services/combos'),
+  findCombosInDeck: jest.fn(() => Promise.resolve({ included: [], almostIncluded: [] })),
+  searchCombos: jest.fn(() => Promise.resolve([])),
+}));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn() } }));
+jest.mock('@/platform/dialog', () => ({
+  dialog: { show: jest.fn(() => Promise.resolve(0)), pending: () => [], subscribe: () => () => {} },
+}));
+
+const searchMock = jest.mocked(searchCards);
+const getCardMock = jest.mocked(getCard);
+const setText = jest.mocked(clipboard.setText);
+const shareMock = jest.mocked(share.share);
+
+const ATRAXA = card('Atraxa, Praetors’ Voice', {
+  id: 'atraxa-1',
+  type_line: 'Legendary Creature — Phyrexian Angel Horror',
+  mana_cost: '{G}{W}{U}{B}',
+  color_identity: ['W', 'U', 'B', 'G'],
+});
+const ESPER = card('Sharuum', { id: 'sharuum-1', color_identity: ['W', 'U', 'B'], mana_cost: '{3}{W}{U}{B}' });
+const ELF = card('Llanowar Elves', { id: 'elf-1' });
+const GROWTH = card('Rampant Growth', { id: 'growth-1', type_line: 'Sorcery' });
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function open(id: string) {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DeckWorkspace id={id} />
+      <SaveNoticeHost />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const flush = () => act(async () => {});
+const color = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const tab = (key: string) => fireEvent.press(screen.getByTestId(`tab-${key}`));
+const stored = async (id: string) => (await getDeck(id)) as Deck;
+const qtyOf = (deck: Deck, cardId: string) =>
+  deck.categories.flatMap((c) => c.cards).find((x) => x.scryfallId === cardId)?.qty;
+
+beforeEach(() => {
+  resetDeckStoreForTests();
+  resetBasicCardsForTests();
+  jest.clearAllMocks();
+  dismissSaveFailure();
+  setText.mockResolvedValue(undefined);
+  shareMock.mockResolvedValue(undefined);
+  jest.mocked(getRulings).mockResolvedValue([]);
+});
+
+describe('loading', () => {
+  it('says when no deck has the id, and leads back to the deck list', async () => {
+    await open('no-such-deck');
+    expect(screen.getByText('Deck not found')).toBeTruthy();
+    expect(screen.getByText('It may have been removed from this phone.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to my decks'));
+    expect(router.replace).toHaveBeenCalledWith('/decks');
+  });
+
+  it.each([
+    [98, colors.ink],
+    [99, colors.legal],
+    [100, colors.ink],
+  ])('shows a count of %i in its colour', async (n, expected) => {
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: n }]);
+    await open(deck.id);
+    expect(screen.getByTestId('deck-count')).toHaveTextContent(String(n));
+    expect(color('deck-count')).toBe(expected);
+    expect(screen.getByTestId('commander-name')).toHaveTextContent('Atraxa, Praetors’ Voice');
+  });
+});
+
+describe('recommendations', () => {
+  it.each([
+    ['WUB', 'id<=WUB f:commander -is:commander'],
+    ['', 'f:commander -is:commander'],
+    [undefined, 'f:commander -is:commander'],
+  ])('builds the query for the identity %p', (identity, query) => {
+    expect(recommendationQuery(identity)).toBe(query);
+  });
+
+  it('loads recommendations in the commander’s colours as soon as the tab opens', async () => {
+    searchMock.mockResolvedValue({ data: [], has_more: false, total_cards: 0 } as never);
+    const deck = await createDeck('', ESPER);
+    await open(deck.id);
+    tab('recs');
+    expect(screen.getByTestId('recs-text')).toHaveTextContent(/^Most-played cards in Sharuum’s colours, ranked by EDHREC\./);
+    await waitFor(() => expect(searchMock).toHaveBeenCalledWith('id<=WUB f:commander -is:commander', 1, 'edhrec'));
+  });
+
+  it('reads "Commander" and draws a plain header for a deck without a commander', async () => {
+    searchMock.mockResolvedValue({ data: [], has_more: false, total_cards: 0 } as never);
+    const deck = await createDeck('Nobody');
+    await open(deck.id);
+    expect(screen.getByTestId('plain-banner')).toBeTruthy();
+    tab('recs');
+    expect(screen.getByTestId('recs-text')).toHaveTextContent(/^Most-played cards in Commander, ranked/);
+    await waitFor(() => expect(searchMock).toHaveBeenCalledWith('f:commander -is:commander', 1, 'edhrec'));
+  });
+});
+
+describe('operations in order', () => {
+  it('files two cards added at once, both of them', async () => {
+    searchMock.mockResolvedValue({ data: [ELF, GROWTH], has_more: false, total_cards: 2 } as never);
+    const deck = await createDeck('', ATRAXA);
+    await open(deck.id);
+    tab('recs');
+    await screen.findByLabelText('Add Llanowar Elves', undefined, { timeout: 2000 });
+    fireEvent.press(screen.getByLabelText('Add Llanowar Elves'));
+    fireEvent.press(screen.getByLabelText('Add Rampant Growth'));
+    await flush();
+    const saved = await stored(deck.id);
+    expect(saved.categories.find((c) => c.name === 'Creatures')?.cards.map((c) => c.name)).toEqual(['Llanowar Elves']);
+    expect(saved.categories.find((c) => c.name === 'Sorceries')?.cards.map((c) => c.name)).toEqual(['Rampant Growth']);
+    expect(screen.getByTestId('deck-count')).toHaveTextContent('2');
+  });
+
+  it('loses none of fifty quick "+" presses', async () => {
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 3 }]);
+    await open(deck.id);
+    const plus = screen.getByLabelText('Add one Llanowar Elves');
+    for (let i = 0; i < 50; i++) fireEvent.press(plus);
+    await flush();
+    expect(qtyOf(await stored(deck.id), 'elf-1')).toBe(53);
+    expect(screen.getByTestId('deck-count')).toHaveTextContent('53');
+  });
+
+  it('shows the save notice and keeps the deck when a save fails', async () => {
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 3 }]);
+    await open(deck.id);
+    memoryStorage.fail('set', new Error('disk full'));
+    fireEvent.press(screen.getByLabelText('Add one Llanowar Elves'));
+    await flush();
+    expect(screen.getByText('Couldn’t save that change on this phone.')).toBeTruthy();
+    expect(screen.getByTestId('qty-creatures-elf-1')).toHaveTextContent('3');
+    expect(screen.getByTestId('deck-count')).toHaveTextContent('3');
+  });
+
+  it('re-plans the basics after a card change once a land target is set', async () => {
+    const forest = card('Forest', { id: 'forest-1', type_line: 'Basic Land — Forest', mana_cost: '', cmc: 0, color_identity: [] });
+    jest.mocked(lookupCardsByName).mockResolvedValue(new Map([['forest', forest]]));
+    const mono = card('Omnath', { id: 'omnath-1', color_identity: ['G'] });
+    const deck = await createImportedDeck('Green', mono, [{ card: ELF, qty: 1 }]);
+    await open(deck.id);
+    fireEvent.changeText(screen.getByTestId('land-target'), '30');
+    fireEvent.press(screen.getByText('Fill'));
+    await flush();
+    expect(qtyOf(await stored(deck.id), 'forest-1')).toBe(30);
+    fireEvent.press(screen.getByLabelText('Add one Llanowar Elves'));
+    await flush();
+    const saved = await stored(deck.id);
+    expect(saved.landTarget).toBe(30);
+    expect(qtyOf(saved, 'forest-1')).toBe(30);
+    expect(screen.getByTestId('deck-count')).toHaveTextContent('32');
+  });
+});
+
+describe('land target text', () => {
+  it.each([
+    [' 36 ', 36],
+    ['37.6', 38],
+    ['120', 99],
+    ['0', 0],
+    ['', null],
+    ['  ', null],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['-3', undefined],
+  ])('reads %p as %p', (text, target) => {
+    expect(landTargetFromText(text)).toBe(target);
+  });
+});
+
+describe('rename', () => {
+  it('keeps "Save" off for blanks, saves a trimmed new name and nothing for the same name', async () => {
+    const deck = await createDeck('Old name', ATRAXA);
+    await open(deck.id);
+    fireEvent.press(screen.getByTestId('deck-name'));
+    const field = screen.getByTestId('rename-field');
+    expect(field.props.value).toBe('Old name');
+    fireEvent.changeText(field, '   ');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+    fireEvent.changeText(field, 'Old name');
+    const writes = memoryStorage.writes;
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByTestId('rename-field')).toBeNull();
+    await flush();
+    expect(memoryStorage.writes).toBe(writes);
+
+    fireEvent.press(screen.getByTestId('deck-name'));
+    fireEvent.changeText(screen.getByTestId('rename-field'), '  New name ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(screen.getByText('New name')).toBeTruthy();
+    expect((await stored(deck.id)).name).toBe('New name');
+  });
+});
+
+describe('export', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('copies the exact text and lets only the latest copy’s timer clear the mark', async () => {
+    jest.useFakeTimers();
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 2 }]);
+    await open(deck.id);
+    fireEvent.press(screen.getByTestId('export-button'));
+    const copy = (id: string) => within(screen.getByTestId(`export-${id}`));
+
+    fireEvent.press(screen.getByTestId('copy-moxfield'));
+    await flush();
+    expect(setText).toHaveBeenLastCalledWith('1 Atraxa, Praetors’ Voice *CMDR*\n\n// Creatures\n2 Llanowar Elves\n');
+    expect(copy('moxfield').getByText('✓ Copied')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('copy-arena'));
+    await flush();
+    expect(copy('arena').getByText('✓ Copied')).toBeTruthy();
+    expect(copy('moxfield').getByText('Copy')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(copy('arena').getByText('✓ Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(copy('arena').getByText('Copy')).toBeTruthy();
+  });
+
+  it('marks nothing when the clipboard refuses the text', async () => {
+    setText.mockRejectedValue(new Error('denied'));
+    const deck = await createDeck('', ATRAXA);
+    await open(deck.id);
+    fireEvent.press(screen.getByTestId('export-button'));
+    fireEvent.press(screen.getByTestId('copy-tts'));
+    await flush();
+    expect(screen.queryByText('✓ Copied')).toBeNull();
+  });
+
+  it('shares with the format id in the title and says so when the sheet cannot open', async () => {
+    const deck = await createDeck('Praetors', ATRAXA);
+    await open(deck.id);
+    fireEvent.press(screen.getByTestId('export-button'));
+    fireEvent.press(screen.getByTestId('share-archidekt'));
+    await flush();
+    expect(shareMock).toHaveBeenCalledWith({
+      message: '// Commander\n1x Atraxa, Praetors’ Voice\n',
+      title: 'Praetors (archidekt)',
+    });
+    expect(dialog.show).not.toHaveBeenCalled();
+
+    shareMock.mockRejectedValue(new Error('Share is not supported in this browser'));
+    fireEvent.press(screen.getByTestId('share-tts'));
+    await flush();
+    expect(dialog.show).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Share failed', message: 'Could not open the share sheet. Try Copy instead.' }),
+    );
+  });
+});
+
+describe('card sheet', () => {
+  it('changes the commander’s printing and keeps the sheet open on it, without offering removal', async () => {
+    const reprint: ScryfallCard = { ...ATRAXA, id: 'atraxa-2', set: 'one', set_name: 'Phyrexia', collector_number: '7' };
+    getCardMock.mockResolvedValue(ATRAXA);
+    jest.mocked(getPrintings).mockResolvedValue([reprint, ATRAXA]);
+    const deck = await createDeck('', ATRAXA);
+    await open(deck.id);
+    fireEvent.press(screen.getByTestId('row-commander-atraxa-1'));
+    await flush();
+    expect(getCardMock).toHaveBeenCalledWith('atraxa-1');
+    expect(screen.queryByRole('button', { name: 'Remove from deck' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Select printing' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Phyrexia 7' }));
+    await flush();
+    const saved = await stored(deck.id);
+    expect(saved.commander?.scryfallId).toBe('atraxa-2');
+    expect(saved.categories[0].cards.map((c) => c.scryfallId)).toEqual(['atraxa-2']);
+    expect(screen.getByText(/^Phyrexia ONE · #7/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Select printing' })).toBeTruthy();
+  });
+
+  it('keeps the new-category text across tabs', async () => {
+    const deck = await createDeck('', ATRAXA);
+    await open(deck.id);
+    fireEvent.changeText(screen.getByTestId('new-category'), 'Ramp');
+    tab('combos');
+    await flush();
+    tab('cards');
+    expect(screen.getByTestId('new-category').props.value).toBe('Ramp');
+  });
+});

@@ -1,0 +1,637 @@
+import { router } from 'expo-router';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ExportFormat } from '@/deck/export';
+import { commanderIssues } from '@/deck/legality';
+import type { Category, Deck, DeckCard } from '@/deck/model';
+import { COMMANDER, deckCount, deckOwnership, isDefaultCategory } from '@/deck/model';
+import {
+  addCardToDeck,
+  addCategory,
+  ensureCommanderLegalities,
+  EXPORT_OPTIONS,
+  exportDeck,
+  getDeck,
+  maybeResyncLands,
+  moveCard,
+  removeCategory,
+  renameDeck,
+  setCardPrinting,
+  setCardQty,
+  setLandTarget,
+} from '@/deck/store';
+import { clipboard } from '@/platform/clipboard';
+import { share } from '@/platform/share';
+import { getCard, lookupCardsByName } from '@/services/scryfall';
+import type { ScryfallCard } from '@/services/scryfallCard';
+import { CardArt } from '@/ui/cards/CardArt';
+import { CardSheet } from '@/ui/cards/CardSheet';
+import { ColorPips } from '@/ui/cards/ColorPips';
+import { flatStyle } from '@/ui/flatStyle';
+import { BackButton } from '@/ui/kit/BackButton';
+import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
+import { notify } from '@/ui/kit/dialogs';
+import { Empty } from '@/ui/kit/Empty';
+import { Fade } from '@/ui/kit/Fade';
+import { Field } from '@/ui/kit/Field';
+import { showSaveFailure } from '@/ui/kit/saveNotice';
+import { Screen } from '@/ui/kit/Screen';
+import { Sheet } from '@/ui/kit/Sheet';
+import { CardSearch } from '@/ui/search/CardSearch';
+import { colors, fonts, radius, space } from '@/ui/theme';
+import { useIfCurrent } from '@/ui/useIfCurrent';
+
+import { CardsTab } from './CardsTab';
+import { CombosTab } from './CombosTab';
+import type { RowTarget } from './RowActionsSheet';
+import { RowActionsSheet } from './RowActionsSheet';
+import { useDeckOperations } from './useDeckOperations';
+
+export type TabKey = 'cards' | 'search' | 'recs' | 'combos';
+
+export const TABS: readonly { readonly key: TabKey; readonly label: string }[] = [
+  { key: 'cards', label: 'Decklist' },
+  { key: 'search', label: 'Search' },
+  { key: 'recs', label: 'Recs' },
+  { key: 'combos', label: 'Combos' },
+];
+
+/** The card in the workspace's card sheet, with the deck line it belongs to. */
+export interface ViewedCard {
+  readonly card: ScryfallCard;
+  /** Empty when the card is not in the deck. */
+  readonly catId: string;
+  readonly deckCard: DeckCard;
+  readonly isCommander: boolean;
+}
+
+export const HEADER_HEIGHT = 210;
+export const COPIED_MS = 1600;
+
+/** The extra query of the Recs tab: Commander-legal cards within the commander's colours. */
+export function recommendationQuery(identity: string | undefined): string {
+  return identity ? `id<=${identity} f:commander -is:commander` : 'f:commander -is:commander';
+}
+
+/**
+ * The land target the typed text asks for: a whole number from 0 to 99, null to turn the
+ * planner off (empty text), or undefined when the text is no valid target.
+ */
+export function landTargetFromText(text: string): number | null | undefined {
+  const trimmed = text.trim();
+  if (!trimmed) return null;
+  const n = Number(trimmed);
+  if (!Number.isFinite(n) || n < 0) return undefined;
+  return Math.min(99, Math.round(n));
+}
+
+const SEARCH_BODY =
+  'Tap + on a card to drop it straight into the right category. Cards already in the list show In deck. Banned or off-colour cards are flagged.';
+
+function lineIn(deck: Deck, catId: string, scryfallId: string): DeckCard | undefined {
+  return deck.categories.find((c) => c.id === catId)?.cards.find((x) => x.scryfallId === scryfallId);
+}
+
+/** The screen of one saved deck: header, four tabs and the sheets over them. */
+export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
+  const { deck, load, run, current } = useDeckOperations<Deck>(showSaveFailure);
+  const ifCurrent = useIfCurrent(id);
+
+  useEffect(() => {
+    if (!id) return;
+    const keep = ifCurrent();
+    getDeck(id).then(
+      keep((found: Deck | undefined) => {
+        if (!found) {
+          load(null);
+          return;
+        }
+        ensureCommanderLegalities(found).then(
+          keep((filled: Deck) => load(filled)),
+          keep(() => load(found)),
+        );
+      }),
+      // Reading the deck list never fails; should it, the screen says the deck is not there.
+      keep(() => load(null)),
+    );
+  }, [id, ifCurrent, load]);
+
+  if (deck === undefined) {
+    return (
+      <Screen>
+        <View style={styles.centre} testID="deck-loading">
+          <ActivityIndicator color={colors.gold} size="large" />
+        </View>
+      </Screen>
+    );
+  }
+
+  if (deck === null) {
+    return (
+      <Screen>
+        <View style={styles.missing}>
+          <Empty title="Deck not found" body="It may have been removed from this phone.">
+            <GhostButton label="Back to my decks" onPress={() => router.replace('/decks')} />
+          </Empty>
+        </View>
+      </Screen>
+    );
+  }
+
+  // A different deck starts with its own tabs and sheets.
+  return <LoadedWorkspace key={deck.id} deck={deck} run={run} current={current} />;
+}
+
+type Run = ReturnType<typeof useDeckOperations<Deck>>['run'];
+
+type LoadedWorkspaceProps = Readonly<{
+  deck: Deck;
+  run: Run;
+  current: () => Deck | undefined;
+}>;
+
+function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [tab, setTab] = useState<TabKey>('cards');
+  const [newCat, setNewCat] = useState('');
+  const [copied, setCopied] = useState<string | undefined>(undefined);
+  const [exportOpen, setExportOpen] = useState(false);
+  const [viewed, setViewedState] = useState<ViewedCard | undefined>(undefined);
+  const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
+  const [renameOpen, setRenameOpen] = useState(false);
+  const [renameText, setRenameText] = useState('');
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Mirrors `viewed` for operations that finish after it may have changed.
+  const viewedRef = useRef<ViewedCard | undefined>(undefined);
+  const ifCurrent = useIfCurrent(deck.id);
+
+  const setViewed = useCallback((next: ViewedCard | undefined) => {
+    viewedRef.current = next;
+    setViewedState(next);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
+    },
+    [],
+  );
+
+  const identity = deck.commander?.colorIdentity;
+  const legalityFor = useCallback(
+    (card: Parameters<typeof commanderIssues>[0]) => commanderIssues(card, identity),
+    [identity],
+  );
+  const ownership = useMemo(() => deckOwnership(deck), [deck]);
+  const qtyFor = useCallback((card: ScryfallCard) => ownership.qtyFor(card), [ownership]);
+  const recQuery = recommendationQuery(identity);
+  const count = deckCount(deck);
+  const visibleCats = useMemo(
+    () => deck.categories.filter((c) => c.name === COMMANDER || c.cards.length > 0),
+    [deck.categories],
+  );
+  const emptyCustom = useMemo(
+    () => deck.categories.filter((c: Category) => c.cards.length === 0 && !isDefaultCategory(c.name)),
+    [deck.categories],
+  );
+
+  // ---- deck operations; each card change is followed by a re-plan of the basics ----
+
+  const add = useCallback(
+    (card: ScryfallCard) =>
+      run((d) => addCardToDeck(d, card), maybeResyncLands).then((saved) => {
+        // The search grid takes a rejection as "not added" and withdraws its mark.
+        if (!saved) throw new Error('The card was not added.');
+      }),
+    [run],
+  );
+
+  const changeQty = useCallback(
+    (catId: string, line: DeckCard, change: number) => {
+      run(
+        // The quantity is read when the operation runs, so quick presses all count.
+        (d) => {
+          const now = lineIn(d, catId, line.scryfallId);
+          return now ? setCardQty(d, catId, line.scryfallId, now.qty + change) : Promise.resolve(d);
+        },
+        maybeResyncLands,
+      );
+    },
+    [run],
+  );
+
+  const changeLandTarget = useCallback(
+    (text: string) => {
+      const target = landTargetFromText(text);
+      if (target === undefined) return;
+      run((d) => setLandTarget(d, target));
+    },
+    [run],
+  );
+
+  const onAddCategory = useCallback(() => {
+    const name = newCat;
+    run((d) => addCategory(d, name)).then((saved) => {
+      if (saved) setNewCat('');
+    });
+  }, [run, newCat]);
+
+  const onRemoveCategory = useCallback((catId: string) => run((d) => removeCategory(d, catId)), [run]);
+
+  const openLine = useCallback(
+    (catId: string, line: DeckCard, isCommander: boolean) => {
+      const keep = ifCurrent();
+      getCard(line.scryfallId).then(
+        keep((card: ScryfallCard) => setViewed({ card, catId, deckCard: line, isCommander })),
+        () => {},
+      );
+    },
+    [ifCurrent, setViewed],
+  );
+
+  const onMore = useCallback((catId: string, line: DeckCard) => setRowTarget({ catId, line }), []);
+  const goSearch = useCallback(() => setTab('search'), []);
+
+  /** The card a name stands for, or undefined when the card database knows none. */
+  const resolveName = useCallback(async (name: string) => {
+    try {
+      return (await lookupCardsByName([name])).get(name.toLowerCase());
+    } catch {
+      return undefined;
+    }
+  }, []);
+
+  const viewByName = useCallback(
+    (name: string) => {
+      const keep = ifCurrent();
+      resolveName(name).then(
+        keep((card: ScryfallCard | undefined) => {
+          const d = current();
+          if (!card || !d) return;
+          const lower = card.name.toLowerCase();
+          for (const cat of d.categories) {
+            const line = cat.cards.find((x) => x.scryfallId === card.id || x.name.toLowerCase() === lower);
+            if (line) {
+              setViewed({ card, catId: cat.id, deckCard: line, isCommander: cat.name === COMMANDER });
+              return;
+            }
+          }
+          const outside: DeckCard = {
+            scryfallId: card.id,
+            name: card.name,
+            qty: 0,
+            image: '',
+            typeLine: card.type_line,
+            cmc: 0,
+            colorIdentity: '',
+          };
+          setViewed({ card, catId: '', deckCard: outside, isCommander: false });
+        }),
+      );
+    },
+    [ifCurrent, resolveName, current, setViewed],
+  );
+
+  const addByName = useCallback(
+    (name: string) => {
+      const keep = ifCurrent();
+      resolveName(name).then(
+        keep((card: ScryfallCard | undefined) => {
+          // A failed save has already shown its notice.
+          if (card) add(card).catch(() => {});
+        }),
+      );
+    },
+    [ifCurrent, resolveName, add],
+  );
+
+  // ---- the card sheet ----
+
+  const removeViewed = useCallback(() => {
+    const v = viewedRef.current;
+    if (!v) return;
+    setViewed(undefined);
+    run((d) => setCardQty(d, v.catId, v.deckCard.scryfallId, 0), maybeResyncLands);
+  }, [run, setViewed]);
+
+  const changePrinting = useCallback(
+    (printing: ScryfallCard) => {
+      const chosenFor = viewedRef.current;
+      if (!chosenFor) return;
+      const { catId, isCommander } = chosenFor;
+      // Read when the change runs: an earlier change of printing may have replaced the line.
+      let fromId = chosenFor.deckCard.scryfallId;
+      run((d) => {
+        const now = viewedRef.current;
+        if (now && now.catId === catId && now.isCommander === isCommander) fromId = now.deckCard.scryfallId;
+        return setCardPrinting(d, catId, fromId, printing);
+      }).then((saved) => {
+        const now = viewedRef.current;
+        if (!saved || !now || now.catId !== catId || now.deckCard.scryfallId !== fromId) return;
+        const line =
+          lineIn(saved, catId, printing.id) ??
+          (saved.commander?.scryfallId === printing.id ? saved.commander : undefined) ??
+          ({ ...now.deckCard, scryfallId: printing.id } as DeckCard);
+        setViewed({ card: printing, catId, deckCard: line, isCommander });
+      });
+    },
+    [run, setViewed],
+  );
+
+  // ---- row actions ----
+
+  const moveRow = useCallback(
+    (t: RowTarget, toCatId: string) => run((d) => moveCard(d, t.catId, toCatId, t.line.scryfallId), maybeResyncLands),
+    [run],
+  );
+  const viewRow = useCallback((t: RowTarget) => openLine(t.catId, t.line, false), [openLine]);
+  const removeRow = useCallback(
+    (t: RowTarget) => run((d) => setCardQty(d, t.catId, t.line.scryfallId, 0), maybeResyncLands),
+    [run],
+  );
+
+  // ---- rename and export ----
+
+  const openRename = () => {
+    setRenameText(deck.name);
+    setRenameOpen(true);
+  };
+  const saveRename = () => {
+    if (!renameText.trim()) return;
+    const name = renameText;
+    setRenameOpen(false);
+    run((d) => renameDeck(d, name));
+  };
+
+  const copyFormat = (format: ExportFormat) => {
+    const text = exportDeck(deck, format) ?? '';
+    clipboard.setText(text).then(
+      () => {
+        // Only the latest copy's timer may clear the mark.
+        if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
+        setCopied(format);
+        copiedTimer.current = setTimeout(() => {
+          copiedTimer.current = undefined;
+          setCopied(undefined);
+        }, COPIED_MS);
+      },
+      () => {},
+    );
+  };
+
+  const shareFormat = (format: ExportFormat) => {
+    share.share({ message: exportDeck(deck, format) ?? '', title: `${deck.name} (${format})` }).catch(() =>
+      notify({ title: 'Share failed', message: 'Could not open the share sheet. Try Copy instead.' }),
+    );
+  };
+
+  const whose = deck.commander ? `${deck.commander.name}’s colours` : 'Commander';
+
+  return (
+    <Screen edges={[]}>
+      <View style={styles.header} testID="deck-header">
+        {deck.commander ? (
+          <CardArt scryfallId={deck.commander.scryfallId} kind="banner" height={HEADER_HEIGHT} style={styles.banner} />
+        ) : (
+          <View style={styles.plainBanner} testID="plain-banner" />
+        )}
+        <View style={styles.tint} />
+        <Fade height={HEADER_HEIGHT * 0.7} />
+        <View style={[styles.headerInner, { paddingTop: (insets?.top ?? 0) + 8 }]}>
+          <View style={styles.headerRow}>
+            <BackButton href="/decks" light />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Export"
+              onPress={() => setExportOpen(true)}
+              hitSlop={8}
+              style={({ pressed }) => flatStyle(styles.exportPill, pressed && styles.pressed)}
+              testID="export-button"
+            >
+              <Text style={styles.exportLabel}>Export</Text>
+            </Pressable>
+          </View>
+          <View style={styles.headerBottom}>
+            <Pressable accessibilityRole="button" accessibilityHint="Rename deck" onPress={openRename} testID="deck-name">
+              <Text style={styles.deckName} numberOfLines={2}>
+                {deck.name}
+              </Text>
+            </Pressable>
+            <View style={styles.metaRow}>
+              <ColorPips identity={identity} size={16} />
+              <Text style={styles.count} testID="deck-count-line">
+                <Text style={flatStyle<TextStyle>(styles.countValue, count === 99 && styles.countLegal)} testID="deck-count">
+                  {String(count)}
+                </Text>
+                <Text style={styles.countOf}> / 99</Text>
+              </Text>
+              {deck.commander ? (
+                <Text style={styles.commanderName} numberOfLines={1} testID="commander-name">
+                  {deck.commander.name}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </View>
+
+      <ScrollView
+        key={tab}
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        testID="deck-body"
+      >
+        {tab === 'cards' ? (
+          <CardsTab
+            deck={deck}
+            visibleCats={visibleCats}
+            emptyCustom={emptyCustom}
+            newCat={newCat}
+            setNewCat={setNewCat}
+            onQty={changeQty}
+            onOpen={openLine}
+            onMore={onMore}
+            onAddCategory={onAddCategory}
+            onRemoveCategory={onRemoveCategory}
+            onGoSearch={goSearch}
+            onLandTarget={changeLandTarget}
+            commanderIdentity={identity}
+          />
+        ) : null}
+        {tab === 'search' ? (
+          <CardSearch
+            onAdd={add}
+            qtyFor={qtyFor}
+            legalityFor={legalityFor}
+            placeholder="Add cards to this deck…"
+            emptyTitle="Find cards for this deck"
+            emptyBody={SEARCH_BODY}
+          />
+        ) : null}
+        {tab === 'recs' ? (
+          <View style={styles.recs}>
+            <Text style={styles.recsText} testID="recs-text">
+              {`Most-played cards in ${whose}, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.`}
+            </Text>
+            <CardSearch
+              extraQuery={recQuery}
+              order="edhrec"
+              onAdd={add}
+              qtyFor={qtyFor}
+              legalityFor={legalityFor}
+              placeholder="Filter recommendations…"
+            />
+          </View>
+        ) : null}
+        {tab === 'combos' ? <CombosTab deck={deck} onAddName={addByName} onViewName={viewByName} /> : null}
+      </ScrollView>
+
+      <View style={[styles.tabBar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}>
+        <View style={styles.tabPill} accessibilityRole="tablist">
+          {TABS.map(({ key, label }) => {
+            const active = key === tab;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: active }}
+                onPress={() => setTab(key)}
+                style={flatStyle(styles.tabSegment, active && styles.tabActive)}
+                testID={`tab-${key}`}
+              >
+                <Text style={flatStyle<TextStyle>(styles.tabLabel, active && styles.tabLabelActive)}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <CardSheet
+        card={viewed?.card}
+        onClose={() => setViewed(undefined)}
+        legality={viewed ? commanderIssues(viewed.card, identity) : undefined}
+        onRemove={viewed && viewed.catId !== '' && !viewed.isCommander ? removeViewed : undefined}
+        onChangePrinting={viewed && viewed.catId !== '' ? changePrinting : undefined}
+      />
+
+      <RowActionsSheet
+        deck={deck}
+        target={rowTarget}
+        onClose={() => setRowTarget(undefined)}
+        onMove={moveRow}
+        onView={viewRow}
+        onRemove={removeRow}
+      />
+
+      <Sheet open={renameOpen} title="Rename deck" onClose={() => setRenameOpen(false)} testID="rename-sheet">
+        <Field
+          value={renameText}
+          onChangeText={setRenameText}
+          placeholder="Deck name"
+          autoFocus
+          onSubmitEditing={saveRename}
+          testID="rename-field"
+        />
+        <PrimaryButton label="Save" onPress={saveRename} disabled={!renameText.trim()} style={styles.saveButton} />
+      </Sheet>
+
+      <Sheet open={exportOpen} title="Export deck" onClose={() => setExportOpen(false)} testID="export-sheet">
+        <Text style={styles.exportIntro}>
+          Copy or share a list formatted for Moxfield, Archidekt, Arena, or Tabletop Simulator.
+        </Text>
+        {EXPORT_OPTIONS.map((option) => (
+          <View key={option.id} style={styles.exportBlock} testID={`export-${option.id}`}>
+            <Text style={styles.exportTitle}>{option.title}</Text>
+            <Text style={styles.exportBlurb}>{option.blurb}</Text>
+            <View style={styles.exportButtons}>
+              <GhostButton
+                label={copied === option.id ? '✓ Copied' : 'Copy'}
+                onPress={() => copyFormat(option.id)}
+                style={styles.exportButton}
+                testID={`copy-${option.id}`}
+              />
+              <GhostButton
+                label="Share"
+                onPress={() => shareFormat(option.id)}
+                style={styles.exportButton}
+                testID={`share-${option.id}`}
+              />
+            </View>
+          </View>
+        ))}
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { padding: space.page, paddingTop: 40 },
+  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.bg3 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  plainBanner: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg3 },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,9,0.38)' },
+  headerInner: { flex: 1, paddingHorizontal: space.page, paddingBottom: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  exportPill: {
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: 'rgba(12,15,13,0.55)',
+  },
+  exportLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  headerBottom: { flex: 1, justifyContent: 'flex-end', gap: 6 },
+  deckName: { color: colors.ink, fontFamily: fonts.display, fontSize: 28, lineHeight: 33 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  count: { fontFamily: fonts.ui, fontSize: 15 },
+  countValue: { color: colors.ink, fontWeight: '700' },
+  countLegal: { color: colors.legal },
+  countOf: { color: colors.muted },
+  commanderName: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
+  recs: { gap: 12 },
+  recsText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  tabBar: {
+    paddingHorizontal: space.page,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    backgroundColor: colors.bg,
+  },
+  tabPill: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  tabSegment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: radius.pill },
+  tabActive: { backgroundColor: colors.gold },
+  tabLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  tabLabelActive: { color: colors.onGold, fontWeight: '700' },
+  saveButton: { marginTop: 14 },
+  exportIntro: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20, marginBottom: 6 },
+  exportBlock: {
+    marginTop: 12,
+    padding: 14,
+    gap: 6,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg,
+  },
+  exportTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
+  exportBlurb: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  exportButtons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  exportButton: { flex: 1, alignSelf: 'auto' },
+});
