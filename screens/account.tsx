@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { AccountPage } from '@/ui/account/AccountPage';
 
 export default function Route() {
-  return <PendingScreen title="Account" />;
+  return <AccountPage />;
 }

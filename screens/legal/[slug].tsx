@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { LegalPage } from '@/ui/legal/LegalPage';
 
 export default function Route() {
-  return <PendingScreen title="Legal" />;
+  return <LegalPage />;
 }

@@ -1,0 +1,329 @@
+import type { Href } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { loadDecks, wipeAllLocalData } from '@/deck/store';
+import { uid } from '@/deck/uid';
+import { clipboard } from '@/platform/clipboard';
+import { clearRuleFavorites } from '@/stores/ruleFavorites';
+import type { Settings } from '@/stores/settings';
+import { DEFAULT_SETTINGS, loadSettings, resetSettings, saveSettings } from '@/stores/settings';
+import type { UserProfile } from '@/stores/user';
+import { clearUser, loadUser, saveUser } from '@/stores/user';
+import { DEV_BUILD } from '@/ui/build';
+import { flatStyle } from '@/ui/flatStyle';
+import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
+import { confirmDestructive, notify } from '@/ui/kit/dialogs';
+import { Field } from '@/ui/kit/Field';
+import { guardSave, showSaveFailure } from '@/ui/kit/saveNotice';
+import { Screen } from '@/ui/kit/Screen';
+import { TopBar } from '@/ui/kit/TopBar';
+import { colors, fonts, space } from '@/ui/theme';
+import { useIfCurrent } from '@/ui/useIfCurrent';
+
+import { AccountSection } from './AccountSection';
+import { allDecksText } from './allDecksText';
+import { landCountFrom } from './landCount';
+import { ProfileCard } from './ProfileCard';
+import { Toggle } from './Toggle';
+
+export const COPIED_MS = 1600;
+
+const LEGAL_LINKS = [
+  { title: 'Help & support', slug: 'help' },
+  { title: 'Privacy policy', slug: 'privacy' },
+  { title: 'Terms of use', slug: 'terms' },
+  { title: 'Credits & attribution', slug: 'attribution' },
+] as const;
+
+const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
+
+/** The local profile, deck-building defaults, preferences, backup and wipe. */
+export function AccountPage() {
+  const [profile, setProfile] = useState<UserProfile | undefined>(undefined);
+  const [settings, setSettings] = useState<Settings>(defaults);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [land, setLand] = useState(String(DEFAULT_SETTINGS.defaultLandTarget));
+  const [copied, setCopied] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const ifCurrent = useIfCurrent();
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(copiedTimer.current), []);
+
+  const showProfile = useCallback((user: UserProfile | undefined) => {
+    setProfile(user);
+    setName(user?.name ?? '');
+    setEmail(user?.email ?? '');
+  }, []);
+
+  const showSettings = useCallback((record: Settings) => {
+    setSettings(record);
+    setLand(String(record.defaultLandTarget));
+  }, []);
+
+  // Other screens may have changed these meanwhile; returning also drops unsaved text.
+  useFocusEffect(
+    useCallback(() => {
+      const keep = ifCurrent();
+      loadUser().then(keep(showProfile));
+      loadSettings().then(keep(showSettings));
+    }, [ifCurrent, showProfile, showSettings]),
+  );
+
+  const saveProfile = async () => {
+    const trimmedName = name.trim();
+    const trimmedEmail = email.trim();
+    if (!trimmedName || !trimmedEmail) return;
+    const record: UserProfile = { id: profile?.id ?? uid(), name: trimmedName, email: trimmedEmail };
+    const keep = ifCurrent();
+    if (await guardSave(saveUser(record).then(() => true))) {
+      keep(() => {
+        showProfile(record);
+        setEditing(false);
+      })();
+    }
+  };
+
+  const cancelEdit = () => {
+    setEditing(false);
+    setName(profile?.name ?? '');
+    setEmail(profile?.email ?? '');
+  };
+
+  const signOut = async () => {
+    const keep = ifCurrent();
+    if (await guardSave(clearUser().then(() => true))) {
+      keep(() => {
+        showProfile(undefined);
+        setEditing(false);
+      })();
+    }
+  };
+
+  const patch = async (fields: Partial<Settings>) => {
+    const keep = ifCurrent();
+    const next = await guardSave(saveSettings(fields));
+    if (next) keep(setSettings)(next);
+  };
+
+  const saveLandCount = () => {
+    const count = landCountFrom(land);
+    setLand(String(count));
+    patch({ defaultLandTarget: count });
+  };
+
+  const exportAll = async () => {
+    const decks = loadDecks();
+    if (decks.length === 0) {
+      notify({ title: 'Nothing to export', message: 'You don’t have any decks on this phone yet.' });
+      return;
+    }
+    const keep = ifCurrent();
+    try {
+      await clipboard.setText(allDecksText(decks));
+    } catch {
+      // The title simply does not change: nothing claims a copy that did not happen.
+      return;
+    }
+    keep(() => {
+      setCopied(true);
+      clearTimeout(copiedTimer.current);
+      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    })();
+  };
+
+  const clearFavs = async () => {
+    const clear = await confirmDestructive({
+      title: 'Clear rule favourites?',
+      message: 'This only removes starred Comprehensive Rules on this phone.',
+      confirmLabel: 'Clear',
+    });
+    if (clear) await guardSave(clearRuleFavorites());
+  };
+
+  const wipeEverything = async () => {
+    const wipe = await confirmDestructive({
+      title: 'Wipe all local data?',
+      message: 'Every deck, setting, favourite, and saved profile on this phone will be deleted. This can’t be undone.',
+      confirmLabel: 'Wipe everything',
+    });
+    if (!wipe) return;
+    const keep = ifCurrent();
+    try {
+      // One after another: a failed step leaves the later stores as they were.
+      await wipeAllLocalData();
+      await clearRuleFavorites();
+      await resetSettings();
+      await clearUser();
+    } catch (error) {
+      showSaveFailure(error);
+      return;
+    }
+    keep(() => {
+      showProfile(undefined);
+      setEditing(false);
+      showSettings(defaults());
+      notify({ title: 'Done', message: 'Local Brackenfold data has been cleared.' });
+    })();
+  };
+
+  return (
+    <Screen>
+      <TopBar title="Account" backHref="/" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="account-scroll">
+        <ProfileCard
+          profile={profile}
+          name={name}
+          email={email}
+          editing={editing}
+          onChangeName={setName}
+          onChangeEmail={setEmail}
+          onEdit={() => setEditing(true)}
+          onSave={saveProfile}
+          onCancel={cancelEdit}
+        />
+
+        <AccountSection label="Deck building">
+          <Text style={styles.rowTitle}>Default land count</Text>
+          <Text style={styles.hint}>Used when you tap Fill on Smart land base (usually 36–38 for Commander).</Text>
+          <View style={styles.landRow}>
+            <Field
+              value={land}
+              onChangeText={setLand}
+              placeholder="38"
+              keyboardType="number-pad"
+              onSubmitEditing={saveLandCount}
+              accessibilityLabel="Default land count"
+              style={styles.landField}
+              testID="land-field"
+            />
+            <PrimaryButton label="Save" onPress={saveLandCount} style={styles.landSave} />
+          </View>
+        </AccountSection>
+
+        <AccountSection label="Preferences">
+          <Toggle
+            label="Confirm before deleting decks"
+            value={settings.confirmDelete}
+            onChange={(confirmDelete) => patch({ confirmDelete })}
+          />
+          <Toggle
+            label="Highlight Continue on home"
+            hint="Keeps your latest deck easy to reopen from the hub."
+            value={settings.preferContinue}
+            onChange={(preferContinue) => patch({ preferContinue })}
+          />
+          <Toggle
+            label="Show Scryfall syntax under search"
+            hint="The compiled query line (f:commander t:creature…)."
+            value={settings.showScryfallSyntax}
+            onChange={(showScryfallSyntax) => patch({ showScryfallSyntax })}
+            last
+          />
+        </AccountSection>
+
+        <AccountSection label="Data">
+          <ActionRow
+            title={copied ? 'Copied all lists' : 'Copy all decks'}
+            hint="Moxfield-style text for every list on this phone."
+            onPress={exportAll}
+          />
+          <ActionRow
+            title="Clear rule favourites"
+            hint="Unstar every Comprehensive Rules entry you’ve saved."
+            onPress={clearFavs}
+            last
+          />
+        </AccountSection>
+
+        <AccountSection label="Legal & help">
+          {LEGAL_LINKS.map(({ title, slug }, i) => (
+            <LinkRow
+              key={slug}
+              title={title}
+              href={`/legal/${slug}`}
+              last={i === LEGAL_LINKS.length - 1}
+            />
+          ))}
+        </AccountSection>
+
+        <AccountSection label="About">
+          <Text style={styles.build}>Brackenfold · build {DEV_BUILD}</Text>
+          <Text style={styles.about}>
+            Unofficial fan tool for Commander deck building. Card data from Scryfall, combos from Commander Spellbook,
+            game rules from the Magic Comprehensive Rules. Decks and settings stay on this phone.
+          </Text>
+          <Text style={styles.about}>
+            Not for anyone under 16. Who runs the app and how to contact us is in Privacy policy.
+          </Text>
+        </AccountSection>
+
+        <AccountSection label="Danger zone">
+          <Text style={styles.dangerText}>
+            Wipe removes every deck, setting, rule favourite, and saved profile from this phone. Export first if you
+            care about the lists.
+          </Text>
+          <GhostButton label="Wipe all local data" onPress={wipeEverything} danger style={styles.wipe} />
+        </AccountSection>
+
+        {profile ? <GhostButton label="Sign out" onPress={signOut} danger style={styles.signOut} /> : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+type RowProps = Readonly<{ title: string; last?: boolean }>;
+
+function ActionRow({ title, hint, onPress, last = false }: RowProps & Readonly<{ hint: string; onPress: () => void }>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => flatStyle(styles.row, !last && styles.divider, pressed && styles.pressed)}
+    >
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.hint}>{hint}</Text>
+    </Pressable>
+  );
+}
+
+function LinkRow({ title, href, last = false }: RowProps & Readonly<{ href: Href }>) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={() => router.push(href)}
+      style={({ pressed }) =>
+        flatStyle(styles.row, styles.linkRow, !last && styles.divider, pressed && styles.pressed)
+      }
+    >
+      <Text style={flatStyle<TextStyle>(styles.rowTitle, styles.linkTitle)}>{title}</Text>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 48 },
+  row: { paddingVertical: 13 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  pressed: { opacity: 0.7 },
+  rowTitle: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  linkTitle: { flex: 1 },
+  chevron: { color: colors.gold2, fontSize: 22, lineHeight: 24 },
+  hint: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  landRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  landField: { width: 84, textAlign: 'center' },
+  landSave: { alignSelf: 'auto', paddingHorizontal: 26 },
+  build: { color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
+  about: { marginTop: 10, color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  dangerText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  wipe: { marginTop: 14 },
+  signOut: { marginTop: 28 },
+});

@@ -1,0 +1,49 @@
+import type { SwitchProps } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts } from '@/ui/theme';
+
+const THUMB = '#f3efe6';
+const TRACK = { false: colors.line, true: colors.gold } as const;
+// The browser's switch paints its "on" thumb from a prop of its own that phones ignore.
+const WEB_ON_THUMB = { activeThumbColor: THUMB } as Partial<SwitchProps>;
+
+export type ToggleProps = Readonly<{
+  label: string;
+  hint?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  /** The last row of its card draws no divider below it. */
+  last?: boolean;
+}>;
+
+/** One preference row. The switch shows `value` only: it moves when the caller changes it. */
+export function Toggle({ label, hint, value, onChange, last = false }: ToggleProps) {
+  return (
+    <View style={flatStyle(styles.row, !last && styles.divider)}>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        trackColor={TRACK}
+        ios_backgroundColor={colors.line}
+        thumbColor={THUMB}
+        {...WEB_ON_THUMB}
+        accessibilityLabel={label}
+        testID={`toggle-${label}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  texts: { flex: 1 },
+  label: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  hint: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+});
