@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
@@ -102,7 +102,7 @@ describe('CardSheet facts', () => {
     expect(screen.getByText(footer)).toBeOnTheScreen();
   });
 
-  it('shows both faces of a two-faced card', async () => {
+  it('shows the front face’s cost and both faces’ text for a two-faced card', async () => {
     const delver = card('Delver of Secrets // Insectile Aberration', {
       mana_cost: undefined,
       oracle_text: undefined,
@@ -114,6 +114,8 @@ describe('CardSheet facts', () => {
     show({ card: delver });
     await flush();
     expect(screen.getByText('Delver of Secrets // Insectile Aberration')).toBeOnTheScreen();
+    const cost = within(screen.getAllByTestId('mana-cost')[0]).getAllByTestId(/^mana-symbol-/);
+    expect(cost.map((symbol) => symbol.props.testID)).toEqual(['mana-symbol-U']);
     expect(screen.getByText('Look at the top card of your library.')).toBeOnTheScreen();
     expect(screen.getByText('Insectile Aberration')).toBeOnTheScreen();
   });

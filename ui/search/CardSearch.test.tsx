@@ -207,14 +207,19 @@ describe('CardSearch', () => {
     expect(idle()).toBeNull();
   });
 
-  it('opens a tapped result in its card sheet, whose add button counts the deck’s copies', async () => {
+  it('opens a tapped result in its own card sheet with the deck’s count and flag, and no remove or printings', async () => {
     searchMock.mockResolvedValue(page([BOLT, SOL], 2));
     const onAdd = jest.fn();
-    mount({ onAdd, qtyFor: (c) => (c.id === SOL.id ? 2 : 0) });
+    mount({
+      onAdd,
+      qtyFor: (c) => (c.id === SOL.id ? 2 : 0),
+      legalityFor: (c) => (c.id === SOL.id ? { issues: ['banned'], label: 'Banned' } : undefined),
+    });
     type('s');
     await settle();
     fireEvent.press(screen.getByTestId(`grid-open-${SOL.id}`));
     await act(async () => {});
+    expect(screen.getByTestId('legality-warning')).toHaveTextContent(/^Banned/);
     const add = screen.getByRole('button', { name: 'Add another · 2 in deck' });
     fireEvent.press(add);
     expect(onAdd).toHaveBeenCalledWith(SOL);
@@ -222,6 +227,9 @@ describe('CardSearch', () => {
     fireEvent.press(screen.getByTestId(`grid-open-${BOLT.id}`));
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Add to deck' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('legality-warning')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove from deck' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Select printing' })).toBeNull();
   });
 
   it('offers no add buttons without onAdd, in the grid or the sheet', async () => {
