@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { Home } from '@/ui/home/Home';
 
 export default function Route() {
-  return <PendingScreen title="Brackenfold" />;
+  return <Home />;
 }

@@ -1,0 +1,187 @@
+#!/usr/bin/env node
+// Renders the hand-drawn SVG artwork of the home screen to the PNG files the app ships:
+// dev/art/{name}.svg → assets/…, drawn by the system Chromium (playwright-core), then
+// written here as RGB PNG with the channels rounded to a few levels fewer, which keeps
+// the smooth night gradients small without visible banding under the screen's dark wash.
+//
+//   node dev/art/render.js [name …]
+'use strict';
+
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const { chromium } = require('playwright-core');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+const PIECES = [
+  { name: 'new-deck', out: 'assets/hub/new-deck.png', width: 600, height: 600, step: 3 },
+  { name: 'my-decks', out: 'assets/hub/my-decks.png', width: 600, height: 600, step: 3 },
+  { name: 'search', out: 'assets/hub/search.png', width: 600, height: 600, step: 3 },
+  { name: 'rules', out: 'assets/hub/rules.png', width: 600, height: 600, step: 3 },
+  { name: 'home-atmosphere', out: 'assets/home-atmosphere.png', width: 780, height: 1688, step: 3 },
+];
+
+// The app's pictures must stay light enough to ship with it.
+const MAX_BYTES = 300 * 1024;
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+}
+
+// ---- a minimal PNG writer (8-bit RGB, one IDAT) ---------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Filters every row with the one of the five PNG filters that gives the smallest sum. */
+function filterRows(rgb, width, height) {
+  const stride = width * 3;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const up = y ? rgb.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    let best = -1;
+    let bestSum = Infinity;
+    let bestRow = Buffer.alloc(stride);
+    for (let f = 0; f < 5; f++) {
+      let sum = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 3 ? row[i - 3] : 0;
+        const b = up[i];
+        const c = i >= 3 ? up[i - 3] : 0;
+        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (row[i] - pred) & 0xff;
+        candidate[i] = v;
+        sum += v < 128 ? v : 256 - v;
+      }
+      if (sum < bestSum) {
+        bestSum = sum;
+        best = f;
+        bestRow = Buffer.from(candidate);
+      }
+    }
+    out[y * (stride + 1)] = best;
+    bestRow.copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+
+function encodePng(rgb, width, height) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  const idat = zlib.deflateSync(filterRows(rgb, width, height), { level: 9, memLevel: 9 });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', idat),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- drawing ----------------------------------------------------------------------------
+
+/** The SVG drawn on a canvas in the page, as RGB bytes. */
+async function rasterise(page, svg, width, height) {
+  const base64 = await page.evaluate(
+    async ({ svg: text, width: w, height: h }) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#0c0f0d';
+      ctx.fillRect(0, 0, w, h);
+      ctx.drawImage(img, 0, 0, w, h);
+      const { data } = ctx.getImageData(0, 0, w, h);
+      const rgb = new Uint8Array(w * h * 3);
+      for (let i = 0, j = 0; i < data.length; i += 4, j += 3) {
+        rgb[j] = data[i];
+        rgb[j + 1] = data[i + 1];
+        rgb[j + 2] = data[i + 2];
+      }
+      let s = '';
+      for (let i = 0; i < rgb.length; i += 0x8000) s += String.fromCharCode(...rgb.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    { svg, width, height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+function quantise(rgb, step) {
+  for (let i = 0; i < rgb.length; i++) rgb[i] = Math.min(255, Math.round(rgb[i] / step) * step);
+  return rgb;
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const pieces = wanted.length ? PIECES.filter((p) => wanted.includes(p.name)) : PIECES;
+  if (!pieces.length) throw new Error(`nothing to render; known: ${PIECES.map((p) => p.name).join(', ')}`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    for (const piece of pieces) {
+      const svg = fs.readFileSync(path.join(__dirname, `${piece.name}.svg`), 'utf8');
+      const rgb = quantise(await rasterise(page, svg, piece.width, piece.height), piece.step);
+      const png = encodePng(rgb, piece.width, piece.height);
+      const out = path.join(ROOT, piece.out);
+      fs.mkdirSync(path.dirname(out), { recursive: true });
+      fs.writeFileSync(out, png);
+      console.log(`${piece.out}: ${piece.width}×${piece.height}, ${(png.length / 1024).toFixed(0)} KB`);
+      if (png.length > MAX_BYTES) console.warn(`  larger than ${MAX_BYTES / 1024} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

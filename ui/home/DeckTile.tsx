@@ -1,0 +1,82 @@
+import { router } from 'expo-router';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Deck } from '@/deck/model';
+import { deckCount } from '@/deck/model';
+import { CardArt } from '@/ui/cards/CardArt';
+import { ColorPips } from '@/ui/cards/ColorPips';
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts, radius } from '@/ui/theme';
+
+// Two columns inside the home screen's margins of 16, 10 apart; fixed at the width the
+// app started with, like the card grids.
+export const DECK_TILE_WIDTH = Math.floor((Dimensions.get('window').width - 32 - 10) / 2);
+
+const ART_WIDTH = DECK_TILE_WIDTH - 2;
+const ART_HEIGHT = ART_WIDTH / 0.714;
+
+export type DeckTileProps = Readonly<{
+  deck: Deck;
+  highlight?: boolean;
+}>;
+
+/** One recent deck on the home screen; opens its workspace. */
+export function DeckTile({ deck, highlight = false }: DeckTileProps) {
+  const commander = deck.commander;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={deck.name}
+      onPress={() => router.push(`/deck/${deck.id}`)}
+      style={({ pressed }) => flatStyle(styles.tile, highlight && styles.highlight, pressed && styles.pressed)}
+      testID={`deck-tile-${deck.id}`}
+    >
+      {commander?.scryfallId ? (
+        <CardArt scryfallId={commander.scryfallId} kind="grid" width={ART_WIDTH} style={styles.art} />
+      ) : (
+        <View style={styles.placeholder} testID="deck-tile-placeholder" />
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {deck.name}
+        </Text>
+        <View style={styles.meta}>
+          <ColorPips identity={commander ? commander.colorIdentity : undefined} size={11} />
+          <Text style={styles.count}>{`${deckCount(deck)} / 99`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const TOP_RADIUS = radius.md - 1;
+
+const styles = StyleSheet.create({
+  tile: {
+    width: DECK_TILE_WIDTH,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: 'rgba(22,27,24,0.92)',
+    overflow: 'hidden',
+  },
+  highlight: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.1)' },
+  pressed: { opacity: 0.88 },
+  art: {
+    borderTopLeftRadius: TOP_RADIUS,
+    borderTopRightRadius: TOP_RADIUS,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  placeholder: {
+    width: ART_WIDTH,
+    height: ART_HEIGHT,
+    backgroundColor: colors.bg3,
+    borderTopLeftRadius: TOP_RADIUS,
+    borderTopRightRadius: TOP_RADIUS,
+  },
+  body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 6 },
+  name: { color: colors.ink, fontFamily: fonts.display, fontSize: 15, lineHeight: 19 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  count: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+});

@@ -1,0 +1,202 @@
+import { Image } from 'expo-image';
+import type { Href } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { loadDecks } from '@/deck/store';
+import { getSettings } from '@/stores/settings';
+import type { UserProfile } from '@/stores/user';
+import { loadUser } from '@/stores/user';
+import { DEV_BUILD } from '@/ui/build';
+import { flatStyle } from '@/ui/flatStyle';
+import { Screen } from '@/ui/kit/Screen';
+import { SectionTitle } from '@/ui/kit/SectionTitle';
+import { colors, fonts, shadow } from '@/ui/theme';
+
+import { AccountButton } from './AccountButton';
+import { DeckTile } from './DeckTile';
+
+type HubTileDef = Readonly<{ title: string; route: Href; accent: string; picture: ImageSourcePropType }>;
+
+export const HUB_TILES: readonly HubTileDef[] = [
+  { title: 'New deck', route: '/new', accent: '#d4b45a', picture: require('@/assets/hub/new-deck.png') },
+  { title: 'My decks', route: '/decks', accent: '#7eb89a', picture: require('@/assets/hub/my-decks.png') },
+  { title: 'Search', route: '/search', accent: '#8bb4d4', picture: require('@/assets/hub/search.png') },
+  { title: 'Rules', route: '/rules', accent: '#c4a07a', picture: require('@/assets/hub/rules.png') },
+];
+
+const ATMOSPHERE = require('@/assets/home-atmosphere.png');
+const CONTINUE_LIMIT = 4;
+export const EMPTY_HINT = 'Start a list from a commander, or import a public Moxfield / Archidekt link.';
+
+const SCREEN_EDGES = ['top', 'bottom'] as const;
+
+/** The hub of the app: four picture tiles, the recent decks and the account button. */
+export function Home() {
+  // A fresh holder on every focus, so the strip redraws (and rereads its setting) even
+  // when the deck list itself is the same.
+  const [shown, setShown] = useState(() => ({ decks: loadDecks() }));
+  const [user, setUser] = useState<UserProfile | undefined>(undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      setShown({ decks: loadDecks() });
+    }, []),
+  );
+
+  useEffect(() => {
+    let live = true;
+    loadUser().then(
+      (profile) => {
+        if (live) setUser(profile);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const recent = shown.decks.slice(0, CONTINUE_LIMIT);
+  const preferContinue = getSettings().preferContinue === true;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.backdrop}>
+        <Image source={ATMOSPHERE} contentFit="cover" style={styles.atmosphere} />
+        <View style={styles.wash} />
+      </View>
+      <Screen clear edges={SCREEN_EDGES}>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <View style={styles.head}>
+            <View style={styles.titles}>
+              <Text style={styles.eyebrow}>Commander</Text>
+              <Text style={styles.appName} accessibilityRole="header">
+                Brackenfold
+              </Text>
+            </View>
+            <AccountButton user={user} />
+          </View>
+
+          <View style={styles.hub}>
+            {[HUB_TILES.slice(0, 2), HUB_TILES.slice(2, 4)].map((row, i) => (
+              <View key={i} style={styles.hubRow}>
+                {row.map((tile) => (
+                  <HubTile key={tile.title} tile={tile} />
+                ))}
+              </View>
+            ))}
+          </View>
+
+          {recent.length > 0 ? (
+            <>
+              <SectionTitle
+                right={
+                  <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/decks')}>
+                    <Text style={styles.allDecks}>All decks ›</Text>
+                  </Pressable>
+                }
+              >
+                Continue
+              </SectionTitle>
+              <View style={styles.strip} testID="continue-strip">
+                {recent.map((deck, i) => (
+                  <DeckTile key={deck.id} deck={deck} highlight={i === 0 && preferContinue} />
+                ))}
+              </View>
+            </>
+          ) : (
+            <Text style={styles.hint}>{EMPTY_HINT}</Text>
+          )}
+
+          <Text style={styles.build}>{`build ${DEV_BUILD}`}</Text>
+        </ScrollView>
+      </Screen>
+    </View>
+  );
+}
+
+function HubTile({ tile }: Readonly<{ tile: HubTileDef }>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.title}
+      onPress={() => router.push(tile.route)}
+      style={({ pressed }) => flatStyle(styles.tile, pressed && styles.tilePressed)}
+      testID={`hub-tile-${tile.title}`}
+    >
+      {({ pressed }) => (
+        <View style={styles.tileFace}>
+          <Image source={tile.picture} contentFit="cover" transition={200} style={styles.tilePicture} />
+          <View style={styles.labelBar}>
+            <Text style={styles.tileTitle} numberOfLines={1}>
+              {tile.title}
+            </Text>
+          </View>
+          <View
+            style={flatStyle(styles.tileBorder, { borderColor: pressed ? colors.gold : `${tile.accent}55` })}
+            testID={`hub-tile-border-${tile.title}`}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const TILE_RADIUS = 16;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  backdrop: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  atmosphere: { ...StyleSheet.absoluteFill, opacity: 0.55 },
+  wash: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,9,0.55)' },
+  content: { padding: 16, paddingBottom: 40 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 18 },
+  titles: { flexShrink: 1 },
+  eyebrow: {
+    color: colors.gold,
+    fontFamily: fonts.ui,
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 2.4,
+    textTransform: 'uppercase',
+  },
+  appName: { color: colors.ink, fontFamily: fonts.display, fontSize: 32, marginTop: 2 },
+  hub: {
+    gap: 10,
+    padding: 10,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.veil,
+    ...shadow.card,
+  },
+  hubRow: { flexDirection: 'row', gap: 10 },
+  // The shadow sits on the outer box, since the face clips its corners.
+  tile: { flex: 1, aspectRatio: 1, borderRadius: TILE_RADIUS, ...shadow.card },
+  tileFace: {
+    flex: 1,
+    borderRadius: TILE_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: colors.bg3,
+    justifyContent: 'flex-end',
+  },
+  tilePressed: { opacity: 0.92 },
+  tilePicture: { ...StyleSheet.absoluteFill },
+  tileBorder: { ...StyleSheet.absoluteFill, borderRadius: TILE_RADIUS, borderWidth: 1, pointerEvents: 'none' },
+  labelBar: { backgroundColor: 'rgba(6,8,7,0.78)', paddingVertical: 9, paddingHorizontal: 8 },
+  tileTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 19, textAlign: 'center' },
+  allDecks: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  hint: { marginTop: 24, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
+  build: {
+    marginTop: 28,
+    color: colors.line,
+    fontFamily: fonts.ui,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
+});
