@@ -3,9 +3,9 @@
  * every legal page, the fine print and the e-mail buttons are built from here.
  */
 export const OPERATOR = {
-  operator: 'Brackenfold (operator name to be set)',
+  operator: '[operator name]',
   abn: '00 000 000 000',
-  location: 'City, State (to be set)',
+  location: '[city, state]',
   supportEmail: 'support@example.com',
   privacyUpdated: '23 December 2026',
   termsUpdated: '23 December 2026',
