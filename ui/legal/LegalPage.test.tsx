@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
+import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { links } from '@/platform/links';
@@ -52,6 +53,20 @@ describe('LegalPage', () => {
     open('help');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: EMAIL })));
     expect(links.open).toHaveBeenCalledWith(`mailto:${LEGAL.supportEmail}`);
+  });
+
+  it('names the address in an alert when no app can take the mail link', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.mocked(links.open).mockRejectedValue(new Error('no handler'));
+    open('privacy');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: EMAIL })));
+    expect(alert).toHaveBeenCalledWith(
+      'No mail app',
+      `Write to ${LEGAL.supportEmail} from your e-mail app.`,
+      expect.anything(),
+      expect.anything(),
+    );
+    alert.mockRestore();
   });
 
   it('leads back to the account screen', () => {
