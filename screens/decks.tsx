@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { DecksPage } from '@/ui/decks/DecksPage';
 
 export default function Route() {
-  return <PendingScreen title="My decks" />;
+  return <DecksPage />;
 }

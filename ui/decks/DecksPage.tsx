@@ -1,0 +1,179 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import type { TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Deck } from '@/deck/model';
+import { deckCount } from '@/deck/model';
+import { deleteDeck, loadDecks } from '@/deck/store';
+import { getSettings } from '@/stores/settings';
+import { CardArt } from '@/ui/cards/CardArt';
+import { ColorPips } from '@/ui/cards/ColorPips';
+import { flatStyle } from '@/ui/flatStyle';
+import { confirmDestructive } from '@/ui/kit/dialogs';
+import { Empty } from '@/ui/kit/Empty';
+import { showSaveFailure } from '@/ui/kit/saveNotice';
+import { Screen } from '@/ui/kit/Screen';
+import { TopBar } from '@/ui/kit/TopBar';
+import { colors, fonts, radius, space } from '@/ui/theme';
+
+import { ImportBox } from './ImportBox';
+
+const HOLD_MS = 400;
+const THUMB = { width: 48, height: 67 } as const;
+
+/** Every saved deck: open, hold or "×" to delete, and the import form. */
+export function DecksPage() {
+  const [decks, setDecks] = useState<readonly Deck[]>(() => loadDecks());
+
+  useFocusEffect(
+    useCallback(() => {
+      setDecks(loadDecks());
+    }, []),
+  );
+
+  const remove = useCallback(async (deck: Deck) => {
+    if (getSettings().confirmDelete) {
+      const confirmed = await confirmDestructive({
+        title: 'Delete deck',
+        message: `Delete "${deck.name}" from this phone? This can't be undone.`,
+        confirmLabel: 'Delete',
+      });
+      if (!confirmed) return;
+    }
+    try {
+      await deleteDeck(deck.id);
+    } catch (err) {
+      showSaveFailure(err);
+      return;
+    }
+    setDecks(loadDecks());
+  }, []);
+
+  return (
+    <Screen>
+      <TopBar
+        title="My decks"
+        right={
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="+ New"
+            hitSlop={8}
+            onPress={() => router.push('/new')}
+            style={({ pressed }) => flatStyle(styles.newPill, pressed && styles.newPillPressed)}
+          >
+            <Text style={styles.newLabel}>+ New</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        {decks.length === 0 ? (
+          <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
+        ) : (
+          <View style={styles.rows}>
+            {decks.map((deck) => (
+              <DeckRow key={deck.id} deck={deck} onDelete={remove} />
+            ))}
+            <Text style={styles.hint}>Hold a deck to delete it.</Text>
+          </View>
+        )}
+        <ImportBox />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Deck) => void }>) {
+  const { commander } = deck;
+  const count = deckCount(deck);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={deck.name}
+      accessibilityHint="Hold to delete"
+      onPress={() => router.push(`/deck/${deck.id}`)}
+      onLongPress={() => onDelete(deck)}
+      delayLongPress={HOLD_MS}
+      style={({ pressed }) => flatStyle(styles.row, pressed && styles.rowPressed)}
+      testID={`deck-row-${deck.id}`}
+    >
+      {commander?.scryfallId ? (
+        <CardArt scryfallId={commander.scryfallId} kind="thumb" width={THUMB.width} height={THUMB.height} />
+      ) : (
+        <View style={styles.thumbPlaceholder} testID="deck-thumb-placeholder" />
+      )}
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {deck.name}
+        </Text>
+        {commander ? (
+          <Text style={styles.commander} numberOfLines={1} ellipsizeMode="tail">
+            {commander.name}
+          </Text>
+        ) : null}
+        <View style={styles.meta}>
+          <ColorPips identity={commander?.colorIdentity} size={13} />
+          <Text style={flatStyle<TextStyle>(styles.count, count === 99 && styles.countLegal)} testID="deck-count">
+            {`${count} / 99`}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${deck.name}`}
+        hitSlop={10}
+        onPress={() => onDelete(deck)}
+        style={({ pressed }) => flatStyle(styles.remove, pressed && styles.removePressed)}
+        testID={`delete-${deck.id}`}
+      >
+        <Text style={styles.removeGlyph}>×</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  newPill: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
+  newPillPressed: { opacity: 0.7 },
+  newLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  body: { paddingHorizontal: space.page, paddingTop: 8, paddingBottom: 40 },
+  rows: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  rowPressed: { borderColor: colors.gold },
+  thumbPlaceholder: { width: THUMB.width, height: THUMB.height, borderRadius: 4, backgroundColor: colors.bg3 },
+  middle: { flex: 1, gap: 3 },
+  name: { color: colors.ink, fontFamily: fonts.display, fontSize: 17 },
+  commander: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 3 },
+  count: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  countLegal: { color: colors.legal },
+  remove: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removePressed: { backgroundColor: colors.bg3 },
+  removeGlyph: { color: colors.muted, fontSize: 22, lineHeight: 24 },
+  hint: { marginTop: 4, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, textAlign: 'center' },
+});
