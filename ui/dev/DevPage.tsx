@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getSettings, saveSettings } from '@/stores/settings';
 import { KitPreview } from '@/ui/kit/KitPreview';
+import { SearchPreview } from '@/ui/search/SearchPreview';
 import { colors, fonts, space } from '@/ui/theme';
 
 /** Pages for browser tests and for looking at pieces in isolation; only in builds that ask for them. */
@@ -39,6 +40,7 @@ export function DevPage({ page }: Readonly<{ page: string }>) {
   }
   if (page === 'kit') return <KitPreview />;
   if (page === 'kit-sheet') return <KitPreview initialSheetOpen />;
+  if (page === 'search') return <SearchPreview commanderIdentity="G" />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.title}>{page}</Text>
