@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { NewDeckPage } from '@/ui/new/NewDeckPage';
 
 export default function Route() {
-  return <PendingScreen title="New deck" />;
+  return <NewDeckPage />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/ui/PendingScreen';
+import { SearchPage } from '@/ui/searchPage/SearchPage';
 
 export default function Route() {
-  return <PendingScreen title="Search" />;
+  return <SearchPage />;
 }
