@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getSettings, saveSettings } from '@/stores/settings';
+import { CardViewsPreview } from '@/ui/dev/CardViewsPreview';
 import { KitPreview } from '@/ui/kit/KitPreview';
 import { SearchPreview } from '@/ui/search/SearchPreview';
 import { colors, fonts, space } from '@/ui/theme';
@@ -40,6 +41,7 @@ export function DevPage({ page }: Readonly<{ page: string }>) {
   }
   if (page === 'kit') return <KitPreview />;
   if (page === 'kit-sheet') return <KitPreview initialSheetOpen />;
+  if (page === 'cards') return <CardViewsPreview />;
   if (page === 'search') return <SearchPreview commanderIdentity="G" />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
