@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-const { APP_PORT, STANDIN_PORT } = require('./env');
+import { APP_PORT, STANDIN_PORT } from './env';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;

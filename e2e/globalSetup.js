@@ -1,9 +1,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { APP_PORT, BUILD_DIR, STANDIN_PORT } = require('./env');
 const { serveStatic } = require('../dev/serve');
 const { buildWeb, standInEnv } = require('../dev/webBuild');
-const { APP_PORT, BUILD_DIR, STANDIN_PORT } = require('./env');
 
 module.exports = async function globalSetup() {
   // E2E_REUSE_BUILD=1 skips the export when iterating on tests alone.

@@ -1,0 +1,3 @@
+export const STANDIN_PORT: number;
+export const APP_PORT: number;
+export const BUILD_DIR: string;

@@ -1,0 +1,412 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Deck, DeckCard } from '@/deck/model';
+import type { ScryfallCard } from '@/services/scryfallCard';
+
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, STANDIN_URL } from './browser';
+
+const DECKS_KEY = 'brackenfold.decks';
+const DECKS_DIR = path.resolve(__dirname, '..', 'dev', 'data', 'decks');
+
+/** Real cards from the stand-in card database, by lower-cased name. */
+async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
+  const found = new Map<string, ScryfallCard>();
+  for (let i = 0; i < names.length; i += 75) {
+    const res = await fetch(`${STANDIN_URL}/scryfall/cards/collection`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifiers: names.slice(i, i + 75).map((name) => ({ name })) }),
+    });
+    const body = (await res.json()) as { data: ScryfallCard[] };
+    for (const card of body.data) found.set(card.name.toLowerCase(), card);
+  }
+  return found;
+}
+
+const CATEGORIES = ['Commander', 'Creatures', 'Instants', 'Sorceries', 'Artifacts', 'Enchantments', 'Planeswalkers', 'Lands', 'Other'];
+
+/** A deck line as the app stores it for a card of the card database. */
+function lineOf(card: ScryfallCard, qty: number): DeckCard {
+  return {
+    scryfallId: card.id,
+    name: card.name,
+    qty,
+    image: card.image_uris?.normal ?? card.card_faces?.[0]?.image_uris?.normal ?? '',
+    typeLine: card.type_line,
+    manaCost: card.mana_cost || card.card_faces?.[0]?.mana_cost || '',
+    cmc: card.cmc ?? 0,
+    colorIdentity: (card.color_identity ?? []).join(''),
+    commanderLegality: card.legalities?.commander,
+  };
+}
+
+/** A deck as the app stores it: the nine default categories, each line in the category named with it. */
+async function buildDeck(
+  id: string,
+  name: string,
+  commanderName: string | null,
+  lines: readonly [number, string, string][],
+): Promise<Deck> {
+  const cards = await cardsNamed([...(commanderName ? [commanderName] : []), ...lines.map(([, n]) => n)]);
+  const get = (n: string) => {
+    const card = cards.get(n.toLowerCase());
+    if (!card) throw new Error(`The stand-in has no card named ${n}`);
+    return card;
+  };
+  const commander = commanderName ? lineOf(get(commanderName), 1) : null;
+  const categories = CATEGORIES.map((cat) => ({
+    id: cat.toLowerCase(),
+    name: cat,
+    cards: cat === 'Commander' ? (commander ? [commander] : []) : lines.filter(([, , c]) => c === cat).map(([qty, n]) => lineOf(get(n), qty)),
+  }));
+  return { id, name, format: 'commander', commander, categories, updatedAt: 1 };
+}
+
+async function seed(app: AppSession, decks: readonly Deck[]): Promise<void> {
+  await afterGate(app.page);
+  await app.page.evaluate(([key, json]) => localStorage.setItem(key, json), [DECKS_KEY, JSON.stringify(decks)] as const);
+}
+
+async function openDeck(app: AppSession, id: string): Promise<void> {
+  await app.page.goto(`${APP_URL}/deck/${id}`);
+  await afterGate(app.page);
+  await app.page.getByTestId('deck-header').waitFor();
+}
+
+async function storedDeck(page: Page, id: string): Promise<Deck> {
+  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
+  const deck = (JSON.parse(json ?? '[]') as Deck[]).find((d) => d.id === id);
+  if (!deck) throw new Error(`deck ${id} is not stored`);
+  return deck;
+}
+
+const lineNamed = (deck: Deck, name: string) =>
+  deck.categories.flatMap((c) => c.cards.map((card) => ({ cat: c.name, card }))).find((x) => x.card.name === name);
+
+const basicsIn = (deck: Deck) =>
+  (deck.categories.find((c) => c.name === 'Lands')?.cards ?? [])
+    .filter((c) => /Basic/.test(c.typeLine ?? ''))
+    .reduce((n, c) => n + c.qty, 0);
+
+const countOf = async (page: Page) => Number(await page.getByTestId('deck-count').textContent());
+
+/** Median of a list of numbers. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Installs page helpers for timing: the moment of the last pointer press, and a promise of
+ * the moment (after the next frame) when a condition on the page first holds.
+ */
+async function installTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt: number; __when: (test: string) => Promise<number> };
+    document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), true);
+    w.__when = (test: string) =>
+      new Promise<number>((resolve) => {
+        const holds = new Function(`return (${test});`) as () => boolean;
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        if (holds()) return done();
+        const observer = new MutationObserver(() => {
+          if (!holds()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+  });
+}
+
+/** Milliseconds from the press on `target` until `test` holds on the page. */
+async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, test: string): Promise<number> {
+  const until = page.evaluate((t) => (window as unknown as { __when: (t: string) => Promise<number> }).__when(t), test);
+  await target.click();
+  const end = await until;
+  const start = await page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
+  return end - start;
+}
+
+describe('deck workspace', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('opens an imported deck at 99 with its header and list, and times the Decklist tab and a "+" press', async () => {
+    app = await openApp('/decks');
+    await afterGate(app.page);
+    const { page } = app;
+    const list = fs.readFileSync(path.join(DECKS_DIR, 'atraxa-plain.txt'), 'utf8');
+    await page.getByTestId('import-field').fill(list);
+    await page.getByTestId('import-button').click();
+    await page.waitForURL(/\/deck\//, { timeout: 20_000 });
+    await page.getByTestId('deck-header').waitFor();
+    const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    const deck = await storedDeck(page, id);
+    const commander = "Atraxa, Praetors' Voice";
+
+    await page.getByTestId('deck-name').getByText(deck.name).waitFor();
+    expect(await page.getByTestId('deck-count').textContent()).toBe('99');
+    expect(await page.getByTestId('deck-count').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(111, 191, 115)');
+    expect(await page.getByTestId('commander-name').textContent()).toBe(commander);
+    await page.getByTestId('category-creatures').waitFor();
+    await screenshot(page, 'workspace-decklist');
+
+    // The Decklist tab of a deck of about a hundred lines, opened again and again.
+    await installTimers(page);
+    const lineCount = deck.categories.reduce((n, c) => n + c.cards.length, 0);
+    const switches: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.getByTestId('tab-search').click();
+      await page.getByTestId('card-search-field').waitFor();
+      switches.push(await timePress(page, page.getByTestId('tab-cards'), `!!document.querySelector('[data-testid="category-lands"]')`));
+    }
+    console.log(`BENCH decklist tab switch (${lineCount} lines): median ${median(switches).toFixed(1)} ms over ${switches.length} (${switches.map((t) => t.toFixed(0)).join(', ')})`);
+
+    const sol = deck.categories.find((c) => c.cards.some((x) => x.name === 'Sol Ring'));
+    const rowId = `${sol?.id}-${sol?.cards.find((x) => x.name === 'Sol Ring')?.scryfallId}`;
+    const presses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const want = String(2 + i);
+      presses.push(
+        await timePress(
+          page,
+          page.getByTestId(`plus-${rowId}`),
+          `document.querySelector('[data-testid="qty-${rowId}"]')?.textContent === '${want}'`,
+        ),
+      );
+    }
+    console.log(`BENCH "+" press until the quantity shows: median ${median(presses).toFixed(1)} ms over ${presses.length} (${presses.map((t) => t.toFixed(0)).join(', ')})`);
+    expect(lineNamed(await storedDeck(page, deck.id), 'Sol Ring')?.card.qty).toBe(6);
+    expect(await page.getByTestId('deck-count').textContent()).toBe('104');
+
+    // The rename sheet starts from the current name.
+    await page.getByTestId('deck-name').click();
+    await page.getByTestId('rename-field').waitFor();
+    expect(await page.getByTestId('rename-field').inputValue()).toBe(deck.name);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'workspace-rename-sheet');
+    await page.getByTestId('rename-field').fill('  Praetors  ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Praetors', { exact: true }).waitFor();
+    expect((await storedDeck(page, deck.id)).name).toBe('Praetors');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('adds a recommendation, files it by type and counts it', async () => {
+    const deck = await buildDeck('e2e-recs', 'Recs deck', "Atraxa, Praetors' Voice", [[1, 'Counterspell', 'Instants']]);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+
+    await page.getByTestId('tab-recs').click();
+    await page.getByTestId('recs-text').waitFor();
+    expect(await page.getByTestId('recs-text').textContent()).toBe(
+      "Most-played cards in Atraxa, Praetors' Voice’s colours, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.",
+    );
+    const firstAdd = page.locator('[data-testid^="grid-add-"]').first();
+    await firstAdd.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'workspace-recs');
+    const label = (await firstAdd.getAttribute('aria-label')) ?? '';
+    const name = label.replace(/^Add /, '');
+    await firstAdd.click();
+    await page.getByText('In deck · 1').first().waitFor();
+
+    await page.getByTestId('tab-cards').click();
+    // The most-played card in these colours is Sol Ring, an artifact.
+    expect(name).toBe('Sol Ring');
+    const added = lineNamed(await storedDeck(page, deck.id), name);
+    expect(added?.cat).toBe('Artifacts');
+    await page.getByTestId(`row-artifacts-${added?.card.scryfallId}`).waitFor();
+    expect(await countOf(page)).toBe(2);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('fills basics to a land target and keeps them there as cards are added', async () => {
+    const deck = await buildDeck('e2e-lands', 'Lands deck', 'Thrasios, Triton Hero', [
+      [1, 'Counterspell', 'Instants'],
+      [1, 'Cultivate', 'Sorceries'],
+      [1, "Kodama's Reach", 'Sorceries'],
+    ]);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+
+    expect(await page.getByTestId('land-target').inputValue()).toBe('38');
+    await page.getByTestId('land-target').fill('30');
+    await page.getByTestId('land-plan').getByText(/^\d+ (Forest|Island)$/).first().waitFor();
+    await page.getByRole('button', { name: 'Fill' }).click();
+    await page.getByRole('button', { name: 'Update' }).waitFor();
+    let saved = await storedDeck(page, deck.id);
+    expect(saved.landTarget).toBe(30);
+    expect(basicsIn(saved)).toBe(30);
+    expect(await countOf(page)).toBe(33);
+    await page.getByTestId('land-box').scrollIntoViewIfNeeded();
+    await screenshot(page, 'workspace-land-target');
+
+    // A nonbasic land takes a basic's place.
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('card-search-field').fill('Evolving Wilds');
+    await page.getByLabel('Add Evolving Wilds', { exact: true }).click();
+    await page.getByText('In deck · 1').first().waitFor();
+    await page.getByTestId('tab-cards').click();
+    await page.getByText('1 nonbasic counted · 29 basics auto-filled from pip weight').waitFor();
+    saved = await storedDeck(page, deck.id);
+    expect(basicsIn(saved)).toBe(29);
+    expect(lineNamed(saved, 'Evolving Wilds')?.cat).toBe('Lands');
+    expect(await countOf(page)).toBe(33);
+
+    // Clearing the target leaves the basics where they are.
+    await page.getByText('Clear auto land base').click();
+    await page.getByRole('button', { name: 'Fill' }).waitFor();
+    saved = await storedDeck(page, deck.id);
+    expect(saved.landTarget).toBeUndefined();
+    expect(basicsIn(saved)).toBe(29);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('moves a card to another category and removes one', async () => {
+    const deck = await buildDeck('e2e-move', 'Move deck', "Atraxa, Praetors' Voice", [
+      [1, 'Sol Ring', 'Artifacts'],
+      [1, 'Counterspell', 'Instants'],
+      [1, 'Cultivate', 'Sorceries'],
+    ]);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+
+    await page.getByLabel('More actions for Sol Ring').click();
+    const sheet = page.getByTestId('row-actions');
+    await sheet.getByText('Move to').waitFor();
+    // Empty default categories are offered, the line's own and the commander's are not.
+    const targets = await sheet.locator('[data-testid^="move-to-"]').allTextContents();
+    expect(targets).toEqual(['Creatures', 'Instants', 'Sorceries', 'Enchantments', 'Planeswalkers', 'Lands', 'Other']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'workspace-row-actions');
+    await sheet.getByText('Other', { exact: true }).click();
+    const solId = lineNamed(deck, 'Sol Ring')?.card.scryfallId;
+    await page.getByTestId(`row-other-${solId}`).waitFor();
+    expect(lineNamed(await storedDeck(page, deck.id), 'Sol Ring')?.cat).toBe('Other');
+
+    await page.getByLabel('More actions for Counterspell').click();
+    await page.getByTestId('row-actions').getByRole('button', { name: 'Remove from deck' }).click();
+    await page.getByTestId('category-instants').waitFor({ state: 'detached' });
+    expect(lineNamed(await storedDeck(page, deck.id), 'Counterspell')).toBeUndefined();
+
+    await page.getByLabel('Remove one Cultivate').click();
+    await page.getByLabel('Remove one Cultivate').waitFor({ state: 'detached' });
+    expect(await countOf(page)).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('changes the commander’s printing and keeps the card sheet open on it', async () => {
+    const deck = await buildDeck('e2e-print', 'Print deck', "Atraxa, Praetors' Voice", [[1, 'Sol Ring', 'Artifacts']]);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+    const oldId = deck.commander?.scryfallId ?? '';
+
+    await page.getByTestId(`row-commander-${oldId}`).click();
+    const cardSheet = page.getByRole('button', { name: 'Select printing' });
+    await cardSheet.waitFor();
+    expect(await page.getByRole('button', { name: 'Remove from deck' }).count()).toBe(0);
+    await cardSheet.click();
+    const other = page.locator(`[data-testid^="printing-"]:not([data-testid="printing-${oldId}"])`).first();
+    await other.waitFor();
+    const newId = ((await other.getAttribute('data-testid')) ?? '').replace(/^printing-/, '');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'workspace-card-sheet-printings');
+    await other.click();
+    await page.waitForFunction(
+      ([key, id, want]) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Deck[]).find((d) => d.id === id)?.commander?.scryfallId === want,
+      [DECKS_KEY, deck.id, newId] as const,
+    );
+    const saved = await storedDeck(page, deck.id);
+    expect(saved.categories.find((c) => c.name === 'Commander')?.cards.map((c) => c.scryfallId)).toEqual([newId]);
+    // Still open, now on the chosen printing, with its own printing choice.
+    await page.getByRole('button', { name: 'Select printing' }).waitFor();
+    await page.getByRole('button', { name: 'Select printing' }).click();
+    await page.locator(`[data-testid="printing-${newId}"][aria-selected="true"]`).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('copies each of the four export formats exactly, and says when sharing cannot open', async () => {
+    const deck = await buildDeck('e2e-export', 'Export deck', "Atraxa, Praetors' Voice", [
+      [1, 'Sol Ring', 'Artifacts'],
+      [3, 'Swamp', 'Lands'],
+      [1, 'Counterspell', 'Instants'],
+    ]);
+    const atraxa = "Atraxa, Praetors' Voice";
+    const expected = {
+      moxfield: `1 ${atraxa} *CMDR*\n\n// Instants\n1 Counterspell\n\n// Artifacts\n1 Sol Ring\n\n// Lands\n3 Swamp\n`,
+      archidekt: `// Commander\n1x ${atraxa}\n\n// Instants\n1x Counterspell\n\n// Artifacts\n1x Sol Ring\n\n// Lands\n3x Swamp\n`,
+      arena: `Commander\n1 ${atraxa}\n\nDeck\n1 Counterspell\n1 Sol Ring\n3 Swamp\n`,
+      tts: `# Commander\n${atraxa}\n\n# Main\nCounterspell\nSol Ring\nSwamp\nSwamp\nSwamp\n`,
+    };
+    app = await openApp('/');
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+
+    await page.getByTestId('export-button').click();
+    await page.getByText('Export deck').waitFor();
+    for (const format of ['moxfield', 'archidekt', 'arena', 'tts'] as const) {
+      await page.getByTestId(`copy-${format}`).click();
+      await page.getByTestId(`export-${format}`).getByText('✓ Copied').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toBe(expected[format]);
+    }
+    await page.waitForTimeout(100);
+    await screenshot(page, 'workspace-export-sheet');
+
+    // Headless Chromium has no share sheet.
+    const canShare = await page.evaluate(() => typeof navigator.share === 'function');
+    if (!canShare) {
+      await page.getByTestId('share-moxfield').click();
+      await page.getByText('Share failed').waitFor();
+      await page.getByText('Could not open the share sheet. Try Copy instead.').waitFor();
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows combos in the deck and one card away, and adds the missing piece', async () => {
+    const deck = await buildDeck('e2e-combos', 'Combo deck', 'Thrasios, Triton Hero', [
+      [1, 'Isochron Scepter', 'Artifacts'],
+      [1, 'Dramatic Reversal', 'Instants'],
+      [1, 'Deadeye Navigator', 'Creatures'],
+    ]);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+
+    await page.getByTestId('tab-combos').click();
+    await page.getByText(/^In your deck · \d+$/).waitFor({ timeout: 10_000 });
+    await page.getByText(/^One card away · \d+$/).waitFor();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'workspace-combos');
+    const before = Number((await page.getByText(/^In your deck · \d+$/).textContent())?.split('· ')[1]);
+    await page.getByLabel('Add Peregrine Drake').first().click();
+    await page.getByText(`In your deck · ${before + 1}`).waitFor();
+    expect(lineNamed(await storedDeck(page, deck.id), 'Peregrine Drake')?.cat).toBe('Creatures');
+
+    // A piece that is not in the deck opens without removal or printing choice.
+    await page.getByRole('button', { name: 'Palinchron', exact: true }).first().click();
+    await page.getByText('Legal in').waitFor();
+    expect(await page.getByRole('button', { name: 'Remove from deck' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Select printing' }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
