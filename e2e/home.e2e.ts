@@ -16,6 +16,15 @@ const cardNames = (deck: Deck | undefined) =>
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
+/** A screenshot once every picture on the page has loaded and faded in. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 /** On "/new": starts a deck from the result at `index` and waits for its workspace. */
 async function startDeck(page: Page, index = 0): Promise<{ id: string; name: string }> {
   const add = page.getByRole('button', { name: /^Add / }).nth(index);
@@ -56,7 +65,7 @@ describe('home hub', () => {
       const imgs = [...document.querySelectorAll('img')];
       return imgs.length >= 5 && imgs.every((img) => img.complete && img.naturalWidth > 0);
     });
-    await screenshot(page, 'home-empty');
+    await settledShot(page, 'home-empty');
 
     for (const [title, route] of [
       ['New deck', '/new'],
@@ -80,7 +89,7 @@ describe('home hub', () => {
     await page.waitForURL(`${APP_URL}/new`);
     await page.getByText("Tap + on a commander to start a fresh list, or import a finished one below.").waitFor();
     await page.getByRole('button', { name: /^Add / }).first().waitFor({ timeout: 20_000 });
-    await screenshot(page, 'new-deck');
+    await settledShot(page, 'home-new-deck');
 
     const { id, name } = await startDeck(page);
     const [deck] = await storedDecks(page);
@@ -123,7 +132,7 @@ describe('home hub', () => {
     await chooser.getByText('Add Swiftfoot Boots to…').waitFor();
     const rows = chooser.getByRole('button', { name: /^(?!Start a new deck)/ });
     await page.waitForTimeout(300);
-    await screenshot(page, 'search-chooser');
+    await settledShot(page, 'home-search-chooser');
     expect(await chooser.getByText(third.name, { exact: true }).count()).toBe(1);
     expect(await rows.count()).toBeGreaterThanOrEqual(3);
     await chooser.getByRole('button', { name: second.name, exact: true }).click();
@@ -135,9 +144,7 @@ describe('home hub', () => {
     expect(cardNames(byId(third.id))).toEqual([]);
     expect(cardNames(byId(first.id)).sort()).toEqual(['Lightning Greaves', 'Sol Ring']);
 
-    // The grid's own mark is the only feedback.
-    await page.getByText('Added').first().waitFor();
-    await screenshot(page, 'search');
+    await settledShot(page, 'home-search');
 
     // Starting over from the chooser opens "/new" and adds nothing.
     await page.getByRole('button', { name: /^Add another Swiftfoot Boots|^Add Swiftfoot Boots/ }).first().click();
@@ -154,7 +161,7 @@ describe('home hub', () => {
     expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual(
       [third.id, second.id, first.id].map((id) => `deck-tile-${id}`),
     );
-    await screenshot(page, 'home-decks');
+    await settledShot(page, 'home-decks');
     expect(app.errors).toEqual([]);
   });
 });

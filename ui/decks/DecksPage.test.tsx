@@ -107,7 +107,7 @@ describe('DecksPage', () => {
   ])('draws a count of %i in %s', async (n, colour) => {
     const deck = await deckOf(n);
     await show();
-    const count = within(screen.getByTestId(`deck-row-${deck.id}`)).getByTestId('deck-count');
+    const count = within(screen.getByTestId(`deck-row-${deck.id}`)).getByTestId('row-count');
     expect(count.props.children).toBe(`${n} / 99`);
     expect(count).toHaveStyle({ color: colour });
   });

@@ -117,7 +117,7 @@ function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Dec
         ) : null}
         <View style={styles.meta}>
           <ColorPips identity={commander?.colorIdentity} size={13} />
-          <Text style={flatStyle<TextStyle>(styles.count, count === 99 && styles.countLegal)} testID="deck-count">
+          <Text style={flatStyle<TextStyle>(styles.count, count === 99 && styles.countLegal)} testID="row-count">
             {`${count} / 99`}
           </Text>
         </View>

@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Deck } from '@/deck/model';
+
+import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
+import { DEMO_DECKS } from '../dev/services/deckSites';
+
+const DECKS_KEY = 'brackenfold.decks';
+const SETTINGS_KEY = 'brackenfold.settings';
+const DATA_DIR = path.resolve(__dirname, '..', '..', 'shared', 'data', 'decks');
+const LAYOUTS = fs.readdirSync(DATA_DIR).filter((f) => f.endsWith('.txt')).sort();
+
+async function storedDecks(page: Page): Promise<Deck[]> {
+  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
+  return JSON.parse(json ?? '[]') as Deck[];
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** A screenshot once every picture on the page has loaded and faded in. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+/**
+ * Pastes `text` into the import form on "/decks" and waits for the new deck's workspace,
+ * answering the "Imported …" alert when some names were skipped. Gives the alert's text.
+ */
+async function importDeck(page: Page, text: string): Promise<string | null> {
+  await page.getByTestId('import-field').fill(text);
+  await page.getByTestId('import-button').click();
+  const dialog = page.getByTestId('dialog');
+  await Promise.race([
+    page.waitForURL(/\/deck\//, { timeout: 30_000 }),
+    dialog.waitFor({ timeout: 30_000 }),
+  ]);
+  let alert: string | null = null;
+  if (await dialog.isVisible()) {
+    alert = await dialog.innerText();
+    await dialog.getByRole('button', { name: 'Open deck' }).click();
+    await page.waitForURL(/\/deck\//);
+  }
+  await page.getByTestId('deck-header').waitFor();
+  return alert;
+}
+
+describe('my decks and import', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(LAYOUTS)('imports the pasted layout %s and opens it in place of the form', async (file) => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    await page.getByText('No decks yet').waitFor();
+    const text = fs.readFileSync(path.join(DATA_DIR, file), 'utf8');
+    const alert = await importDeck(page, text);
+
+    const [deck] = await storedDecks(page);
+    expect(pathname(page)).toBe(`/deck/${deck.id}`);
+    const commander = file.startsWith('atraxa') ? "Atraxa, Praetors' Voice" : 'Thrasios, Triton Hero';
+    expect(deck.commander?.name).toBe(commander);
+    await page.getByTestId('commander-name').getByText(commander).waitFor();
+    if (file.endsWith('-plain.txt')) expect(await page.getByTestId('deck-count').textContent()).toBe('99');
+    if (file.endsWith('-settext.txt')) {
+      // The lines that keep their set code before a tag are not found, by the grammar.
+      expect(alert).toMatch(/^Imported \w+ Goodstuff\n/);
+      expect(alert).toMatch(/\d+ names couldn't be matched on Scryfall and were skipped:/);
+      expect(alert).toMatch(/\n\S.* \([A-Z0-9]+\) \w+\n/);
+      expect(alert).toMatch(/\n…and \d+ more/);
+    }
+
+    // Replaced, not pushed: going back leaves the form behind.
+    await page.goBack();
+    expect(pathname(page)).not.toBe('/decks');
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['Moxfield', `https://www.moxfield.com/decks/${DEMO_DECKS.atraxa.moxfield}`, DEMO_DECKS.atraxa],
+    ['Archidekt', `https://archidekt.com/decks/${DEMO_DECKS.thrasios.archidekt}/thrasios-goodstuff`, DEMO_DECKS.thrasios],
+  ])('imports a public %s link', async (_site, link, demo) => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    await importDeck(page, link);
+    const [deck] = await storedDecks(page);
+    expect(deck.name).toBe(demo.name);
+    expect(deck.commander?.name).toBe(demo.commander);
+    await page.getByTestId('deck-name').getByText(demo.name).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the failure of a deck link under the field', async () => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    await page.getByTestId('import-field').fill('https://archidekt.com/decks/999999/missing');
+    await page.getByTestId('import-button').click();
+    await page.getByText('Could not load that Archidekt deck. Check the link is public.').waitFor({ timeout: 20_000 });
+    expect(pathname(page)).toBe('/decks');
+  });
+
+  it('deletes decks with the confirmation, then without it once the setting is off', async () => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    const plain = fs.readFileSync(path.join(DATA_DIR, 'atraxa-plain.txt'), 'utf8');
+    const tags = fs.readFileSync(path.join(DATA_DIR, 'thrasios-tags.txt'), 'utf8');
+    for (const text of [plain, tags, plain]) {
+      await page.goto(`${APP_URL}/decks`);
+      await afterGate(page);
+      await importDeck(page, text);
+    }
+    await page.goto(`${APP_URL}/decks`);
+    await afterGate(page);
+    const [a, b, c] = await storedDecks(page);
+    const rows = page.getByTestId(/^deck-row-/);
+    await rows.first().waitFor();
+    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual(
+      [a, b, c].map((d) => `deck-row-${d.id}`),
+    );
+    await page.getByText('Hold a deck to delete it.').waitFor();
+    expect(await page.getByTestId(`deck-row-${c.id}`).getByText('99 / 99').count()).toBe(1);
+    await settledShot(page, 'decks-list');
+
+    // "×" asks first; "Cancel" keeps the deck.
+    await page.getByTestId(`delete-${a.id}`).click();
+    const dialog = page.getByTestId('dialog');
+    await dialog.getByText('Delete deck').waitFor();
+    await dialog.getByText(`Delete "${a.name}" from this phone? This can't be undone.`).waitFor();
+    await settledShot(page, 'decks-confirm');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect((await storedDecks(page)).map((d) => d.id)).toEqual([a.id, b.id, c.id]);
+
+    // A hold of 400 ms asks too; "Delete" removes the deck.
+    await page.getByTestId(`deck-row-${b.id}`).click({ delay: 700 });
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByTestId(`deck-row-${b.id}`).waitFor({ state: 'detached' });
+    expect(pathname(page)).toBe('/decks');
+    expect((await storedDecks(page)).map((d) => d.id)).toEqual([a.id, c.id]);
+
+    // With the setting off, "×" deletes at once.
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ confirmDelete: false })), SETTINGS_KEY);
+    await page.reload();
+    await afterGate(page);
+    await page.getByTestId(`delete-${a.id}`).click();
+    await page.getByTestId(`deck-row-${a.id}`).waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(0);
+    expect((await storedDecks(page)).map((d) => d.id)).toEqual([c.id]);
+
+    // Home lists what is left when we return to it.
+    await page.getByTestId('back-button').click();
+    await page.waitForURL(`${APP_URL}/`);
+    await page.getByTestId(`deck-tile-${c.id}`).waitFor();
+    expect(await page.getByTestId(/^deck-tile-(?!placeholder)/).count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+});
