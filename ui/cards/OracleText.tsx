@@ -41,22 +41,22 @@ export function OracleText({ text, style, size = 15, symbolSize = 15 }: OracleTe
       {text.split(/\r?\n/).map((line, row) => {
         const pieces = oraclePieces(line);
         return (
-          <View key={row} testID="oracle-row" style={flatStyle(styles.row, row > 0 && styles.later)}>
-            {pieces.length === 0 ? (
-              // A blank line keeps its height.
-              <Text style={textStyle}> </Text>
-            ) : (
-              pieces.map((piece, i) =>
-                piece.kind === 'text' ? (
-                  <Text key={i} style={textStyle}>
-                    {piece.text}
-                  </Text>
-                ) : (
-                  <ManaSymbol key={i} sym={piece.sym} size={symbolSize} />
-                ),
-              )
-            )}
-          </View>
+          // One Text per row, symbols inline: long sentences flow on beside a symbol instead of
+          // dropping below it as a block, and a screen reader reads the row as one sentence.
+          <Text key={row} testID="oracle-row" style={flatStyle<TextStyle>(textStyle, row > 0 && styles.later)}>
+            {pieces.length === 0
+              ? // A blank line keeps its height.
+                ' '
+              : pieces.map((piece, i) =>
+                  piece.kind === 'text' ? (
+                    piece.text
+                  ) : (
+                    <View key={i} style={flatStyle(styles.symbol, { height: symbolSize })}>
+                      <ManaSymbol sym={piece.sym} size={symbolSize} />
+                    </View>
+                  ),
+                )}
+          </Text>
         );
       })}
     </View>
@@ -64,7 +64,9 @@ export function OracleText({ text, style, size = 15, symbolSize = 15 }: OracleTe
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 3 },
+  // Symbols stand 3 apart from each other and from the words around them.
+  // `verticalAlign` centres the inline symbol on the line in the browser; phones place inline views themselves.
+  symbol: { marginHorizontal: 1.5, verticalAlign: 'middle' } as ViewStyle,
   later: { marginTop: 6 },
   text: { color: colors.ink },
 });

@@ -118,11 +118,10 @@ describe('OracleText', () => {
     render(<OracleText text="Pay {1}{G}: untap it." size={14} symbolSize={13} />);
     const rows = screen.getAllByTestId('oracle-row');
     expect(rows).toHaveLength(1);
-    expect(within(rows[0]).getByText('Pay ')).toBeTruthy();
-    expect(within(rows[0]).getByText(': untap it.')).toBeTruthy();
+    expect(rows[0]).toHaveTextContent('Pay : untap it.');
     expect(symbolsShown()).toEqual(['1', 'G']);
     expect(flat(screen.getAllByTestId('expo-image')[0].props.style)).toMatchObject({ width: 13, height: 13 });
-    expect(flat(screen.getByText('Pay ').props.style)).toMatchObject({ color: colors.ink, fontSize: 14, lineHeight: 21 });
+    expect(flat(rows[0].props.style)).toMatchObject({ color: colors.ink, fontSize: 14, lineHeight: 21 });
   });
 
   it('gives every line its own row, 6 apart, and keeps a blank line as a space', () => {
