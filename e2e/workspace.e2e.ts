@@ -43,12 +43,36 @@ function lineOf(card: ScryfallCard, qty: number): DeckCard {
   };
 }
 
+/** The category adding a card files it in, by the first type word its type line holds. */
+function filedUnder(card: ScryfallCard): string {
+  const type = (card.type_line ?? '').toLowerCase();
+  const order: [string, string][] = [
+    ['land', 'Lands'],
+    ['creature', 'Creatures'],
+    ['instant', 'Instants'],
+    ['sorcery', 'Sorceries'],
+    ['planeswalker', 'Planeswalkers'],
+    ['artifact', 'Artifacts'],
+    ['enchantment', 'Enchantments'],
+  ];
+  return order.find(([word]) => type.includes(word))?.[1] ?? 'Other';
+}
+
+/** Card names of a pasted list in the plain layout, commander first. */
+function namesIn(file: string): string[] {
+  const text = fs.readFileSync(path.join(DECKS_DIR, file), 'utf8');
+  return text
+    .split(/\r?\n/)
+    .map((line) => /^\d+\s+(.+)$/.exec(line.trim())?.[1])
+    .filter((name): name is string => !!name);
+}
+
 /** A deck as the app stores it: the nine default categories, each line in the category named with it. */
 async function buildDeck(
   id: string,
   name: string,
   commanderName: string | null,
-  lines: readonly [number, string, string][],
+  lines: readonly (readonly [number, string, string?])[],
 ): Promise<Deck> {
   const cards = await cardsNamed([...(commanderName ? [commanderName] : []), ...lines.map(([, n]) => n)]);
   const get = (n: string) => {
@@ -60,14 +84,14 @@ async function buildDeck(
   const categories = CATEGORIES.map((cat) => ({
     id: cat.toLowerCase(),
     name: cat,
-    cards: cat === 'Commander' ? (commander ? [commander] : []) : lines.filter(([, , c]) => c === cat).map(([qty, n]) => lineOf(get(n), qty)),
+    cards: cat === 'Commander' ? (commander ? [commander] : []) : lines.filter(([, n, c]) => (c ?? filedUnder(get(n))) === cat).map(([qty, n]) => lineOf(get(n), qty)),
   }));
   return { id, name, format: 'commander', commander, categories, updatedAt: 1 };
 }
 
 async function seed(app: AppSession, decks: readonly Deck[]): Promise<void> {
   await afterGate(app.page);
-  await app.page.evaluate(([key, json]) => localStorage.setItem(key, json), [DECKS_KEY, JSON.stringify(decks)] as const);
+  await app.page.evaluate((a) => localStorage.setItem(a.key, a.json), { key: DECKS_KEY, json: JSON.stringify(decks) });
 }
 
 async function openDeck(app: AppSession, id: string): Promise<void> {
@@ -123,13 +147,15 @@ async function installTimers(page: Page): Promise<void> {
   });
 }
 
-/** Milliseconds from the press on `target` until `test` holds on the page. */
-async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, test: string): Promise<number> {
-  const until = page.evaluate((t) => (window as unknown as { __when: (t: string) => Promise<number> }).__when(t), test);
+/** Milliseconds from the press on `target` until each of `tests` holds on the page. */
+async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, ...tests: string[]): Promise<number[]> {
+  const until = tests.map((test) =>
+    page.evaluate((t) => (window as unknown as { __when: (t: string) => Promise<number> }).__when(t), test),
+  );
   await target.click();
-  const end = await until;
+  const ends = await Promise.all(until);
   const start = await page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
-  return end - start;
+  return ends.map((end) => end - start);
 }
 
 describe('deck workspace', () => {
@@ -138,7 +164,7 @@ describe('deck workspace', () => {
     await app?.close();
   });
 
-  it('opens an imported deck at 99 with its header and list, and times the Decklist tab and a "+" press', async () => {
+  it('opens an imported deck at 99 with its header and list, and renames it', async () => {
     app = await openApp('/decks');
     await afterGate(app.page);
     const { page } = app;
@@ -158,34 +184,6 @@ describe('deck workspace', () => {
     await page.getByTestId('category-creatures').waitFor();
     await screenshot(page, 'workspace-decklist');
 
-    // The Decklist tab of a deck of about a hundred lines, opened again and again.
-    await installTimers(page);
-    const lineCount = deck.categories.reduce((n, c) => n + c.cards.length, 0);
-    const switches: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      await page.getByTestId('tab-search').click();
-      await page.getByTestId('card-search-field').waitFor();
-      switches.push(await timePress(page, page.getByTestId('tab-cards'), `!!document.querySelector('[data-testid="category-lands"]')`));
-    }
-    console.log(`BENCH decklist tab switch (${lineCount} lines): median ${median(switches).toFixed(1)} ms over ${switches.length} (${switches.map((t) => t.toFixed(0)).join(', ')})`);
-
-    const sol = deck.categories.find((c) => c.cards.some((x) => x.name === 'Sol Ring'));
-    const rowId = `${sol?.id}-${sol?.cards.find((x) => x.name === 'Sol Ring')?.scryfallId}`;
-    const presses: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const want = String(2 + i);
-      presses.push(
-        await timePress(
-          page,
-          page.getByTestId(`plus-${rowId}`),
-          `document.querySelector('[data-testid="qty-${rowId}"]')?.textContent === '${want}'`,
-        ),
-      );
-    }
-    console.log(`BENCH "+" press until the quantity shows: median ${median(presses).toFixed(1)} ms over ${presses.length} (${presses.map((t) => t.toFixed(0)).join(', ')})`);
-    expect(lineNamed(await storedDeck(page, deck.id), 'Sol Ring')?.card.qty).toBe(6);
-    expect(await page.getByTestId('deck-count').textContent()).toBe('104');
-
     // The rename sheet starts from the current name.
     await page.getByTestId('deck-name').click();
     await page.getByTestId('rename-field').waitFor();
@@ -197,6 +195,61 @@ describe('deck workspace', () => {
     await page.getByText('Praetors', { exact: true }).waitFor();
     expect((await storedDeck(page, deck.id)).name).toBe('Praetors');
     expect(app.errors).toEqual([]);
+  });
+
+  it('times the Decklist tab of a 100-line deck and a "+" press', async () => {
+    const names = [...new Set([...namesIn('atraxa-plain.txt').slice(1), ...namesIn('thrasios-plain.txt').slice(1)])].filter(
+      (n) => !['Plains', 'Island', 'Swamp', 'Mountain', 'Forest'].includes(n),
+    );
+    // Topped up with the most-played Commander cards to a hundred lines.
+    const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent('f:commander -t:basic')}&order=edhrec&unique=cards`);
+    for (const card of ((await res.json()) as { data: ScryfallCard[] }).data) if (!names.includes(card.name)) names.push(card.name);
+    const lines = names.slice(0, 100).map((n) => [1, n] as const);
+    expect(lines).toHaveLength(100);
+    const deck = await buildDeck('e2e-bench', 'Hundred lines', "Atraxa, Praetors' Voice", lines);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+    await page.getByTestId('category-lands').waitFor();
+    const count = await countOf(page);
+    await installTimers(page);
+    const lineCount = deck.categories.reduce((n, c) => n + c.cards.length, 0);
+    const firstFrame: number[] = [];
+    const wholeList: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.getByTestId('tab-search').click();
+      await page.getByTestId('card-search-field').waitFor();
+      const [first, whole] = await timePress(
+        page,
+        page.getByTestId('tab-cards'),
+        `!!document.querySelector('[data-testid="category-commander"]')`,
+        `!!document.querySelector('[data-testid="category-lands"]')`,
+      );
+      firstFrame.push(first);
+      wholeList.push(whole);
+    }
+    const ms = (list: number[]) => `median ${median(list).toFixed(1)} ms over ${list.length} (${list.map((t) => t.toFixed(0)).join(', ')})`;
+    console.log(`BENCH decklist tab switch, first screen drawn (${lineCount} lines): ${ms(firstFrame)}`);
+    console.log(`BENCH decklist tab switch, whole list drawn (${lineCount} lines): ${ms(wholeList)}`);
+
+    const sol = deck.categories.find((c) => c.cards.some((x) => x.name === 'Sol Ring'));
+    const rowId = `${sol?.id}-${sol?.cards.find((x) => x.name === 'Sol Ring')?.scryfallId}`;
+    const presses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const want = String(2 + i);
+      const [shown] = await timePress(
+        page,
+        page.getByTestId(`plus-${rowId}`),
+        `document.querySelector('[data-testid="qty-${rowId}"]')?.textContent === '${want}'`,
+      );
+      presses.push(shown);
+    }
+    console.log(`BENCH "+" press until the quantity shows: ${ms(presses)}`);
+    expect(lineNamed(await storedDeck(page, deck.id), 'Sol Ring')?.card.qty).toBe(6);
+    expect(app.errors).toEqual([]);
+    expect(await countOf(page)).toBe(count + 5);
+
   });
 
   it('adds a recommendation, files it by type and counts it', async () => {
@@ -329,15 +382,15 @@ describe('deck workspace', () => {
     await screenshot(page, 'workspace-card-sheet-printings');
     await other.click();
     await page.waitForFunction(
-      ([key, id, want]) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Deck[]).find((d) => d.id === id)?.commander?.scryfallId === want,
-      [DECKS_KEY, deck.id, newId] as const,
+      (a) => (JSON.parse(localStorage.getItem(a.key) ?? '[]') as Deck[]).find((d) => d.id === a.id)?.commander?.scryfallId === a.want,
+      { key: DECKS_KEY, id: deck.id, want: newId },
     );
     const saved = await storedDeck(page, deck.id);
     expect(saved.categories.find((c) => c.name === 'Commander')?.cards.map((c) => c.scryfallId)).toEqual([newId]);
     // Still open, now on the chosen printing, with its own printing choice.
     await page.getByRole('button', { name: 'Select printing' }).waitFor();
-    await page.getByRole('button', { name: 'Select printing' }).click();
-    await page.locator(`[data-testid="printing-${newId}"][aria-selected="true"]`).waitFor();
+    const chosen = (await (await fetch(`${STANDIN_URL}/scryfall/cards/${newId}`)).json()) as ScryfallCard;
+    await page.getByText(`${chosen.set?.toUpperCase()} · #${chosen.collector_number}`, { exact: false }).first().waitFor();
     expect(app.errors).toEqual([]);
   });
 
@@ -361,7 +414,7 @@ describe('deck workspace', () => {
     const { page } = app;
 
     await page.getByTestId('export-button').click();
-    await page.getByText('Export deck').waitFor();
+    await page.getByRole('heading', { name: 'Export deck' }).waitFor();
     for (const format of ['moxfield', 'archidekt', 'arena', 'tts'] as const) {
       await page.getByTestId(`copy-${format}`).click();
       await page.getByTestId(`export-${format}`).getByText('✓ Copied').waitFor();

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -41,6 +41,9 @@ export function curveBarHeight(bar: number, tallest: number): number {
 }
 
 const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
+
+/** Rows drawn in the tab's first frame: more than fit under the land box and the curve. */
+export const FIRST_ROWS = 8;
 
 function initialLandText(deck: Deck): string {
   if (deck.landTarget !== undefined) return String(deck.landTarget);
@@ -90,6 +93,22 @@ export function CardsTab({
     }
     return { byLine, flagged };
   }, [deck, commanderIdentity]);
+
+  // The first frame draws only the first FIRST_ROWS rows; the whole list follows right after
+  // it, so opening the tab on a long deck shows its top without waiting for the rest.
+  const wholeList = useDeferredValue(true, false);
+  const shownCats = useMemo(() => {
+    if (wholeList) return visibleCats.map((cat) => ({ cat, rows: cat.cards.length }));
+    let left = FIRST_ROWS;
+    const first: { cat: Category; rows: number }[] = [];
+    for (const cat of visibleCats) {
+      if (left <= 0) break;
+      const rows = Math.min(left, cat.cards.length);
+      first.push({ cat, rows });
+      left -= Math.max(rows, 1);
+    }
+    return first;
+  }, [wholeList, visibleCats]);
 
   const typed = Number(landText);
   const plan = Number.isFinite(typed) && typed > 0 ? planLandBase(deck, typed) : undefined;
@@ -143,10 +162,11 @@ export function CardsTab({
         </View>
       ) : null}
 
-      {visibleCats.map((cat) => (
+      {shownCats.map(({ cat, rows }) => (
         <CategoryPanel
           key={cat.id}
           cat={cat}
+          rows={rows}
           flags={flags.byLine}
           onQty={onQty}
           onOpen={onOpen}
@@ -289,13 +309,15 @@ function LandBox({ deck, text, setText, plan, onLandTarget }: LandBoxProps) {
 
 type CategoryPanelProps = Readonly<{
   cat: Category;
+  /** How many of its lines to draw now. */
+  rows: number;
   flags: ReadonlyMap<DeckCard, string>;
   onQty: CardsTabProps['onQty'];
   onOpen: CardsTabProps['onOpen'];
   onMore: CardsTabProps['onMore'];
 }>;
 
-function CategoryPanel({ cat, flags, onQty, onOpen, onMore }: CategoryPanelProps) {
+function CategoryPanel({ cat, rows, flags, onQty, onOpen, onMore }: CategoryPanelProps) {
   const isCommander = cat.name === COMMANDER;
   const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
   return (
@@ -309,7 +331,7 @@ function CategoryPanel({ cat, flags, onQty, onOpen, onMore }: CategoryPanelProps
       {cat.cards.length === 0 ? (
         <Text style={styles.noCommander}>No commander yet — search for one and tap +.</Text>
       ) : (
-        cat.cards.map((line, i) => (
+        cat.cards.slice(0, rows).map((line, i) => (
           <CardRow
             key={line.scryfallId}
             catId={cat.id}
@@ -426,7 +448,7 @@ const styles = StyleSheet.create({
   },
   landTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: -6 },
   landRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  landField: { flex: 1 },
+  landField: { flex: 1, minWidth: 0 },
   landButton: {
     minHeight: 48,
     minWidth: 92,
@@ -527,7 +549,7 @@ const styles = StyleSheet.create({
   qtyGlyph: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 17, fontWeight: '600' },
   qty: { minWidth: 20, textAlign: 'center', color: colors.ink, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
   newCatRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  newCatField: { flex: 1 },
+  newCatField: { flex: 1, minWidth: 0 },
   addCat: {
     minHeight: 48,
     paddingHorizontal: 18,

@@ -34,7 +34,13 @@ export const ComboCard = memo(function ComboCard({ combo, have, onAddName, onVie
           const owned = have.has(name.toLowerCase());
           return (
             <View key={`card-${i}`} style={flatStyle(styles.piece, owned ? styles.owned : styles.missing)}>
-              <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onViewName(name)} hitSlop={4}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => onViewName(name)}
+                hitSlop={4}
+                style={styles.pieceName}
+              >
                 <Text style={owned ? styles.ownedName : styles.missingName}>{name}</Text>
               </Pressable>
               {owned ? null : (
@@ -78,6 +84,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   piece: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -89,6 +96,7 @@ const styles = StyleSheet.create({
   },
   owned: { backgroundColor: colors.bg3, borderColor: colors.line },
   missing: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.08)', paddingRight: 4 },
+  pieceName: { flexShrink: 1 },
   ownedName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
   missingName: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14 },
   plus: {
@@ -102,6 +110,7 @@ const styles = StyleSheet.create({
   plusGlyph: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 16, lineHeight: 18, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   template: {
+    maxWidth: '100%',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: radius.pill,

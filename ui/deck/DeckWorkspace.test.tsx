@@ -9,7 +9,7 @@ import { createDeck, createImportedDeck, getDeck, resetDeckStoreForTests } from 
 import { clipboard } from '@/platform/clipboard';
 import { dialog } from '@/platform/dialog';
 import { share } from '@/platform/share';
-import { getCard, getPrintings, getRulings, lookupCardsByName, searchCards } from '@/services/scryfall';
+import { getCard, getPrintings, getRulings, lookupCardsById, lookupCardsByName, searchCards } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
@@ -91,6 +91,16 @@ describe('loading', () => {
     expect(screen.getByText('It may have been removed from this phone.')).toBeTruthy();
     fireEvent.press(screen.getByText('Back to my decks'));
     expect(router.replace).toHaveBeenCalledWith('/decks');
+  });
+
+  it('fills missing legalities before showing the deck, and shows it as read when that fails', async () => {
+    const unknown = card('Mystery Elf', { id: 'mystery-1', legalities: undefined });
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: unknown, qty: 1 }]);
+    const lookup = jest.mocked(lookupCardsById).mockRejectedValue(new Error('Scryfall could not resolve some card ids'));
+    await open(deck.id);
+    expect(lookup).toHaveBeenCalledWith(['mystery-1']);
+    expect(screen.getByTestId('deck-name')).toHaveTextContent('Elves');
+    expect(screen.getByTestId('deck-count')).toHaveTextContent('1');
   });
 
   it.each([
