@@ -1,3 +1,4 @@
+import { StorageFullError } from '@/platform/storageFull';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 
@@ -301,6 +302,40 @@ describe('storage', () => {
     expect(stored().map((d) => d.id)).toEqual([kept.id]);
     await renameDeck(kept, 'Still saving');
     expect(stored()[0].name).toBe('Still saving');
+  });
+
+  it('takes back a change the full store has no room for, so smaller saves still work', async () => {
+    const kept = await createDeck('Kept');
+    const other = await createDeck('Other');
+    // Room for a few more characters than the list holds now.
+    const room = memoryStorage.data.get(KEY)!.length + 20;
+    const write = memoryStorage.setItem;
+    const spy = jest.spyOn(memoryStorage, 'setItem').mockImplementation((key, value) =>
+      value.length > room ? Promise.reject(new StorageFullError()) : write(key, value),
+    );
+    try {
+      await expect(renameDeck(kept, 'K'.repeat(600))).rejects.toThrow('This change is too large to store on this phone.');
+      expect(loadDecks().map((d) => d.name)).toEqual(['Other', 'Kept']);
+      // Without the take-back the refused name would ride along and this save would fail too.
+      await renameDeck(other, 'Otter');
+      expect(stored().map((d) => d.name)).toEqual(['Otter', 'Kept']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps unreadable text pending when the full store refuses its backup', async () => {
+    memoryStorage.data.set(KEY, '{not json');
+    await hydrateDecks();
+    memoryStorage.fail('set', new StorageFullError());
+    await expect(createDeck('New')).rejects.toThrow('This change is too large to store on this phone.');
+    expect(memoryStorage.data.get(KEY)).toBe('{not json');
+    expect(loadDecks()).toEqual([]);
+    memoryStorage.heal('set');
+    await createDeck('Later');
+    const backups = [...memoryStorage.data.entries()].filter(([k]) => k.startsWith(`${KEY}.unreadable-`));
+    expect(backups.map(([, v]) => v)).toEqual(['{not json']);
+    expect(stored().map((d) => d.name)).toEqual(['Later']);
   });
 
   it('passes a failed write to the caller while keeping the change in memory', async () => {

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** The phone's key-value store: text under string keys. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
+  /** Rejects with `StorageFullError` when the store has no room for the value; the old value then stays. */
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /**

@@ -1,5 +1,6 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { StorageFullError } from '@/platform/storageFull';
 
 /**
  * One JSON document under one storage key, read forgivingly and written
@@ -10,7 +11,8 @@ import { kv } from '@/platform/kv';
  * - A read that throws (Android refuses single values over ~2 MB) reads as
  *   "nothing" too, but the key is then locked: writes reject for the rest of
  *   the run, so the stored value survives until it can be read again.
- * - A value too large to be read back on this platform is refused.
+ * - A value too large to be read back on this platform is refused, and so is one the
+ *   store has no room for: either way nothing under the key changed.
  */
 export interface StoredDocument<T> {
   read(): Promise<T | undefined>;
@@ -86,11 +88,17 @@ export function storedDocument<T>(key: string, { decode, encode = JSON.stringify
       if (locked) throw new WriteRefusedError(SAVE_LOCKED_MESSAGE);
       const text = encode(value);
       if (!fitsBytes(text, kv.maxValueBytes)) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
-      if (pendingBackup !== undefined) {
-        await kv.setItem(backupKey(key, clock.now()), pendingBackup);
-        pendingBackup = undefined;
+      try {
+        if (pendingBackup !== undefined) {
+          await kv.setItem(backupKey(key, clock.now()), pendingBackup);
+          pendingBackup = undefined;
+        }
+        await kv.setItem(key, text);
+      } catch (error) {
+        // A full store keeps the old value, so the change is refused like one too large.
+        if (error instanceof StorageFullError) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
+        throw error;
       }
-      await kv.setItem(key, text);
     },
 
     async remove() {
