@@ -1,0 +1,199 @@
+// Shared pieces of the fault browser tests: the five kinds of service fault, one browser
+// per file, state reset between cases, deck seeding and the checks every case makes.
+import type { Page } from 'playwright-core';
+
+import type { Deck, DeckCard } from '@/deck/model';
+import type { ScryfallCard } from '@/services/scryfallCard';
+
+import { afterGate, APP_URL, type AppSession, openApp, standIn, STANDIN_URL } from './browser';
+
+export const DECKS_KEY = 'brackenfold.decks';
+
+/** How long a slow answer is held back: long enough to see the waiting state, short enough to keep the suite quick. */
+export const DELAY_MS = 2000;
+
+export type FaultKind = '500' | '429' | 'badjson' | 'drop' | 'delay';
+
+export const KINDS: readonly FaultKind[] = ['500', '429', 'badjson', 'drop', 'delay'];
+
+/** The card database's own texts for the stand-in's status faults. */
+export const DETAILS_500 = 'The stand-in was told to fail this request with status 500.';
+export const DETAILS_429 = 'You are being rate limited. Please slow down your requests.';
+
+/** The card database locks the app out for this long after a 429 (the shared request queue). */
+const LOCKOUT_MS = 30_000;
+
+/**
+ * Arms one fault for the next request under `prefix`. A dropped connection is armed for
+ * many requests: the browser sends an unanswered request again over each of its other idle
+ * connections before it gives up. `settle` clears whatever is left.
+ */
+export async function inject(prefix: string, kind: FaultKind): Promise<void> {
+  switch (kind) {
+    case '500':
+      return standIn.fault({ prefix, count: 1, kind: 'status', status: 500 });
+    case '429':
+      return standIn.fault({ prefix, count: 1, kind: 'status', status: 429 });
+    case 'badjson':
+      return standIn.fault({ prefix, count: 1, kind: 'badjson' });
+    case 'drop':
+      return standIn.fault({ prefix, count: 12, kind: 'drop' });
+    case 'delay':
+      return standIn.fault({ prefix, count: 1, kind: 'delay', delayMs: DELAY_MS });
+  }
+}
+
+/**
+ * After the faulted answer: no fault is left for the following action, and a 429 from the
+ * card database has had its lock-out time pass (on the page's clock), as it would for a
+ * user who waits.
+ */
+export async function settle(page: Page, kind: FaultKind, scryfall: boolean): Promise<void> {
+  await standIn.clearFaults();
+  if (kind === '429' && scryfall) await page.clock.fastForward(LOCKOUT_MS + 1000);
+}
+
+/** One browser for a whole file; its pages run on an installed clock so a lock-out can be waited out. */
+export function sharedSession(): { readonly app: () => AppSession } {
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await openApp('/');
+    await app.page.clock.install();
+    await app.page.reload();
+    await afterGate(app.page);
+  });
+  afterAll(async () => {
+    await standIn.clearFaults();
+    await app?.close();
+  });
+  afterEach(async () => {
+    await standIn.clearFaults();
+  });
+  return {
+    app: () => {
+      if (!app) throw new Error('The browser is not open.');
+      return app;
+    },
+  };
+}
+
+/** Starts a case from empty storage (plus the given decks) on `route`, with no fault armed. */
+export async function reset(app: AppSession, route: string, decks: readonly Deck[] = []): Promise<void> {
+  const { page } = app;
+  await standIn.clearFaults();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.goto(`${APP_URL}/`);
+  await page.evaluate(
+    (a) => {
+      localStorage.clear();
+      if (a.json) localStorage.setItem(a.key, a.json);
+    },
+    { key: DECKS_KEY, json: decks.length > 0 ? JSON.stringify(decks) : '' },
+  );
+  await page.goto(APP_URL + route);
+  await afterGate(page);
+  app.errors.length = 0;
+}
+
+/** Every stored key and its text, to compare before and after an operation. */
+export function storage(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const all: Record<string, string | null> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) all[key] = localStorage.getItem(key);
+    }
+    return all;
+  });
+}
+
+export async function storedDeck(page: Page, id: string): Promise<Deck | undefined> {
+  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
+  return (JSON.parse(json ?? '[]') as Deck[]).find((d) => d.id === id);
+}
+
+const WAIT_TEXTS = ['Searching…', 'Importing…', 'Checking Commander Spellbook…', 'Loading rules…', 'Loading rulings…'];
+
+/** No spinner and no waiting text is left on the page. */
+export async function noSpinner(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (texts) =>
+      ![...document.querySelectorAll('[role="progressbar"]')].some((el) => (el as HTMLElement).offsetParent !== null) &&
+      !texts.some((t) => document.body.innerText.includes(t)),
+    WAIT_TEXTS,
+    { timeout: 10_000 },
+  );
+}
+
+/** Uncaught errors and console errors other than the browser's own notes on failed requests. */
+export function appErrors(app: AppSession): string[] {
+  return app.errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+}
+
+// ---- decks as the app stores them, built from the stand-in's real cards ----
+
+async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
+  const res = await fetch(`${STANDIN_URL}/scryfall/cards/collection`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifiers: names.map((name) => ({ name })) }),
+  });
+  const body = (await res.json()) as { data: ScryfallCard[] };
+  return new Map(body.data.map((card) => [card.name.toLowerCase(), card]));
+}
+
+function lineOf(card: ScryfallCard, qty: number, withLegality: boolean): DeckCard {
+  return {
+    scryfallId: card.id,
+    name: card.name,
+    qty,
+    image: card.image_uris?.normal ?? card.card_faces?.[0]?.image_uris?.normal ?? '',
+    typeLine: card.type_line,
+    manaCost: card.mana_cost || card.card_faces?.[0]?.mana_cost || '',
+    cmc: card.cmc ?? 0,
+    colorIdentity: (card.color_identity ?? []).join(''),
+    ...(withLegality ? { commanderLegality: card.legalities?.commander } : {}),
+  };
+}
+
+const CATEGORIES = ['Commander', 'Creatures', 'Instants', 'Sorceries', 'Artifacts', 'Enchantments', 'Planeswalkers', 'Lands', 'Other'];
+
+/**
+ * A stored deck with the default categories. Lines carry their Commander legality unless
+ * `withLegality` is false, so opening the deck asks the card database nothing.
+ */
+export async function buildDeck(
+  id: string,
+  commanderName: string | null,
+  lines: readonly [number, string, string][],
+  withLegality = true,
+): Promise<Deck> {
+  const cards = await cardsNamed([...(commanderName ? [commanderName] : []), ...lines.map(([, n]) => n)]);
+  const get = (n: string) => {
+    const card = cards.get(n.toLowerCase());
+    if (!card) throw new Error(`The stand-in has no card named ${n}`);
+    return card;
+  };
+  const commander = commanderName ? lineOf(get(commanderName), 1, withLegality) : null;
+  const categories = CATEGORIES.map((cat) => ({
+    id: cat.toLowerCase(),
+    name: cat,
+    cards:
+      cat === 'Commander'
+        ? commander
+          ? [commander]
+          : []
+        : lines.filter(([, , c]) => c === cat).map(([qty, n]) => lineOf(get(n), qty, withLegality)),
+  }));
+  return { id, name: `Deck ${id}`, format: 'commander', commander, categories, updatedAt: 1 };
+}
+
+export async function openDeck(page: Page, id: string): Promise<void> {
+  await page.goto(`${APP_URL}/deck/${id}`);
+  await afterGate(page);
+  await page.getByTestId('deck-header').waitFor();
+}
+
+export function lineNamed(deck: Deck, name: string): DeckCard | undefined {
+  return deck.categories.flatMap((c) => c.cards).find((card) => card.name === name);
+}
