@@ -296,6 +296,10 @@ describe('scryfallImageUrl', () => {
   ])('addresses the picture of %j', (id, version, path) => {
     expect(scryfallImageUrl(id, version)).toBe(SCRYFALL_BASE + path);
   });
+
+  it.each(['', '.', '..'])('gives no address for the id %j, which would leave the card path', (id) => {
+    expect(scryfallImageUrl(id, 'small')).toBe('');
+  });
 });
 
 describe('cardOracle', () => {

@@ -210,9 +210,12 @@ export async function lookupCardsById(ids: readonly string[]): Promise<Map<strin
   );
 }
 
+/** The address of a printing's picture; the empty text when the id cannot name one. */
 export function scryfallImageUrl(id: string, version = 'normal'): string {
-  const safe = SAFE_ID.test(id) ? id : encodeURIComponent(id);
-  return `${SCRYFALL_BASE}/cards/${safe}?format=image&version=${version}`;
+  const segment = SAFE_ID.test(id) ? id : encodeURIComponent(id);
+  // Encoding leaves "." and ".." as they are, and an address resolves them as steps up its path.
+  if (segment === '' || segment === '.' || segment === '..') return '';
+  return `${SCRYFALL_BASE}/cards/${segment}?format=image&version=${version}`;
 }
 
 export function cardOracle(card: ScryfallCard): string {
