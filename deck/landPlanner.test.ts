@@ -6,6 +6,7 @@ import { memoryStorage } from '@/test-utils/memoryStorage';
 import {
   allocateBasics,
   applyLandBase,
+  BasicCardsLookupError,
   coloredPipWeights,
   isBasicLand,
   landBreakdown,
@@ -242,7 +243,10 @@ describe('applying the plan', () => {
 
   it('tries the lookup again after a failure, then keeps the cards for the run', async () => {
     lookup.mockRejectedValueOnce(new Error('Scryfall could not resolve some card names'));
-    await expect(applyLandBase(uwDeck, 38)).rejects.toThrow('Scryfall could not resolve some card names');
+    const failed = applyLandBase(uwDeck, 38);
+    await expect(failed).rejects.toThrow('Scryfall could not resolve some card names');
+    // Marked as the lookup's failure, so a screen does not report it as a failed save.
+    await expect(failed).rejects.toBeInstanceOf(BasicCardsLookupError);
     await applyLandBase(uwDeck, 38);
     await applyLandBase(uwDeck, 30);
     expect(lookup).toHaveBeenCalledTimes(2);

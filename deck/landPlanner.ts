@@ -161,12 +161,20 @@ export function planLandBase(deck: Deck, target: number): LandPlan {
   return { identity, nonbasics, basicSlots, target: used, weights, basics: allocateBasics(basicSlots, weights, identity) };
 }
 
+/**
+ * The card database could not give the basic cards, so no plan was placed and nothing saved.
+ * It carries the lookup's own message, so screens can tell it from a failed save.
+ */
+export class BasicCardsLookupError extends Error {}
+
 // The six basic cards, fetched once per run. A failed lookup clears the slot so the next call tries again.
 let basicCards: Promise<ReadonlyMap<string, ScryfallCard>> | undefined;
 
 function loadBasicCards(): Promise<ReadonlyMap<string, ScryfallCard>> {
   if (!basicCards) {
-    const pending = lookupCardsByName(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase()));
+    const pending = lookupCardsByName(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase())).catch((err: unknown) => {
+      throw new BasicCardsLookupError(err instanceof Error ? err.message : String(err), { cause: err });
+    });
     basicCards = pending;
     pending.catch(() => {
       if (basicCards === pending) basicCards = undefined;

@@ -182,6 +182,19 @@ describe('operations in order', () => {
     expect(screen.getByTestId('deck-count')).toHaveTextContent('3');
   });
 
+  it('tells a failed lookup of the basics by its own message, not as a failed save', async () => {
+    jest.mocked(lookupCardsByName).mockRejectedValue(new Error('Scryfall could not resolve some card names'));
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 3 }]);
+    await open(deck.id);
+    const before = memoryStorage.writes;
+    fireEvent.press(screen.getByText('Fill'));
+    await flush();
+    expect(screen.getByTestId('save-notice')).toHaveTextContent('Scryfall could not resolve some card names');
+    expect(screen.queryByText('Couldn’t save that change on this phone.')).toBeNull();
+    expect(memoryStorage.writes).toBe(before);
+    expect(screen.getByText('Fill')).toBeTruthy();
+  });
+
   it('re-plans the basics after a card change once a land target is set', async () => {
     const forest = card('Forest', { id: 'forest-1', type_line: 'Basic Land — Forest', mana_cost: '', cmc: 0, color_identity: [] });
     jest.mocked(lookupCardsByName).mockResolvedValue(new Map([['forest', forest]]));

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ExportFormat } from '@/deck/export';
+import { BasicCardsLookupError } from '@/deck/landPlanner';
 import { commanderIssues } from '@/deck/legality';
 import type { Category, Deck, DeckCard } from '@/deck/model';
 import { COMMANDER, deckCount, deckOwnership, isDefaultCategory } from '@/deck/model';
@@ -37,7 +38,7 @@ import { notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { Fade } from '@/ui/kit/Fade';
 import { Field } from '@/ui/kit/Field';
-import { showSaveFailure } from '@/ui/kit/saveNotice';
+import { showFailureNotice, showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { Sheet } from '@/ui/kit/Sheet';
 import { CardSearch } from '@/ui/search/CardSearch';
@@ -95,9 +96,18 @@ function lineIn(deck: Deck, catId: string, scryfallId: string): DeckCard | undef
   return deck.categories.find((c) => c.id === catId)?.cards.find((x) => x.scryfallId === scryfallId);
 }
 
+/**
+ * Tells the user why a deck operation failed: the land planner's lookup brings the card
+ * database's own message; anything else is a failed save.
+ */
+export function reportOperationFailure(error: unknown): void {
+  if (error instanceof BasicCardsLookupError) showFailureNotice(error.message);
+  else showSaveFailure(error);
+}
+
 /** The screen of one saved deck: header, four tabs and the sheets over them. */
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
-  const { deck, load, run, current } = useDeckOperations<Deck>(showSaveFailure);
+  const { deck, load, run, current } = useDeckOperations<Deck>(reportOperationFailure);
   const ifCurrent = useIfCurrent(id);
 
   useEffect(() => {

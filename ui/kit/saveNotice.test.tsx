@@ -5,6 +5,7 @@ import {
   guardSave,
   SAVE_FAILURE_TEXT,
   SaveNoticeHost,
+  showFailureNotice,
   showSaveFailure,
 } from '@/ui/kit/saveNotice';
 
@@ -43,6 +44,17 @@ describe('save failure notice', () => {
     expect(notice()).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(notice()).toBeNull();
+  });
+
+  it('shows a service’s own message in the same bar, and the latest failure’s text wins', () => {
+    render(<SaveNoticeHost />);
+    act(() => showFailureNotice('Scryfall could not resolve some card names'));
+    expect(screen.getByTestId('save-notice')).toHaveTextContent('Scryfall could not resolve some card names');
+    expect(notice()).toBeNull();
+    act(() => showSaveFailure());
+    expect(screen.getByTestId('save-notice')).toHaveTextContent(SAVE_FAILURE_TEXT);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('save-notice')).toBeNull();
   });
 
   it('hides at once when tapped', () => {

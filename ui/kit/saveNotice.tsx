@@ -8,15 +8,16 @@ export const SAVE_FAILURE_TEXT = 'Couldn’t save that change on this phone.';
 export const SAVE_NOTICE_MS = 4000;
 
 // One notice for the whole app: a second failure while it shows restarts its time.
-let visible = false;
+// It holds the text shown, or null while hidden.
+let shownText: string | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
-function setVisible(next: boolean) {
+function setShown(next: string | null) {
   if (timer !== undefined) clearTimeout(timer);
-  timer = next ? setTimeout(() => setVisible(false), SAVE_NOTICE_MS) : undefined;
-  if (visible === next) return;
-  visible = next;
+  timer = next !== null ? setTimeout(() => setShown(null), SAVE_NOTICE_MS) : undefined;
+  if (shownText === next) return;
+  shownText = next;
   listeners.forEach((listener) => listener());
 }
 
@@ -27,7 +28,7 @@ function subscribe(listener: () => void) {
   };
 }
 
-const isVisible = () => visible;
+const currentText = () => shownText;
 
 /**
  * Tells the user that a change they made was not stored, so the screen showing the
@@ -35,12 +36,20 @@ const isVisible = () => visible;
  */
 export function showSaveFailure(error?: unknown): void {
   if (__DEV__ && error !== undefined) console.warn('A storage write failed:', error);
-  setVisible(true);
+  setShown(SAVE_FAILURE_TEXT);
+}
+
+/**
+ * Shows a remote service's failure message in the same notice, for a change that could
+ * not be made because a service did not answer (nothing was saved, so the save text would mislead).
+ */
+export function showFailureNotice(message: string): void {
+  if (message) setShown(message);
 }
 
 /** Hides the notice at once. */
 export function dismissSaveFailure(): void {
-  setVisible(false);
+  setShown(null);
 }
 
 /**
@@ -59,22 +68,22 @@ export function guardSave<T>(promise: Promise<T>): Promise<T | undefined> {
 
 /** Draws the save-failure notice near the bottom; mount it once over the whole app. */
 export function SaveNoticeHost() {
-  const shown = useSyncExternalStore(subscribe, isVisible, isVisible);
+  const text = useSyncExternalStore(subscribe, currentText, currentText);
   const insets = useContext(SafeAreaInsetsContext);
-  if (!shown) return null;
+  if (text === null) return null;
   return (
     <View style={styles.layer} testID="save-notice-layer">
       <Pressable
         onPress={dismissSaveFailure}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={SAVE_FAILURE_TEXT}
+        accessibilityLabel={text}
         accessibilityHint="Tap to dismiss"
         style={[styles.bar, { marginBottom: 24 + (insets?.bottom ?? 0) }]}
         testID="save-notice"
       >
         <View style={styles.mark} />
-        <Text style={styles.text}>{SAVE_FAILURE_TEXT}</Text>
+        <Text style={styles.text}>{text}</Text>
       </Pressable>
     </View>
   );

@@ -1,0 +1,217 @@
+// Service faults in the deck workspace: the legality fill on opening, the land planner's
+// lookup behind "Fill", and both lookups of the Combos tab.
+import type { Page } from 'playwright-core';
+
+import type { Deck } from '@/deck/model';
+
+import { screenshot } from './browser';
+import {
+  appErrors,
+  buildDeck,
+  type FaultKind,
+  inject,
+  KINDS,
+  lineNamed,
+  noSpinner,
+  openDeck,
+  reset,
+  settle,
+  sharedSession,
+  storage,
+  storedDeck,
+} from './faultsKit';
+
+const FLAGGED = '1 card flagged — banned in Commander or outside colour identity.';
+
+/** What a failed name lookup says, by fault: the card database client's batch messages. */
+const NAMES_MESSAGE: Record<Exclude<FaultKind, 'delay'>, string> = {
+  '500': 'Scryfall could not resolve some card names',
+  '429': 'Scryfall could not resolve some card names',
+  badjson: 'Scryfall sent an answer that could not be read.',
+  // The transport's own error, unchanged.
+  drop: 'Failed to fetch',
+};
+
+const SPELLBOOK_OFFLINE = "Can't reach Commander Spellbook. Check your connection and try again.";
+const SPELLBOOK_UNREADABLE = 'Commander Spellbook sent an answer that could not be read.';
+
+describe('service faults: deck workspace', () => {
+  const session = sharedSession();
+
+  describe('the legality fill on opening a deck', () => {
+    let deck: Deck;
+    beforeAll(async () => {
+      // Lines without their Commander legality: the banned card is flagged only once it is filled in.
+      deck = await buildDeck('faults-legality', "Atraxa, Praetors' Voice", [
+        [1, 'Balance', 'Sorceries'],
+        [1, 'Sol Ring', 'Artifacts'],
+      ], false);
+    });
+
+    it.each(KINDS)('answered with %s', async (kind) => {
+      const app = session.app();
+      const { page } = app;
+      await reset(app, '/', [deck]);
+      const before = await storage(page);
+
+      await inject('/scryfall/cards/collection', kind);
+      const opening = openDeck(page, deck.id);
+      if (kind === 'delay') {
+        await page.getByTestId('deck-loading').waitFor();
+        await opening;
+        await page.getByText(FLAGGED).waitFor();
+        expect(lineNamed((await storedDeck(page, deck.id)) as Deck, 'Balance')?.commanderLegality).toBe('banned');
+      } else {
+        // The deck is shown as read, without a message, and nothing is stored.
+        await opening;
+        await page.getByTestId('category-sorceries').waitFor();
+        expect(await page.getByText(FLAGGED).count()).toBe(0);
+        expect(await page.getByTestId('save-notice').count()).toBe(0);
+        expect(await storage(page)).toEqual(before);
+      }
+      await noSpinner(page);
+
+      // Opening the deck again fills the legalities in.
+      await settle(page, kind, true);
+      await page.reload();
+      await page.getByText(FLAGGED).waitFor({ timeout: 10_000 });
+      expect(lineNamed((await storedDeck(page, deck.id)) as Deck, 'Balance')?.commanderLegality).toBe('banned');
+      expect(appErrors(app)).toEqual([]);
+    });
+  });
+
+  describe('the land planner’s lookup behind “Fill”', () => {
+    let deck: Deck;
+    beforeAll(async () => {
+      deck = await buildDeck('faults-lands', 'Thrasios, Triton Hero', [
+        [1, 'Counterspell', 'Instants'],
+        [1, 'Cultivate', 'Sorceries'],
+      ]);
+    });
+
+    const basics = (d: Deck | undefined) =>
+      (d?.categories.find((c) => c.name === 'Lands')?.cards ?? []).reduce((n, c) => n + c.qty, 0);
+
+    it.each(KINDS)('answered with %s', async (kind) => {
+      const app = session.app();
+      const { page } = app;
+      await reset(app, '/', [deck]);
+      await openDeck(page, deck.id);
+      await page.getByTestId('land-target').fill('30');
+      await page.getByTestId('land-plan').getByText(/^\d+ (Forest|Island)$/).first().waitFor();
+      const before = await storage(page);
+
+      await inject('/scryfall/cards/collection', kind);
+      await page.getByRole('button', { name: 'Fill' }).click();
+      if (kind === 'delay') {
+        await page.getByRole('button', { name: 'Update' }).waitFor({ timeout: 10_000 });
+        expect(basics(await storedDeck(page, deck.id))).toBe(30);
+      } else {
+        // The lookup's own message, and the deck as it was: no target, no basics, nothing stored.
+        const notice = page.getByTestId('save-notice');
+        await notice.waitFor({ timeout: 10_000 });
+        expect(await notice.textContent()).toBe(NAMES_MESSAGE[kind]);
+        if (kind === '500') {
+          await page.waitForTimeout(200);
+          await screenshot(page, 'faults-lands-500');
+        }
+        expect(await page.getByRole('button', { name: 'Fill' }).count()).toBe(1);
+        expect(await page.getByTestId('land-clear').count()).toBe(0);
+        expect(await storage(page)).toEqual(before);
+      }
+      await noSpinner(page);
+
+      // The failed lookup left nothing cached, so "Fill" asks again and places the basics.
+      await settle(page, kind, true);
+      await page.getByTestId('land-target').fill('31');
+      await page.getByRole('button', { name: kind === 'delay' ? 'Update' : 'Fill' }).click();
+      await page.waitForFunction(
+        (id) => JSON.parse(localStorage.getItem('brackenfold.decks') ?? '[]').find((d: Deck) => d.id === id)?.landTarget === 31,
+        deck.id,
+      );
+      expect(basics(await storedDeck(page, deck.id))).toBe(31);
+      await page.getByRole('button', { name: 'Update' }).waitFor();
+      expect(appErrors(app)).toEqual([]);
+    });
+  });
+
+  describe('the Combos tab', () => {
+    let comboDeck: Deck;
+    let quietDeck: Deck;
+    beforeAll(async () => {
+      comboDeck = await buildDeck('faults-combos', 'Thrasios, Triton Hero', [
+        [1, 'Isochron Scepter', 'Artifacts'],
+        [1, 'Dramatic Reversal', 'Instants'],
+      ]);
+      // Matches nothing, so the tab searches for combos of the commander instead.
+      quietDeck = await buildDeck('faults-featured', 'Thrasios, Triton Hero', [[1, 'Sol Ring', 'Artifacts']]);
+    });
+
+    const reopenTab = async (page: Page) => {
+      await page.getByTestId('tab-cards').click();
+      await page.getByTestId('tab-combos').click();
+    };
+
+    const LOOKUPS: readonly {
+      name: string;
+      prefix: string;
+      deck: () => Deck;
+      messages: Record<Exclude<FaultKind, 'delay'>, string>;
+      /** What the tab shows once the lookup has succeeded. */
+      found: (page: Page) => Promise<void>;
+    }[] = [
+      {
+        name: 'matching the deck',
+        prefix: '/spellbook/find-my-combos/',
+        deck: () => comboDeck,
+        messages: { '500': 'Could not match combos in this deck', '429': 'Could not match combos in this deck', badjson: SPELLBOOK_UNREADABLE, drop: SPELLBOOK_OFFLINE },
+        found: (page) => page.getByText(/^In your deck · \d+$/).waitFor({ timeout: 10_000 }),
+      },
+      {
+        name: 'searching the commander’s combos',
+        prefix: '/spellbook/variants/',
+        deck: () => quietDeck,
+        messages: { '500': 'Spellbook search failed', '429': 'Spellbook search failed', badjson: SPELLBOOK_UNREADABLE, drop: SPELLBOOK_OFFLINE },
+        found: (page) => page.getByRole('button', { name: 'Thrasios, Triton Hero', exact: true }).first().waitFor({ timeout: 10_000 }),
+      },
+    ];
+
+    describe.each(LOOKUPS)('$name', ({ prefix, deck, messages, found }) => {
+      it.each(KINDS)('answered with %s', async (kind) => {
+        const app = session.app();
+        const { page } = app;
+        await reset(app, '/', [deck()]);
+        await openDeck(page, deck().id);
+        const before = await storage(page);
+
+        await inject(prefix, kind);
+        await page.getByTestId('tab-combos').click();
+        if (kind === 'delay') {
+          await page.getByText('Checking Commander Spellbook…').waitFor();
+          await found(page);
+        } else {
+          // The message, then the "No combos yet" block below it.
+          const message = page.getByTestId('combos-tab').getByText(messages[kind], { exact: true });
+          await message.waitFor({ timeout: 10_000 });
+          const empty = page.getByText('No combos yet');
+          await empty.waitFor();
+          const [m, e] = await Promise.all([message.boundingBox(), empty.boundingBox()]);
+          expect((m?.y ?? 0) + (m?.height ?? 0)).toBeLessThanOrEqual(e?.y ?? 0);
+          if (kind === 'drop' && prefix.includes('find-my-combos')) {
+            await page.waitForTimeout(200);
+            await screenshot(page, 'faults-combos-drop');
+          }
+        }
+        await noSpinner(page);
+        expect(await storage(page)).toEqual(before);
+
+        // Opening the tab again looks again.
+        await settle(page, kind, false);
+        await reopenTab(page);
+        await found(page);
+        expect(await page.getByText(messages.drop).count()).toBe(0);
+        expect(appErrors(app)).toEqual([]);
+      });
+    });
+  });
+});
