@@ -28,7 +28,9 @@ describe('card lines in the starting section', () => {
     ['1 Sol Ring ^Have,#37d67a^', { name: 'Sol Ring', qty: 1, commander: false }],
     ['100', undefined],
     // Markers and tags in other places and combinations.
-    ['1 Kenrith *CMDR*', { name: 'Kenrith *CMDR*', qty: 1, commander: false }],
+    // The commander tag of Moxfield's text export marks the line.
+    ['1 Kenrith *CMDR*', { name: 'Kenrith', qty: 1, commander: true, category: 'Commander' }],
+    ['1 Kenrith *CMDR* #x', { name: 'Kenrith *CMDR*', qty: 1, commander: false }],
     ['1 Atraxa, Praetors’ Voice (CM2) 10 *F*', { name: 'Atraxa, Praetors’ Voice', qty: 1, commander: false }],
     ['1 Sol Ring *f* (C21) 263', { name: 'Sol Ring *f*', qty: 1, commander: false }],
     ['1 Sol Ring (C21) 263 *F*', { name: 'Sol Ring', qty: 1, commander: false }],

@@ -205,6 +205,19 @@ function lower(s: string): string {
   return s.toLowerCase();
 }
 
+const COMMANDER_MARKER = '*cmdr*';
+
+/**
+ * Moxfield's text export, ours included, tags the commander's line with "*CMDR*" at its end.
+ * Reading that tag as the commander mark lets such a list come back with its commander.
+ */
+function withoutCommanderMarker(line: string): { text: string; marked: boolean } {
+  if (line.length < COMMANDER_MARKER.length || lower(line.slice(-COMMANDER_MARKER.length)) !== COMMANDER_MARKER) {
+    return { text: line, marked: false };
+  }
+  return { text: line.slice(0, -COMMANDER_MARKER.length).trim(), marked: true };
+}
+
 /** Reads a whole pasted deck list; never fails. */
 export function parseDeckText(text: string): ParsedImport {
   let section = 'Main';
@@ -231,10 +244,12 @@ export function parseDeckText(text: string): ParsedImport {
       if (header) section = header;
       continue;
     }
-    const card = parseCardLine(line);
+    const { text: cardText, marked } = withoutCommanderMarker(line);
+    const card = parseCardLine(cardText);
     if (!card) continue;
     const carried = card.category;
-    const commander = lower(section).includes('commander') || (carried !== undefined && lower(carried) === 'commander');
+    const commander =
+      marked || lower(section).includes('commander') || (carried !== undefined && lower(carried) === 'commander');
     const carriedCounts = carried !== undefined && lower(carried) !== 'main' && lower(carried) !== 'deck';
     const category = commander
       ? 'Commander'

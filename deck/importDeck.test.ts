@@ -6,6 +6,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 
+import { parseDeckText } from './deckText';
 import { exportArchidekt, exportMoxfield } from './export';
 import {
   ARCHIDEKT_BASE,
@@ -343,8 +344,8 @@ describe('the commander', () => {
 
   it('is the first legendary creature with one copy when no line is marked or found', async () => {
     use(legend('Kenrith'), legend('Two Copies'), card('Sol Ring', { type_line: 'Artifact' }), legend('Later'));
-    const { deck, missing } = await importDeckSource('1 Kenrith *CMDR*\n1 Sol Ring\n2 Two Copies\n1 Kenrith\n1 Later');
-    expect(missing).toEqual(['Kenrith *CMDR*']);
+    const { deck, missing } = await importDeckSource('1 Kenrith *CMDR* x\n1 Sol Ring\n2 Two Copies\n1 Kenrith\n1 Later');
+    expect(missing).toEqual(['Kenrith *CMDR* x']);
     expect(deck.commander?.name).toBe('Kenrith');
     expect(deck.name).toBe('Kenrith');
     expect(contents(deck)).toEqual({
@@ -446,12 +447,22 @@ describe('failures save nothing', () => {
 });
 
 describe('exported text imported again', () => {
-  it('keeps every card and quantity in the Moxfield format; its *CMDR* line is not a card name', async () => {
+  it('keeps every card, quantity and the commander in the Moxfield format', async () => {
     const first = await importDeckSource(deckFile('atraxa-tags.txt'));
     const again = await importDeckSource(exportMoxfield(first.deck));
-    const body = (d: Deck) => ({ ...contents(d), commander: undefined });
-    expect(body(again.deck)).toEqual(body(first.deck));
-    expect(again.missing).toEqual(["Atraxa, Praetors' Voice *CMDR*"]);
+    expect(again.missing).toEqual([]);
+    expect(again.deck.commander?.name).toBe("Atraxa, Praetors' Voice");
+    expect(contents(again.deck)).toEqual(contents(first.deck));
+  });
+
+  it.each([
+    ['1 Kenrith, the Returned King *CMDR*', true],
+    ['1 Kenrith, the Returned King *cmdr*', true],
+    ['1 Kenrith, the Returned King', false],
+  ])('reads %p with the commander mark %p', (line, marked) => {
+    expect(parseDeckText(line).lines).toEqual([
+      { name: 'Kenrith, the Returned King', qty: 1, commander: marked, ...(marked ? { category: 'Commander' } : {}) },
+    ]);
   });
 
   it('keeps the commander too in the Archidekt format', async () => {
