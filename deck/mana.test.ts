@@ -77,6 +77,9 @@ describe('type lines', () => {
     ['Legendary Snow Land', true, 'Snow Land'],
     ['Island', false, 'Island'],
     ['Creature — ', false, 'Creature'],
+    ['Legendary Snow Creature — Bear', false, 'Snow Creature · Bear'],
+    ['Snowy Land', true, 'Snowy Land'],
+    ['Legendary', false, ''],
   ])('%p', (line, land, short) => {
     expect(isLand(line)).toBe(land);
     expect(shortType(line)).toBe(short);
