@@ -81,6 +81,7 @@ export function sharedSession(): { readonly app: () => AppSession } {
 export async function reset(app: AppSession, route: string, decks: readonly Deck[] = []): Promise<void> {
   const { page } = app;
   await standIn.clearFaults();
+  await standIn.clearLog();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.goto(`${APP_URL}/`);
   await page.evaluate(

@@ -1,0 +1,177 @@
+// Service faults in the import form on "/decks": both deck sites and the card name batches.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Deck } from '@/deck/model';
+
+import { screenshot, standIn } from './browser';
+import {
+  appErrors,
+  DECKS_KEY,
+  type FaultKind,
+  inject,
+  KINDS,
+  noSpinner,
+  reset,
+  settle,
+  sharedSession,
+  storage,
+} from './faultsKit';
+import { DEMO_DECKS } from '../dev/services/deckSites';
+
+const MOXFIELD_BLOCKED =
+  'Moxfield blocked the request. On Moxfield use More → Export → copy the text, then paste it here.';
+const ARCHIDEKT_FAILED = 'Could not load that Archidekt deck. Check the link is public.';
+const NAMES_FAILED = 'Scryfall could not resolve some card names';
+// A body that is not JSON, or no answer at all, is told by the JSON reader's or the network layer's own message.
+const NOT_JSON = /^Unexpected token '<', "<html><bod"\.\.\. is not valid JSON$/;
+const NO_ANSWER = 'Failed to fetch';
+
+// More than 75 names, so the lookup goes in two batches.
+const LIST = fs.readFileSync(path.resolve(__dirname, '..', 'dev', 'data', 'decks', 'atraxa-plain.txt'), 'utf8');
+
+type Expected = Readonly<Record<Exclude<FaultKind, 'delay'>, string | RegExp>>;
+
+const SOURCES: readonly {
+  name: string;
+  text: string;
+  /** Arms the fault on the page for this source. */
+  arm: (page: Page, kind: FaultKind) => Promise<void>;
+  expected: Expected;
+  scryfall: boolean;
+  /** A further check once the import has failed. */
+  afterFailure?: (kind: FaultKind) => Promise<void>;
+}[] = [
+  {
+    name: 'a Moxfield link, both API versions faulted',
+    text: `https://www.moxfield.com/decks/${DEMO_DECKS.atraxa.moxfield}`,
+    arm: async (_page, kind) => {
+      await inject('/moxfield/v3/', kind);
+      await inject('/moxfield/v2/', kind);
+    },
+    expected: { '500': MOXFIELD_BLOCKED, '429': MOXFIELD_BLOCKED, badjson: NOT_JSON, drop: NO_ANSWER },
+    scryfall: false,
+  },
+  {
+    name: 'a Moxfield link served only by the older version, that version faulted',
+    text: `https://moxfield.com/decks/${DEMO_DECKS.atraxa.moxfieldV2Only}`,
+    arm: (_page, kind) => inject('/moxfield/v2/', kind),
+    expected: { '500': MOXFIELD_BLOCKED, '429': MOXFIELD_BLOCKED, badjson: NOT_JSON, drop: NO_ANSWER },
+    scryfall: false,
+  },
+  {
+    name: 'an Archidekt link',
+    text: `https://archidekt.com/decks/${DEMO_DECKS.thrasios.archidekt}/thrasios`,
+    arm: (_page, kind) => inject('/archidekt/api/decks/', kind),
+    expected: { '500': ARCHIDEKT_FAILED, '429': ARCHIDEKT_FAILED, badjson: NOT_JSON, drop: NO_ANSWER },
+    scryfall: false,
+  },
+  {
+    name: 'a pasted list, first name batch faulted',
+    text: LIST,
+    arm: (_page, kind) => inject('/scryfall/cards/collection', kind),
+    expected: { '500': NAMES_FAILED, '429': NAMES_FAILED, badjson: 'Scryfall sent an answer that could not be read.', drop: NO_ANSWER },
+    scryfall: true,
+  },
+  {
+    name: 'a pasted list, second name batch faulted',
+    text: LIST,
+    // The fault is armed as the second batch leaves, so the first one is answered.
+    arm: async (page, kind) => {
+      let batches = 0;
+      await page.route('**/scryfall/cards/collection', async (route) => {
+        if (route.request().method() === 'POST' && ++batches === 2) await inject('/scryfall/cards/collection', kind);
+        await route.continue();
+      });
+    },
+    expected: { '500': NAMES_FAILED, '429': NAMES_FAILED, badjson: 'Scryfall sent an answer that could not be read.', drop: NO_ANSWER },
+    scryfall: true,
+    afterFailure: async (kind) => {
+      const batches = (await standIn.log()).filter((r) => r.method === 'POST' && r.path.startsWith('/scryfall/cards/collection'));
+      // A dropped batch may be sent again by the browser itself.
+      if (kind === 'drop') expect(batches.length).toBeGreaterThanOrEqual(2);
+      else expect(batches).toHaveLength(2);
+    },
+  },
+];
+
+const decksIn = async (page: Page): Promise<Deck[]> =>
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY)) ?? '[]') as Deck[];
+
+/** Waits for the new deck's workspace, answering the "Imported …" alert if names were skipped. */
+async function opened(page: Page): Promise<void> {
+  const dialog = page.getByTestId('dialog');
+  await Promise.race([page.waitForURL(/\/deck\//, { timeout: 20_000 }), dialog.waitFor({ timeout: 20_000 })]);
+  if (await dialog.isVisible()) {
+    await dialog.getByRole('button', { name: 'Open deck' }).click();
+    await page.waitForURL(/\/deck\//);
+  }
+  await page.getByTestId('deck-header').waitFor();
+}
+
+describe('service faults: deck import', () => {
+  const session = sharedSession();
+
+  describe.each(SOURCES)('$name', ({ name, text, arm, expected, scryfall, afterFailure }) => {
+    it.each(KINDS)('answered with %s', async (kind) => {
+      const app = session.app();
+      const { page } = app;
+      await reset(app, '/decks');
+      const field = page.getByTestId('import-field');
+      const button = page.getByTestId('import-button');
+      await field.fill(text);
+      const before = await storage(page);
+
+      await arm(page, kind);
+      await button.click();
+      if (kind === 'delay') {
+        await button.getByText('Importing…').waitFor();
+        await opened(page);
+        expect(await decksIn(page)).toHaveLength(1);
+      } else {
+        const error = page.getByTestId('import-error');
+        await error.waitFor({ timeout: 20_000 });
+        const message = expected[kind];
+        if (typeof message === 'string') expect(await error.textContent()).toBe(message);
+        else expect(await error.textContent()).toMatch(message);
+        await noSpinner(page);
+        expect(await button.textContent()).toBe('Import deck');
+        expect(await button.isEnabled()).toBe(true);
+        // Nothing is saved, not even the cards of a batch that was answered; the field keeps its text.
+        expect(await storage(page)).toEqual(before);
+        expect(new URL(page.url()).pathname).toBe('/decks');
+        expect(await field.inputValue()).toBe(text);
+        await afterFailure?.(kind);
+        if (kind === 'badjson' && name.startsWith('a Moxfield link, both')) {
+          await page.getByTestId('import-box').scrollIntoViewIfNeeded();
+          await screenshot(page, 'faults-import-moxfield-badjson');
+        }
+      }
+
+      // The same import, tried again, goes through.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await settle(page, kind, scryfall);
+      if (kind !== 'delay') {
+        await button.click();
+        await opened(page);
+        expect(await decksIn(page)).toHaveLength(1);
+      }
+      expect(appErrors(app)).toEqual([]);
+    });
+  });
+
+  it('falls back to the older Moxfield version when the newer one fails', async () => {
+    const app = session.app();
+    const { page } = app;
+    await reset(app, '/decks');
+    await page.getByTestId('import-field').fill(`https://www.moxfield.com/decks/${DEMO_DECKS.thrasios.moxfield}`);
+    await inject('/moxfield/v3/', '500');
+    await page.getByTestId('import-button').click();
+    await opened(page);
+    const [deck] = await decksIn(page);
+    expect(deck.commander?.name).toBe(DEMO_DECKS.thrasios.commander);
+    expect(appErrors(app)).toEqual([]);
+  });
+});
