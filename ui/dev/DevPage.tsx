@@ -1,10 +1,10 @@
-import { Link } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getSettings, saveSettings } from '@/stores/settings';
 import { CardViewsPreview } from '@/ui/dev/CardViewsPreview';
 import { KitPreview } from '@/ui/kit/KitPreview';
+import { NotFound } from '@/ui/NotFound';
 import { SearchPreview } from '@/ui/search/SearchPreview';
 import { colors, fonts, space } from '@/ui/theme';
 
@@ -29,16 +29,7 @@ function SettingsProbe() {
 }
 
 export function DevPage({ page }: Readonly<{ page: string }>) {
-  if (!DEV_ROUTES_ENABLED) {
-    return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Not found</Text>
-        <Link href="/" style={styles.link}>
-          ‹ Home
-        </Link>
-      </ScrollView>
-    );
-  }
+  if (!DEV_ROUTES_ENABLED) return <NotFound />;
   if (page === 'kit') return <KitPreview />;
   if (page === 'kit-sheet') return <KitPreview initialSheetOpen />;
   if (page === 'cards') return <CardViewsPreview />;
