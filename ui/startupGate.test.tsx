@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { hydrateDecks } from '@/deck/store';
+import RootLayout from '@/screens/_layout';
 import { loadSettings } from '@/stores/settings';
 
 jest.mock('@/deck/store', () => ({ ...jest.requireActual('@/deck/store'), hydrateDecks: jest.fn() }));
@@ -21,11 +23,8 @@ describe('start-up gate', () => {
     jest.mocked(loadSettings).mockReturnValue(settings.promise as never);
     renderRouter(
       {
-        _layout: require('@/screens/_layout').default,
-        index: () => {
-          const { Text } = require('react-native');
-          return <Text>home screen</Text>;
-        },
+        _layout: RootLayout,
+        index: () => <Text>home screen</Text>,
       },
       { initialUrl: '/' },
     );
