@@ -4,15 +4,24 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { runScaleBench } = require('./scale');
+
 const root = path.resolve(__dirname, '..');
 const res = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', ...process.argv.slice(2)], {
   cwd: root,
   encoding: 'utf8',
   env: { ...process.env, FORCE_COLOR: '0' },
 });
+const benchLines = (text) => text.split('\n').filter((l) => l.includes('BENCH ')).map((l) => l.slice(l.indexOf('BENCH ') + 6));
 const out = `${res.stdout}\n${res.stderr}`;
-const figures = out.split('\n').filter((l) => l.includes('BENCH ')).map((l) => l.slice(l.indexOf('BENCH ') + 6));
+const figures = benchLines(out);
 if (res.status !== 0) process.stderr.write(out);
+
+// The browser benchmark of a large deck list, with its own web build, stand-in and ports.
+const scale = runScaleBench();
+const scaleOut = `${scale.stdout}\n${scale.stderr}`;
+figures.push(...benchLines(scaleOut));
+if (scale.status !== 0) process.stderr.write(scaleOut);
 
 function dirSize(dir) {
   let total = 0;
@@ -22,7 +31,7 @@ function dirSize(dir) {
   }
   return total;
 }
-const dist = ['dist', 'dist-e2e'].map((d) => path.join(root, d)).find((d) => fs.existsSync(path.join(d, 'index.html')));
+const dist = ['dist', 'dist-e2e', 'dist-bench'].map((d) => path.join(root, d)).find((d) => fs.existsSync(path.join(d, 'index.html')));
 if (dist) {
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   const jsSize = fs.existsSync(js) ? dirSize(js) : 0;
@@ -32,4 +41,4 @@ if (dist) {
 }
 console.log('\nBrackenfold benchmarks');
 for (const f of figures) console.log(`  ${f}`);
-process.exit(res.status ?? 1);
+process.exit(res.status === 0 && scale.status === 0 ? 0 : 1);
