@@ -109,7 +109,6 @@ const storage = (page: Page): Promise<Record<string, string>> =>
 const backupsOf = (all: Record<string, string>, key: string) =>
   Object.entries(all).filter(([k]) => new RegExp(`^${key.replace(/\./g, '\\.')}\\.unreadable-\\d{13}$`).test(k));
 
-
 const toggle = (page: Page, label: string) => page.getByTestId(`toggle-${label}`);
 
 /** Whether the switch with this label is on, as the browser shows it. */

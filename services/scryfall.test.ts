@@ -141,6 +141,7 @@ describe('getPrintings', () => {
   it.each([
     [card('Forest', { oracle_id: 'b34bb2dc-c1af-4d77-b0b3-a0fb342a5fc6' }), 'oracleid%3Ab34bb2dc-c1af-4d77-b0b3-a0fb342a5fc6'],
     [card('Kongming, "Sleeping Dragon"'), '!%22Kongming%2C%20Sleeping%20Dragon%22'],
+    [card('Forest', { oracle_id: 'x or t:goblin' }), '!%22Forest%22'],
   ])('asks for the printings of %j newest first', async (c, q) => {
     answer(reply(200, { data: [c], has_more: false }));
     await expect(getPrintings(c)).resolves.toEqual([c]);

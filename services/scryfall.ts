@@ -140,7 +140,9 @@ function nextPath(nextPage: string): string | null {
 }
 
 export async function getPrintings(card: ScryfallCard): Promise<ScryfallCard[]> {
-  const search = card.oracle_id ? `oracleid:${card.oracle_id}` : `!"${text(card.name).replace(/"/g, '')}"`;
+  // An oracle id is a UUID; anything else could add terms to the search, so the exact name stands in.
+  const oracle = text(card.oracle_id);
+  const search = SAFE_ID.test(oracle) ? `oracleid:${oracle}` : `!"${text(card.name).replace(/"/g, '')}"`;
   let path: string | null = `/cards/search?q=${encodeURIComponent(search)}&unique=prints&order=released&dir=desc`;
   const printings: ScryfallCard[] = [];
   while (path !== null && printings.length < PRINTINGS_LIMIT) {
