@@ -57,6 +57,8 @@ describe('loadComprehensiveRules', () => {
   it.each([
     ['a status that is not a success', () => request.mockResolvedValue(answer(404, 'Not found')), 'Could not load Comprehensive Rules'],
     ['a network failure', () => request.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
+    // A sign-in or error page answered with success is no rules text.
+    ['a page without a single rule', () => request.mockResolvedValue(answer(200, '<html><body>Sign in</body></html>')), 'Could not load Comprehensive Rules'],
   ])('fails on %s, holds nothing and starts again from the shipped copy', async (_, arrange, message) => {
     read.mockRejectedValueOnce(new Error('no such file'));
     arrange();

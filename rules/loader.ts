@@ -12,10 +12,14 @@ export const RULES_LOAD_FAILED = 'Could not load Comprehensive Rules';
 
 let held: readonly RuleEntry[] | undefined;
 
-async function download(): Promise<string> {
+async function downloadedIndex(): Promise<readonly RuleEntry[]> {
   const res = await http.request({ method: 'GET', url: `${RULES_BASE}${RULES_PATH}` });
   if (!res.ok) throw new Error(RULES_LOAD_FAILED);
-  return res.text();
+  const index = parseCr(await res.text());
+  // A successful answer without a single rule (a sign-in or error page) is no rules text;
+  // holding it would leave the screen empty for the whole run, with no way to try again.
+  if (index.length === 0) throw new Error(RULES_LOAD_FAILED);
+  return index;
 }
 
 /**
@@ -24,15 +28,9 @@ async function download(): Promise<string> {
  */
 export async function loadComprehensiveRules(): Promise<readonly RuleEntry[]> {
   if (held) return held;
-  let text: string;
-  try {
-    text = await bundledText.read(rulesAsset);
-  } catch {
-    // The user is not told: the download below stands in for the copy, and
-    // only its own failure is worth a message.
-    text = await download();
-  }
-  const index = parseCr(text);
+  // A copy that cannot be read is not told to the user: the download stands in for it,
+  // and only the download's own failure is worth a message.
+  const index = await bundledText.read(rulesAsset).then(parseCr, downloadedIndex);
   held = index;
   return index;
 }
