@@ -135,6 +135,65 @@ describe('service faults: deck workspace', () => {
     });
   });
 
+  describe('the land planner’s lookup when a card is added to a deck with a land target', () => {
+    let deck: Deck;
+    beforeAll(async () => {
+      const base = await buildDeck('faults-resync', 'Thrasios, Triton Hero', [
+        [1, 'Counterspell', 'Instants'],
+        [20, 'Island', 'Lands'],
+        [10, 'Forest', 'Lands'],
+      ]);
+      deck = { ...base, landTarget: 30 };
+    });
+
+    const landsIn = (d: Deck | undefined) =>
+      (d?.categories.find((c) => c.name === 'Lands')?.cards ?? []).reduce((n, c) => n + c.qty, 0);
+    // Runs in the page: the stored deck holds this many Evolving Wilds and this many lands in all.
+    const landsAre = ({ id, wilds, total }: { id: string; wilds: number; total: number }) => {
+      const d = (JSON.parse(localStorage.getItem('brackenfold.decks') ?? '[]') as Deck[]).find((x) => x.id === id);
+      const lands = d?.categories.find((c) => c.name === 'Lands')?.cards ?? [];
+      return lands.find((c) => c.name === 'Evolving Wilds')?.qty === wilds && lands.reduce((n, c) => n + c.qty, 0) === total;
+    };
+
+    it.each(KINDS)('answered with %s', async (kind) => {
+      const app = session.app();
+      const { page } = app;
+      await reset(app, '/', [deck]);
+      await openDeck(page, deck.id);
+      await page.getByTestId('tab-search').click();
+      await page.getByTestId('card-search-field').fill('Evolving Wilds');
+      const add = page.getByLabel('Add Evolving Wilds', { exact: true });
+      await add.waitFor({ timeout: 10_000 });
+
+      await inject('/scryfall/cards/collection', kind);
+      await add.click();
+      // The card is added and kept whatever the lookup does; only the re-plan of the basics waits on it.
+      await page.getByText('In deck · 1').first().waitFor({ timeout: 10_000 });
+      if (kind === 'delay') {
+        // One basic gives way to the new land.
+        await page.waitForFunction(landsAre, { id: deck.id, wilds: 1, total: 30 });
+        expect(landsIn(await storedDeck(page, deck.id))).toBe(30);
+      } else {
+        const notice = page.getByTestId('save-notice');
+        await notice.waitFor({ timeout: 10_000 });
+        expect(await notice.textContent()).toBe(NAMES_MESSAGE[kind]);
+        // Saved with the new land, the basics not yet planned again.
+        const saved = await storedDeck(page, deck.id);
+        expect(lineNamed(saved as Deck, 'Evolving Wilds')?.qty).toBe(1);
+        expect(landsIn(saved)).toBe(31);
+      }
+      await noSpinner(page);
+
+      // The next change plans the basics again.
+      await settle(page, kind, true);
+      await page.getByTestId('tab-cards').click();
+      const wilds = lineNamed((await storedDeck(page, deck.id)) as Deck, 'Evolving Wilds');
+      await page.getByTestId(`plus-lands-${wilds?.scryfallId}`).click();
+      await page.waitForFunction(landsAre, { id: deck.id, wilds: 2, total: 30 });
+      expect(appErrors(app)).toEqual([]);
+    });
+  });
+
   describe('the Combos tab', () => {
     let comboDeck: Deck;
     let quietDeck: Deck;
@@ -142,6 +201,7 @@ describe('service faults: deck workspace', () => {
       comboDeck = await buildDeck('faults-combos', 'Thrasios, Triton Hero', [
         [1, 'Isochron Scepter', 'Artifacts'],
         [1, 'Dramatic Reversal', 'Instants'],
+        [1, 'Deadeye Navigator', 'Creatures'],
       ]);
       // Matches nothing, so the tab searches for combos of the commander instead.
       quietDeck = await buildDeck('faults-featured', 'Thrasios, Triton Hero', [[1, 'Sol Ring', 'Artifacts']]);
@@ -175,6 +235,51 @@ describe('service faults: deck workspace', () => {
         found: (page) => page.getByRole('button', { name: 'Thrasios, Triton Hero', exact: true }).first().waitFor({ timeout: 10_000 }),
       },
     ];
+
+    // A piece's name is resolved by the card database before it opens or is added.
+    it.each(KINDS)('a piece’s name looked up with %s', async (kind) => {
+      const app = session.app();
+      const { page } = app;
+      await reset(app, '/', [comboDeck]);
+      await openDeck(page, comboDeck.id);
+      await page.getByTestId('tab-combos').click();
+      // A piece one card away, not in the deck.
+      const piece = 'Peregrine Drake';
+      await page.getByLabel(`Add ${piece}`).first().waitFor({ timeout: 10_000 });
+      const before = await storage(page);
+
+      await inject('/scryfall/cards/collection', kind);
+      await page.getByRole('button', { name: piece, exact: true }).first().click();
+      const sheet = page.getByRole('button', { name: 'Remove from deck' });
+      const legalIn = page.getByTestId('card-sheet').getByText('Legal in');
+      if (kind === 'delay') {
+        await legalIn.waitFor({ timeout: 10_000 });
+        await page.getByTestId('card-sheet-close').click();
+        await legalIn.waitFor({ state: 'hidden' });
+      } else {
+        // Nothing opens and nothing is said.
+        await page.waitForTimeout(1500);
+        expect(await legalIn.count()).toBe(0);
+        expect(await page.getByTestId('save-notice').count()).toBe(0);
+
+        // Its "+" does nothing either: nothing is added or stored.
+        await settle(page, kind, true);
+        await inject('/scryfall/cards/collection', kind);
+        await page.getByLabel(`Add ${piece}`).first().click();
+        await page.waitForTimeout(1500);
+        expect(await storage(page)).toEqual(before);
+        expect(await page.getByTestId('save-notice').count()).toBe(0);
+      }
+      expect(await sheet.count()).toBe(0);
+
+      await settle(page, kind, true);
+      await page.getByLabel(`Add ${piece}`).first().click();
+      await page.waitForFunction(
+        (a) => JSON.stringify(JSON.parse(localStorage.getItem('brackenfold.decks') ?? '[]')).includes(a),
+        piece,
+      );
+      expect(appErrors(app)).toEqual([]);
+    });
 
     describe.each(LOOKUPS)('$name', ({ prefix, deck, messages, found }) => {
       it.each(KINDS)('answered with %s', async (kind) => {

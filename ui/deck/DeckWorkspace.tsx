@@ -38,7 +38,7 @@ import { notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { Fade } from '@/ui/kit/Fade';
 import { Field } from '@/ui/kit/Field';
-import { showFailureNotice, showSaveFailure } from '@/ui/kit/saveNotice';
+import { showFailureNotice, showSaveFailure, useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { Sheet } from '@/ui/kit/Sheet';
 import { CardSearch } from '@/ui/search/CardSearch';
@@ -173,6 +173,8 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
   const [renameOpen, setRenameOpen] = useState(false);
   const [renameText, setRenameText] = useState('');
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  useNoticeLift(tabBarHeight);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Mirrors `viewed` for operations that finish after it may have changed.
   const viewedRef = useRef<ViewedCard | undefined>(undefined);
@@ -500,7 +502,10 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
         {tab === 'combos' ? <CombosTab deck={deck} onAddName={addByName} onViewName={viewByName} /> : null}
       </ScrollView>
 
-      <View style={[styles.tabBar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}>
+      <View
+        style={[styles.tabBar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}
+        onLayout={(e) => setTabBarHeight(Math.round(e.nativeEvent.layout.height))}
+      >
         <View style={styles.tabPill} accessibilityRole="tablist">
           {TABS.map(({ key, label }) => {
             const active = key === tab;

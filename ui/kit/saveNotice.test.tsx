@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   dismissSaveFailure,
@@ -7,6 +8,7 @@ import {
   SaveNoticeHost,
   showFailureNotice,
   showSaveFailure,
+  useNoticeLift,
 } from '@/ui/kit/saveNotice';
 
 beforeEach(() => {
@@ -62,6 +64,24 @@ describe('save failure notice', () => {
     act(() => showSaveFailure());
     fireEvent.press(screen.getByTestId('save-notice'));
     expect(notice()).toBeNull();
+  });
+
+  it('sits above a screen’s bottom bar while that screen is shown', () => {
+    function WithBar() {
+      useNoticeLift(80);
+      return null;
+    }
+    const margin = () => StyleSheet.flatten(screen.getByTestId('save-notice').props.style).marginBottom;
+    const { rerender } = render(
+      <>
+        <WithBar />
+        <SaveNoticeHost />
+      </>,
+    );
+    act(() => showSaveFailure());
+    expect(margin()).toBe(92);
+    rerender(<SaveNoticeHost />);
+    expect(margin()).toBe(24);
   });
 
   it('never blocks touches outside the bar', () => {

@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -29,6 +29,28 @@ function subscribe(listener: () => void) {
 }
 
 const currentText = () => shownText;
+
+// A screen with its own bar along the bottom edge lifts the notice above that bar.
+let lift = 0;
+
+function setLift(next: number) {
+  if (lift === next) return;
+  lift = next;
+  listeners.forEach((listener) => listener());
+}
+
+const currentLift = () => lift;
+
+/**
+ * Keeps the notice clear of a bar of this height (safe area included) at the bottom of the
+ * screen, for as long as the calling screen is shown, so the notice never hides its controls.
+ */
+export function useNoticeLift(height: number): void {
+  useEffect(() => {
+    setLift(height);
+    return () => setLift(0);
+  }, [height]);
+}
 
 /**
  * Tells the user that a change they made was not stored, so the screen showing the
@@ -69,6 +91,7 @@ export function guardSave<T>(promise: Promise<T>): Promise<T | undefined> {
 /** Draws the save-failure notice near the bottom; mount it once over the whole app. */
 export function SaveNoticeHost() {
   const text = useSyncExternalStore(subscribe, currentText, currentText);
+  const lifted = useSyncExternalStore(subscribe, currentLift, currentLift);
   const insets = useContext(SafeAreaInsetsContext);
   if (text === null) return null;
   return (
@@ -79,7 +102,7 @@ export function SaveNoticeHost() {
         accessibilityLiveRegion="polite"
         accessibilityLabel={text}
         accessibilityHint="Tap to dismiss"
-        style={[styles.bar, { marginBottom: 24 + (insets?.bottom ?? 0) }]}
+        style={[styles.bar, { marginBottom: lifted > 0 ? lifted + 12 : 24 + (insets?.bottom ?? 0) }]}
         testID="save-notice"
       >
         <View style={styles.mark} />
