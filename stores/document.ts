@@ -9,8 +9,9 @@ import { StorageFullError } from '@/platform/storageFull';
  * - Text that does not parse (or has the wrong shape) reads as "nothing"; the
  *   first write afterwards first copies that text to a backup key, once.
  * - A read that throws (Android refuses single values over ~2 MB) reads as
- *   "nothing" too, but the key is then locked: writes reject for the rest of
- *   the run, so the stored value survives until it can be read again.
+ *   "nothing" too, but the key is then locked (unless the store opts out):
+ *   writes reject for the rest of the run, so the stored value survives until
+ *   it can be read again.
  * - A value too large to be read back on this platform is refused, and so is one the
  *   store has no room for: either way nothing under the key changed.
  */
@@ -25,6 +26,11 @@ export interface DocumentOptions<T> {
   decode(json: unknown): { value: T | undefined; ok: boolean };
   /** Writes the JSON text; must equal `JSON.stringify(value)`. Lets a store reuse text it already has. */
   encode?(value: T): string;
+  /**
+   * Whether a read that throws locks writes for the run (default true). A store whose
+   * every write replaces the whole value by the user's choice has nothing to protect.
+   */
+  lockOnFailedRead?: boolean;
 }
 
 export const SAVE_LOCKED_MESSAGE = 'Your saved data could not be read, so it was left untouched. Restart the app to try again.';
@@ -58,7 +64,10 @@ function fitsBytes(text: string, max: number): boolean {
   return utf8Length(text) <= max;
 }
 
-export function storedDocument<T>(key: string, { decode, encode = JSON.stringify }: DocumentOptions<T>): StoredDocument<T> {
+export function storedDocument<T>(
+  key: string,
+  { decode, encode = JSON.stringify, lockOnFailedRead = true }: DocumentOptions<T>,
+): StoredDocument<T> {
   let pendingBackup: string | undefined;
   let locked = false;
 
@@ -68,7 +77,7 @@ export function storedDocument<T>(key: string, { decode, encode = JSON.stringify
       try {
         text = await kv.getItem(key);
       } catch {
-        locked = true;
+        if (lockOnFailedRead) locked = true;
         return undefined;
       }
       if (text == null || text === '') return undefined;

@@ -21,6 +21,15 @@ describe('profile store', () => {
     expect(backups.map((k) => memoryStorage.data.get(k))).toEqual(['{broken']);
   });
 
+  it('reads a failed read as no profile and still saves afterwards', async () => {
+    memoryStorage.data.set('brackenfold.user', '{"id":"u0","name":"Old","email":"old@x"}');
+    memoryStorage.fail('get', new Error('io'));
+    expect(await loadUser()).toBeUndefined();
+    await saveUser({ id: 'u3', name: 'C', email: 'c@x' });
+    memoryStorage.heal('get');
+    expect(await loadUser()).toEqual({ id: 'u3', name: 'C', email: 'c@x' });
+  });
+
   it('passes a failed write to the caller', async () => {
     memoryStorage.fail('set', new Error('disk full'));
     await expect(saveUser({ id: 'u', name: 'n', email: 'e' })).rejects.toThrow('disk full');

@@ -13,6 +13,9 @@ const doc = storedDocument<UserProfile>(USER_KEY, {
     isPlainObject(json) && typeof json.id === 'string' && typeof json.name === 'string' && typeof json.email === 'string'
       ? { value: json as unknown as UserProfile, ok: true }
       : { value: undefined, ok: false },
+  // A saved profile replaces the old one whole, so a failed read leaves nothing to protect;
+  // locking would refuse every save for the rest of the run after one passing fault.
+  lockOnFailedRead: false,
 });
 
 /** Reads storage every time; nothing is held in memory. */
