@@ -17,8 +17,9 @@ export default function RootLayout() {
 
   useEffect(() => {
     let live = true;
-    // Both reads fall back to empty or default values, so the wait always ends.
-    Promise.all([hydrateDecks(), loadSettings()]).finally(() => {
+    // Both reads fall back to empty or default values, so the wait always ends;
+    // waiting for both to settle keeps the gate shut until the slower one is done.
+    void Promise.allSettled([hydrateDecks(), loadSettings()]).then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -11,12 +11,23 @@ jest.mock('@/stores/settings', () => ({ ...jest.requireActual('@/stores/settings
 
 function deferred() {
   let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (err: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
+type Read = ReturnType<typeof deferred>;
+
 describe('start-up gate', () => {
-  it('shows only the spinner until both the decks and the settings are read', async () => {
+  it.each<[string, (decks: Read, settings: Read) => void, (decks: Read, settings: Read) => void]>([
+    ['decks first', (d) => d.resolve(), (_d, s) => s.resolve()],
+    ['settings first', (_d, s) => s.resolve(), (d) => d.resolve()],
+    // Neither read should fail; if one did, the gate still waits for the other.
+    ['a failed deck read first', (d) => d.reject(new Error('io')), (_d, s) => s.resolve()],
+  ])('shows only the spinner until both reads are done (%s)', async (_label, first, second) => {
     const decks = deferred();
     const settings = deferred();
     jest.mocked(hydrateDecks).mockReturnValue(decks.promise);
@@ -29,10 +40,10 @@ describe('start-up gate', () => {
       { initialUrl: '/' },
     );
     expect(screen.getByTestId('startup-gate')).toBeTruthy();
-    await act(async () => decks.resolve());
+    await act(async () => first(decks, settings));
     expect(screen.getByTestId('startup-gate')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
-    await act(async () => settings.resolve());
+    await act(async () => second(decks, settings));
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(screen.queryByTestId('startup-gate')).toBeNull();
   });
