@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { screenshot } from './browser';
+import { afterGate, APP_URL, screenshot } from './browser';
 import {
   appErrors,
   buildDeck,
@@ -63,38 +63,58 @@ describe('service faults: search panel and card sheet', () => {
   /** The three places the panel is used; each gets the page to where a search is one step away. */
   const PANELS: readonly {
     name: string;
+    route: string;
     open: (page: Page) => Promise<void>;
-    /** Sends the first search; the Recs tab searches as soon as it opens. */
+    /** Sends the first search; the Recs tab and the New deck screen search as soon as they open. */
     search: (page: Page) => Promise<void>;
+    /** A text that finds cards here. */
+    retry: string;
   }[] = [
     {
       name: 'the Search screen',
+      route: '/search',
       open: async (page) => {
         await page.getByTestId('card-search-field').waitFor();
       },
       search: (page) => page.getByTestId('card-search-field').fill('llanowar'),
+      retry: 'sol ring',
+    },
+    {
+      name: 'the New deck screen',
+      route: '/',
+      open: async () => {},
+      search: async (page) => {
+        await page.goto(`${APP_URL}/new`);
+        await afterGate(page);
+      },
+      // Only commanders are searched here.
+      retry: 'atraxa',
     },
     {
       name: 'the workspace’s Search tab',
+      route: '/',
       open: async (page) => {
         await openDeck(page, deck.id);
         await page.getByTestId('tab-search').click();
         await page.getByTestId('card-search-field').waitFor();
       },
       search: (page) => page.getByTestId('card-search-field').fill('llanowar'),
+      retry: 'sol ring',
     },
     {
       name: 'the workspace’s Recs tab',
+      route: '/',
       open: (page) => openDeck(page, deck.id),
       search: (page) => page.getByTestId('tab-recs').click(),
+      retry: 'sol ring',
     },
   ];
 
-  describe.each(PANELS)('$name', ({ name, open, search }) => {
+  describe.each(PANELS)('$name', ({ name, route, open, search, retry }) => {
     it.each(KINDS)('a search answered with %s', async (kind) => {
       const app = session.app();
       const { page } = app;
-      await reset(app, name === 'the Search screen' ? '/search' : '/', [deck]);
+      await reset(app, route, [deck]);
       await open(page);
       const before = await storage(page);
 
@@ -111,7 +131,7 @@ describe('service faults: search panel and card sheet', () => {
 
       // The next change of the query searches again.
       await settle(page, kind, true);
-      await page.getByTestId('card-search-field').fill('sol ring');
+      await page.getByTestId('card-search-field').fill(retry);
       await searchSucceeds(page);
       expect(appErrors(app)).toEqual([]);
     });
