@@ -35,6 +35,32 @@ describe('settings store', () => {
     expect((await loadSettings()).confirmDelete).toBe(true);
   });
 
+  it.each([
+    ['a save', () => saveSettings({ confirmDelete: false }), { ...defaults, preferContinue: false, confirmDelete: false }],
+    ['a reset', () => resetSettings(), defaults],
+  ])('keeps what %s put in memory when an earlier load finishes after it', async (_label, change, expected) => {
+    memoryStorage.data.set(KEY, '{"preferContinue":false}');
+    const read = memoryStorage.getItem;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(memoryStorage, 'getItem').mockImplementationOnce(async (key) => {
+      const text = await read(key);
+      await held;
+      return text;
+    });
+    try {
+      const first = loadSettings();
+      await change();
+      release();
+      expect(await first).toEqual(expected);
+      expect(getSettings()).toEqual(expected);
+      await saveSettings({});
+      expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual(expected);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('merges a patch, keeps unknown fields and writes the whole record', async () => {
     memoryStorage.data.set(KEY, '{"future":"kept"}');
     await saveSettings({});

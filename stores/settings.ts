@@ -23,13 +23,18 @@ let doc = storedDocument<Record<string, unknown>>(SETTINGS_KEY, {
 });
 
 let cached: Settings | undefined;
+// Counts saves and resets, so a load whose read was under way during one cannot put
+// the older stored record back over the newer one.
+let changes = 0;
 
 const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
 
 export async function loadSettings(): Promise<Settings> {
   if (cached) return cached;
+  const before = changes;
   const stored = await doc.read();
   const record: Settings = { ...defaults(), ...(stored ?? {}) } as Settings;
+  if (changes !== before && cached) return cached;
   cached = record;
   return record;
 }
@@ -42,6 +47,7 @@ export async function saveSettings(patch: Partial<Settings>): Promise<Settings> 
   const current = await loadSettings();
   const next = { ...current, ...patch } as Settings;
   cached = next;
+  changes++;
   await doc.write(next);
   return next;
 }
@@ -49,6 +55,7 @@ export async function saveSettings(patch: Partial<Settings>): Promise<Settings> 
 export async function resetSettings(): Promise<Settings> {
   const next = defaults();
   cached = next;
+  changes++;
   await doc.write(next);
   return next;
 }
