@@ -336,6 +336,18 @@ export function resetDeckStoreForTests(): void {
 // ---- land planner, legalities, export ------------------------------------------------
 
 export { EXPORT_OPTIONS, exportDeck, exportText } from './export';
+// The records and read-only helpers are part of what the store offers too.
+export type { Category, Deck, DeckCard, DeckOwnership, ImportItem } from './model';
+export {
+  allDeckCards,
+  allDeckNames,
+  categoryFor,
+  DEFAULT_CATEGORIES,
+  deckCount,
+  deckOwnership,
+  emptyCategories,
+  toDeckCard,
+} from './model';
 
 function withoutLandTarget(deck: Deck): Deck {
   const { landTarget: _off, ...rest } = deck;
