@@ -85,7 +85,8 @@ export function categoryFor(card: Pick<ScryfallCard, 'type_line'>): string {
 }
 
 export function toDeckCard(card: ScryfallCard): DeckCard {
-  const manaCost = card.mana_cost || card.card_faces?.[0]?.mana_cost || card.mana_cost;
+  // An empty cost (lands, most double-faced cards) gives way to the first face's, even when that is absent.
+  const manaCost = card.mana_cost ? card.mana_cost : card.card_faces?.[0]?.mana_cost;
   const legality = card.legalities?.commander;
   return {
     scryfallId: card.id,

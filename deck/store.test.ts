@@ -224,6 +224,14 @@ describe('read-only helpers', () => {
     expect(allDeckNames(deck)).toEqual(['Llanowar Elves', 'Llanowar Elves']);
   });
 
+  it.each([
+    ['a land without faces', { mana_cost: '' }, undefined],
+    ['a card whose first face has an empty cost', { mana_cost: undefined, card_faces: [{ mana_cost: '' }] }, ''],
+    ['a card with a cost of its own', { mana_cost: '{G}', card_faces: [{ mana_cost: '{U}' }] }, '{G}'],
+  ])('takes the cost of %s from the card, else from its first face', (_label, fields, cost) => {
+    expect(toDeckCard(card('X', fields)).manaCost).toBe(cost);
+  });
+
   it('builds deck lines from the first face where the card has no cost of its own', () => {
     const dfc = card('Delver of Secrets // Insectile Aberration', {
       mana_cost: undefined,
