@@ -253,6 +253,15 @@ describe('storage', () => {
     expect(memoryStorage.data.has(KEY)).toBe(false);
   });
 
+  it('rewrites the list unchanged when deleting an id no deck has', async () => {
+    await createDeck('One');
+    const before = memoryStorage.data.get(KEY);
+    const writes = memoryStorage.writes;
+    await deleteDeck('missing');
+    expect(memoryStorage.writes).toBe(writes + 1);
+    expect(memoryStorage.data.get(KEY)).toBe(before);
+  });
+
   it.each([
     ['text that is not JSON', '{not json'],
     ['JSON that is not a list', '{"decks": []}'],
