@@ -380,12 +380,12 @@ describe('the commander', () => {
 });
 
 describe('names', () => {
-  it('asks for each name once, whatever its letter case, and resolves every spelling', async () => {
-    const { deck, missing } = await importDeckSource('1 Sol Ring\n1 Opt\n// Ramp\n2 sol ring\n1 Nope\n1 NOPE');
+  it('asks for the name of every line as written, in line order, and resolves every spelling', async () => {
+    const { deck, missing } = await importDeckSource('1 Sol Ring\n1 Opt\n1 Opt\n// Ramp\n2 sol ring\n1 Nope\n1 NOPE');
     expect(lookup).toHaveBeenCalledTimes(1);
-    expect(lookup.mock.calls[0][0]).toEqual(['Sol Ring', 'Opt', 'Nope']);
+    expect(lookup.mock.calls[0][0]).toEqual(['Sol Ring', 'Opt', 'Opt', 'sol ring', 'Nope', 'NOPE']);
     expect(missing).toEqual(['Nope', 'NOPE']);
-    expect(contents(deck)).toEqual({ artifacts: ['1 Sol Ring'], ramp: ['2 Sol Ring'], instants: ['1 Opt'] });
+    expect(contents(deck)).toEqual({ artifacts: ['1 Sol Ring'], ramp: ['2 Sol Ring'], instants: ['2 Opt'] });
   });
 
   it('adds up the same card on two lines of one category', async () => {

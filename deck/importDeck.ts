@@ -166,13 +166,8 @@ export async function importDeckSource(pasted: string): Promise<ImportResult> {
   const source = await readSource(text);
   if (source.lines.length === 0) throw new Error(NO_CARDS_MESSAGE);
 
-  // Each name once: the lookup keys its answer by lower-cased name, so other spellings add nothing.
-  const distinct = new Map<string, string>();
-  for (const line of source.lines) {
-    const key = line.name.toLowerCase();
-    if (!distinct.has(key)) distinct.set(key, line.name);
-  }
-  const found = await lookupCardsByName([...distinct.values()]);
+  // Every line's name as written, in line order; the lookup itself drops exact repeats.
+  const found = await lookupCardsByName(source.lines.map((line) => line.name));
 
   const commander = chooseCommander(source.lines, found);
   const commanderName = commander?.name.toLowerCase();
