@@ -90,6 +90,12 @@ describe('rule favourites', () => {
     expect(stored()).toEqual(['B', 'A']);
   });
 
+  it('keeps both stars when two toggles start before the first read completes', async () => {
+    await Promise.all([toggleRuleFavorite('A'), toggleRuleFavorite('B')]);
+    expect(getRuleFavorites()).toEqual(['B', 'A']);
+    expect(stored()).toEqual(['B', 'A']);
+  });
+
   it('keeps a toggle made while an earlier read was still under way', async () => {
     let finishRead: (text: string) => void = () => {};
     jest.spyOn(memoryStorage, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));

@@ -38,7 +38,10 @@ async function write(next: readonly string[]): Promise<readonly string[]> {
 
 /** Unstars a starred number, or stars it as the newest. */
 export async function toggleRuleFavorite(number: string): Promise<readonly string[]> {
-  const current = await loadRuleFavorites();
+  await loadRuleFavorites();
+  // Read the held list only now: a toggle started before the first read completed may have
+  // written since, and building on the list that read gave would drop its star.
+  const current = getRuleFavorites();
   const others = current.filter((n) => n !== number);
   return write(current.includes(number) ? others : [number, ...others]);
 }
