@@ -79,7 +79,8 @@ describe('type lines', () => {
     ['Creature — ', false, 'Creature'],
     ['Legendary Snow Creature — Bear', false, 'Snow Creature · Bear'],
     ['Snowy Land', true, 'Snowy Land'],
-    ['Legendary', false, ''],
+    ['Legendary', false, 'Legendary'],
+    ['Legendary — Elf', false, 'Legendary · Elf'],
   ])('%p', (line, land, short) => {
     expect(isLand(line)).toBe(land);
     expect(shortType(line)).toBe(short);

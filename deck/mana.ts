@@ -83,8 +83,8 @@ export function isLand(typeLine?: string | null): boolean {
   return !!typeLine && /\bland\b/i.test(typeLine);
 }
 
-// One leading supertype word, with the white space after it (or the end, when it stands alone).
-const SUPERTYPE_PREFIX = /^(Legendary|Basic|Snow|Tribal|Kindred)(\s+|$)/;
+// One leading supertype word with the white space after it; a supertype standing alone stays.
+const SUPERTYPE_PREFIX = /^(Legendary|Basic|Snow|Tribal|Kindred)\s+/;
 
 export function shortType(typeLine?: string | null): string {
   if (!typeLine) return '';
