@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ContextType } from 'react';
 
 import type { ScryfallList } from '@/services/scryfall';
 import { searchCards } from '@/services/scryfall';
@@ -241,5 +243,29 @@ describe('CardSearch', () => {
     fireEvent.press(screen.getByTestId(`grid-open-${BOLT.id}`));
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Add to deck' })).toBeNull();
+  });
+
+  it('closes its card sheet when its screen loses focus', async () => {
+    searchMock.mockResolvedValue(page([BOLT], 1));
+    const blur = new Set<() => void>();
+    const navigation = {
+      addListener: (event: string, listener: () => void) => {
+        if (event === 'blur') blur.add(listener);
+        return () => blur.delete(listener);
+      },
+    } as unknown as ContextType<typeof NavigationContext>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <CardSearch onAdd={jest.fn()} />
+      </NavigationContext.Provider>,
+    );
+    type('bolt');
+    await settle();
+    fireEvent.press(screen.getByTestId(`grid-open-${BOLT.id}`));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Add to deck' })).toBeOnTheScreen();
+    act(() => blur.forEach((listener) => listener()));
+    expect(screen.queryByRole('button', { name: 'Add to deck' })).toBeNull();
+    expect(screen.getByText('Lightning Bolt')).toBeOnTheScreen();
   });
 });

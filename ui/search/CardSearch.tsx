@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
@@ -60,6 +61,11 @@ export function CardSearch({
   const [text, setText] = useState('');
   const [chips, setChips] = useState<readonly FilterChip[]>([]);
   const [openCard, setOpenCard] = useState<ScryfallCard | null>(null);
+
+  // An add can lead to another screen (the Search screen's "/new"); a sheet left open would
+  // stay drawn over it, so leaving the screen closes the sheet.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => setOpenCard(null)), [navigation]);
 
   const userQuery = compileQuery(text, chips);
   const combined = `${userQuery} ${extraQuery ?? ''}`.trim();

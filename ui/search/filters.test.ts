@@ -119,6 +119,7 @@ describe('compileQuery', () => {
     ['blank text and two chips', '   ', [chip('t:creature'), chip('cmc<=3', 'cmc')], 't:creature cmc<=3'],
     ['text before chips', 'elf', [chip('t:creature')], 'elf t:creature'],
     ['empty chip queries left out', 'elf', [chip(''), chip('r:rare'), chip('')], 'elf r:rare'],
+    ['only empty chip queries left out', '', [chip(' '), chip('r:rare')], '  r:rare'],
     ['the same filter twice, in order added', '', [chip('t:land'), chip('t:creature')], 't:land t:creature'],
     ['duplicates kept', '', [chip('t:land'), chip('t:land')], 't:land t:land'],
   ])('%s', (_name, text, chips, expected) => {

@@ -128,5 +128,5 @@ export function compareQuery(operator: CompareOperator, value: string): string {
 /** The typed text first, then every non-empty chip query in chip order, one space apart. */
 export function compileQuery(text: string, chips: readonly FilterChip[]): string {
   const parts = [text.trim(), ...chips.map((chip) => chip.query)];
-  return parts.filter((part) => part.trim() !== '').join(' ');
+  return parts.filter((part) => part !== '').join(' ');
 }
