@@ -152,6 +152,21 @@ describe('RulesPage', () => {
     expect(memoryStorage.data.get(KEY)).toBe('[]');
   });
 
+  it('draws both entries of a repeated number, with one star state', async () => {
+    // The contents list before the rules repeats the section titles under the same numbers.
+    jest
+      .mocked(bundledText.read)
+      .mockResolvedValue(['100. General', '903. Commander', '', '100. General', '903. Commander', '903.3. Each deck has a commander.'].join('\r\n'));
+    await open();
+    await search('commander');
+    expect(resultNumbers()).toEqual(['903', '903', '903.3']);
+    await star('903');
+    const stars = screen.getAllByTestId('rule-903').map((block) => within(block).getByRole('button').props.accessibilityLabel);
+    expect(stars).toEqual(['Remove favourite', 'Remove favourite']);
+    await search('');
+    expect(favouriteNumbers()).toEqual(['903']);
+  });
+
   it('unstars from the favourites section', async () => {
     memoryStorage.data.set(KEY, JSON.stringify(['100.1', '903']));
     await open();
