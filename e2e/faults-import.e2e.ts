@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { screenshot, standIn } from './browser';
+import { APP_URL, screenshot, standIn } from './browser';
 import {
   appErrors,
   DECKS_KEY,
@@ -160,6 +160,26 @@ describe('service faults: deck import', () => {
       }
       expect(appErrors(app)).toEqual([]);
     });
+  });
+
+  it('keeps the user where they went when a slow import ends after they left the form', async () => {
+    const app = session.app();
+    const { page } = app;
+    await reset(app, '/decks');
+    await page.getByTestId('import-field').fill(`https://archidekt.com/decks/${DEMO_DECKS.atraxa.archidekt}/atraxa`);
+    await inject('/archidekt/api/decks/', 'delay');
+    await page.getByTestId('import-button').click();
+    await page.getByText('Importing…').waitFor();
+    await page.getByTestId('back-button').click();
+    await page.waitForURL(`${APP_URL}/`);
+    // The import still ends with its deck saved, but nothing takes the user away from home.
+    await page.waitForFunction((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length === 1, DECKS_KEY, {
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByTestId('dialog').count()).toBe(0);
+    expect(appErrors(app)).toEqual([]);
   });
 
   it('falls back to the older Moxfield version when the newer one fails', async () => {

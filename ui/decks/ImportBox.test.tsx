@@ -5,6 +5,7 @@ import type { ImportResult } from '@/deck/importDeck';
 import { importDeckSource } from '@/deck/importDeck';
 import type { Deck } from '@/deck/model';
 import { createImportedDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
+import { dialog } from '@/platform/dialog';
 import { WriteRefusedError } from '@/stores/document';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { DialogHost } from '@/ui/kit/dialogs';
@@ -90,6 +91,20 @@ describe('ImportBox', () => {
     expect(router.replace).toHaveBeenCalledWith('/deck/deck-1');
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByText('Import deck')).toBeTruthy();
+  });
+
+  it.each([
+    ['no missing names', []],
+    ['missing names', names(2)],
+  ])('neither opens the deck nor alerts when the form has gone before an import with %s ends', async (_how, missing) => {
+    const pending = deferred();
+    importMock.mockReturnValue(pending.promise);
+    show();
+    await importText('1 Sol Ring');
+    screen.unmount();
+    await act(async () => pending.resolve({ deck: DECK, missing }));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(dialog.pending()).toHaveLength(0);
   });
 
   it.each([1, 6, 8])('reports %i missing names in an alert whose button opens the deck', async (n) => {

@@ -54,7 +54,9 @@ export function ImportBox() {
       if (live.current) setError(err instanceof Error && err.message ? err.message : String(err));
       return;
     }
-    if (live.current) setRunning(false);
+    // The deck is saved either way; a user who has left the form is not taken to it.
+    if (!live.current) return;
+    setRunning(false);
     const { deck, missing } = result;
     const open = () => router.replace(`/deck/${deck.id}`);
     if (missing.length === 0) {
