@@ -144,9 +144,9 @@ describe('service faults: deck import', () => {
         expect(new URL(page.url()).pathname).toBe('/decks');
         expect(await field.inputValue()).toBe(text);
         await afterFailure?.(kind);
-        if (kind === 'badjson' && name.startsWith('a Moxfield link, both')) {
+        if ((kind === '500' || kind === 'badjson') && name.startsWith('a Moxfield link, both')) {
           await page.getByTestId('import-box').scrollIntoViewIfNeeded();
-          await screenshot(page, 'faults-import-moxfield-badjson');
+          await screenshot(page, `faults-import-moxfield-${kind}`);
         }
       }
 
