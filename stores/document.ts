@@ -18,6 +18,11 @@ import { StorageFullError } from '@/platform/storageFull';
 export interface StoredDocument<T> {
   read(): Promise<T | undefined>;
   write(value: T): Promise<void>;
+  /**
+   * Writes a value the user chose to put in place of the whole document (a reset or a
+   * clear), even over a key that could not be read: like removing it, that is what was asked.
+   */
+  replace(value: T): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -95,19 +100,12 @@ export function storedDocument<T>(
 
     async write(value) {
       if (locked) throw new WriteRefusedError(SAVE_LOCKED_MESSAGE);
-      const text = encode(value);
-      if (!fitsBytes(text, kv.maxValueBytes)) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
-      try {
-        if (pendingBackup !== undefined) {
-          await kv.setItem(backupKey(key, clock.now()), pendingBackup);
-          pendingBackup = undefined;
-        }
-        await kv.setItem(key, text);
-      } catch (error) {
-        // A full store keeps the old value, so the change is refused like one too large.
-        if (error instanceof StorageFullError) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
-        throw error;
-      }
+      await put(value);
+    },
+
+    async replace(value) {
+      await put(value);
+      locked = false;
     },
 
     async remove() {
@@ -118,6 +116,22 @@ export function storedDocument<T>(
       locked = false;
     },
   };
+
+  async function put(value: T): Promise<void> {
+    const text = encode(value);
+    if (!fitsBytes(text, kv.maxValueBytes)) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
+    try {
+      if (pendingBackup !== undefined) {
+        await kv.setItem(backupKey(key, clock.now()), pendingBackup);
+        pendingBackup = undefined;
+      }
+      await kv.setItem(key, text);
+    } catch (error) {
+      // A full store keeps the old value, so the change is refused like one too large.
+      if (error instanceof StorageFullError) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
+      throw error;
+    }
+  }
 }
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {

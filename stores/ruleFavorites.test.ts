@@ -69,6 +69,18 @@ describe('rule favourites', () => {
     expect(await loadRuleFavorites()).toEqual([]);
   });
 
+  it('clears even a list that could not be read, while stars stay refused', async () => {
+    memoryStorage.data.set(KEY, '["903"]');
+    memoryStorage.fail('get', new Error('Row too big to fit into CursorWindow'));
+    await loadRuleFavorites();
+    memoryStorage.heal('get');
+    await expect(toggleRuleFavorite('100')).rejects.toThrow(SAVE_LOCKED_MESSAGE);
+    expect(memoryStorage.data.get(KEY)).toBe('["903"]');
+    await clearRuleFavorites();
+    expect(memoryStorage.data.get(KEY)).toBe('[]');
+    expect(await toggleRuleFavorite('100')).toEqual(['100']);
+  });
+
   it('fails a toggle whose write fails, keeping the new list for this run', async () => {
     memoryStorage.fail('set', new Error('disk full'));
     await expect(toggleRuleFavorite('903')).rejects.toThrow('disk full');

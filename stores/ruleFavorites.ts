@@ -48,7 +48,8 @@ export async function toggleRuleFavorite(number: string): Promise<readonly strin
 
 /** Stores the empty list; the key stays, holding an empty array. */
 export async function clearRuleFavorites(): Promise<void> {
-  await write([]);
+  held = [];
+  await doc.replace([]);
 }
 
 /**

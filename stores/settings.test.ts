@@ -96,3 +96,17 @@ describe('settings store', () => {
     expect(DEFAULT_SETTINGS.defaultLandTarget).toBe(38);
   });
 });
+
+describe('resetting over a key that could not be read', () => {
+  it('refuses ordinary saves but lets the wipe put the defaults in place', async () => {
+    memoryStorage.data.set('brackenfold.settings', '{"confirmDelete":false}');
+    memoryStorage.fail('get', new Error('Row too big to fit into CursorWindow'));
+    await loadSettings();
+    memoryStorage.heal('get');
+    await expect(saveSettings({ preferContinue: false })).rejects.toThrow(/could not be read/);
+    expect(JSON.parse(memoryStorage.data.get('brackenfold.settings')!)).toEqual({ confirmDelete: false });
+    await resetSettings();
+    expect(JSON.parse(memoryStorage.data.get('brackenfold.settings')!)).toEqual(defaults);
+    await expect(saveSettings({ preferContinue: false })).resolves.toMatchObject({ preferContinue: false });
+  });
+});

@@ -56,7 +56,7 @@ export async function resetSettings(): Promise<Settings> {
   const next = defaults();
   cached = next;
   changes++;
-  await doc.write(next);
+  await doc.replace(next);
   return next;
 }
 
