@@ -31,7 +31,11 @@ function dirSize(dir) {
   }
   return total;
 }
-const dist = ['dist', 'dist-e2e', 'dist-bench'].map((d) => path.join(root, d)).find((d) => fs.existsSync(path.join(d, 'index.html')));
+// The most recent export: the browser benchmark above has just made one.
+const dist = ['dist', 'dist-e2e', 'dist-bench']
+  .map((d) => path.join(root, d))
+  .filter((d) => fs.existsSync(path.join(d, 'index.html')))
+  .sort((a, b) => fs.statSync(path.join(b, 'index.html')).mtimeMs - fs.statSync(path.join(a, 'index.html')).mtimeMs)[0];
 if (dist) {
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   const jsSize = fs.existsSync(js) ? dirSize(js) : 0;
