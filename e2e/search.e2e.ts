@@ -73,4 +73,23 @@ describe('card search panel', () => {
     expect(await page.getByTestId('card-search-error').count()).toBe(0);
     await standIn.clearFaults();
   });
+
+  it('draws a full page of 175 results soon after the answer arrives', async () => {
+    app = await openApp('/dev/search');
+    await afterGate(app.page);
+    const { page } = app;
+    const times: number[] = [];
+    for (const query of ['t:creature', 't:artifact', 'o:draw', 't:instant', 't:sorcery', 'o:target', 't:enchantment']) {
+      const answered = page.waitForResponse((r) => r.url().includes('/scryfall/cards/search')).then(() => performance.now());
+      await page.getByTestId('card-search-field').fill(query);
+      const at = await answered;
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="grid-cell-"]').length === 175 && /showing 175/.test(document.querySelector('[data-testid="card-search-status"]')?.textContent ?? ''),
+      );
+      times.push(performance.now() - at);
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(`BENCH search grid of 175 results drawn after the answer: median ${sorted[3].toFixed(0)} ms over 7 (${times.map((t) => t.toFixed(0)).join(', ')})`);
+    expect(times).toHaveLength(7);
+  });
 });
