@@ -175,7 +175,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const [renameText, setRenameText] = useState('');
   const [tabBarHeight, setTabBarHeight] = useState(0);
   useNoticeLift(tabBarHeight);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const copiedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Mirrors `viewed` for operations that finish after it may have changed.
   const viewedRef = useRef<ViewedCard | undefined>(undefined);
   const ifCurrent = useIfCurrent(deck.id);
@@ -185,12 +185,10 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     setViewedState(next);
   }, []);
 
-  useEffect(
-    () => () => {
-      if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const timers = copiedTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
 
   const identity = deck.commander?.colorIdentity;
   const legalityFor = useCallback(
@@ -382,13 +380,13 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     const text = exportDeck(deck, format) ?? '';
     clipboard.setText(text).then(
       () => {
-        // Only the latest copy's timer may clear the mark.
-        if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
         setCopied(format);
-        copiedTimer.current = setTimeout(() => {
-          copiedTimer.current = undefined;
+        // Every copy's own timer clears the mark, whichever format it shows by then.
+        const timer = setTimeout(() => {
+          copiedTimers.current.delete(timer);
           setCopied(undefined);
         }, COPIED_MS);
+        copiedTimers.current.add(timer);
       },
       () => {},
     );
@@ -400,7 +398,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     );
   };
 
-  const whose = deck.commander ? `${deck.commander.name}’s colours` : 'Commander';
+  const whose = deck.commander ? `${deck.commander.name}'s colours` : 'Commander';
 
   return (
     <Screen edges={[]}>
