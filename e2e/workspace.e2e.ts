@@ -262,7 +262,7 @@ describe('deck workspace', () => {
     await page.getByTestId('tab-recs').click();
     await page.getByTestId('recs-text').waitFor();
     expect(await page.getByTestId('recs-text').textContent()).toBe(
-      "Most-played cards in Atraxa, Praetors' Voice’s colours, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.",
+      "Most-played cards in Atraxa, Praetors' Voice's colours, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.",
     );
     const firstAdd = page.locator('[data-testid^="grid-add-"]').first();
     await firstAdd.waitFor({ timeout: 10_000 });
