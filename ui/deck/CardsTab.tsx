@@ -19,6 +19,8 @@ import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
 import { colors, fonts, radius } from '@/ui/theme';
 
+import { QtyButton } from './QtyButton';
+
 export type CardsTabProps = Readonly<{
   deck: Deck;
   visibleCats: readonly Category[];
@@ -110,8 +112,10 @@ export function CardsTab({
     return first;
   }, [wholeList, visibleCats]);
 
-  const typed = Number(landText);
-  const plan = Number.isFinite(typed) && typed > 0 ? planLandBase(deck, typed) : undefined;
+  const plan = useMemo(() => {
+    const typed = Number(landText);
+    return Number.isFinite(typed) && typed > 0 ? planLandBase(deck, typed) : undefined;
+  }, [deck, landText]);
 
   return (
     <View style={styles.tab} testID="cards-tab">
@@ -405,21 +409,6 @@ const CardRow = memo(function CardRow({ catId, line, first, isCommander, flag, o
   );
 });
 
-function QtyButton({ glyph, label, onPress, testID }: Readonly<{ glyph: string; label: string; onPress: () => void; testID: string }>) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      onPress={onPress}
-      style={({ pressed }) => flatStyle(styles.qtyButton, pressed && styles.pressed)}
-      testID={testID}
-    >
-      <Text style={styles.qtyGlyph}>{glyph}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   tab: { gap: 14 },
   flagBox: {
@@ -545,8 +534,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.bg3,
   },
-  qtyButton: { width: 28, height: 32, alignItems: 'center', justifyContent: 'center' },
-  qtyGlyph: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 17, fontWeight: '600' },
   qty: { minWidth: 20, textAlign: 'center', color: colors.ink, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
   newCatRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   newCatField: { flex: 1, minWidth: 0 },
