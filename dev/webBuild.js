@@ -1,5 +1,7 @@
 // Builds the web app against the local stand-in services.
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -18,10 +20,14 @@ function standInEnv(port = STANDIN_PORT) {
 }
 
 function buildWeb({ outDir, env = {}, quiet = false }) {
+  // The bundler's cache lives under the temp folder and bakes the service addresses in:
+  // each output gets its own, so builds for different addresses never mix.
+  const tmp = path.join(os.tmpdir(), `brackenfold-build-${path.basename(outDir)}`);
+  fs.mkdirSync(tmp, { recursive: true });
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp, ...env },
     encoding: 'utf8',
   });
   if (res.status !== 0) {
