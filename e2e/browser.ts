@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,24 +5,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { APP_PORT, STANDIN_PORT } from './env';
+import { chromiumPath } from '../dev/chromium';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
 export const SHOTS_DIR = path.resolve(__dirname, '..', 'test-results');
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 export interface AppSession {
   browser: Browser;

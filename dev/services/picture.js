@@ -4,6 +4,8 @@
 
 const zlib = require('zlib');
 
+const { crc32, pngChunk: chunk } = require('../png');
+
 // Pixel sizes of the card database's picture versions.
 const PICTURE_SIZES = {
   small: [146, 204],
@@ -13,33 +15,6 @@ const PICTURE_SIZES = {
   art_crop: [626, 457],
   border_crop: [480, 680],
 };
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buffers) {
-  let c = 0xffffffff;
-  for (const buf of buffers) {
-    for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32([head.subarray(4), data]), 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 function hueOf(text) {
   // FNV-1a: any stable spread of ids over the colour wheel will do.
