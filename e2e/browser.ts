@@ -59,8 +59,8 @@ export const standIn = {
   async clearLog(): Promise<void> {
     await fetch(`${STANDIN_URL}/_control/log`, { method: 'DELETE' });
   },
-  async fault(spec: { prefix: string; count: number; kind: 'status' | 'badjson' | 'delay' | 'drop'; status?: number; delayMs?: number }): Promise<void> {
-    await fetch(`${STANDIN_URL}/_control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+  async fault(wanted: { prefix: string; count: number; kind: 'status' | 'badjson' | 'delay' | 'drop'; status?: number; delayMs?: number }): Promise<void> {
+    await fetch(`${STANDIN_URL}/_control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(wanted) });
   },
   async clearFaults(): Promise<void> {
     await fetch(`${STANDIN_URL}/_control/fault`, { method: 'DELETE' });

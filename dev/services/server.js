@@ -145,13 +145,13 @@ function handleSymbol({ path }) {
   return svg ? { status: 200, type: 'image/svg+xml', body: svg } : { status: 404, type: 'text/plain; charset=utf-8', body: 'Not Found' };
 }
 
-function validFault(spec) {
-  if (!spec || typeof spec !== 'object') return 'The fault must be a JSON object.';
-  if (typeof spec.prefix !== 'string' || !spec.prefix.startsWith('/')) return '“prefix” must be a path starting with “/”.';
-  if (!FAULT_KINDS.includes(spec.kind)) return `“kind” must be one of ${FAULT_KINDS.join(', ')}.`;
-  if (spec.count !== undefined && !(Number.isInteger(spec.count) && spec.count > 0)) return '“count” must be a positive whole number.';
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) return '“status” must be an HTTP status.';
-  if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0)) return '“delayMs” must be a number of milliseconds.';
+function validFault(wanted) {
+  if (!wanted || typeof wanted !== 'object') return 'The fault must be a JSON object.';
+  if (typeof wanted.prefix !== 'string' || !wanted.prefix.startsWith('/')) return '“prefix” must be a path starting with “/”.';
+  if (!FAULT_KINDS.includes(wanted.kind)) return `“kind” must be one of ${FAULT_KINDS.join(', ')}.`;
+  if (wanted.count !== undefined && !(Number.isInteger(wanted.count) && wanted.count > 0)) return '“count” must be a positive whole number.';
+  if (wanted.status !== undefined && !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)) return '“status” must be an HTTP status.';
+  if (wanted.delayMs !== undefined && !(typeof wanted.delayMs === 'number' && wanted.delayMs >= 0)) return '“delayMs” must be a number of milliseconds.';
   return null;
 }
 
@@ -184,10 +184,10 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
     clearLog: () => {
       requestLog = [];
     },
-    fault: (spec) => {
-      const problem = validFault(spec);
+    fault: (wanted) => {
+      const problem = validFault(wanted);
       if (problem) throw new Error(problem);
-      faults.push({ ...spec, remaining: spec.count || 1 });
+      faults.push({ ...wanted, remaining: wanted.count || 1 });
     },
     clearFaults: () => {
       faults = [];

@@ -71,7 +71,7 @@ describe('request log', () => {
 });
 
 describe('faults', () => {
-  const setFault = (spec) => request(`${url}/_control/fault`, { method: 'POST', body: spec });
+  const setFault = (wanted) => request(`${url}/_control/fault`, { method: 'POST', body: wanted });
 
   it('fails only the next `count` matching requests with the status', async () => {
     expect((await setFault({ prefix: '/scryfall/cards/search', count: 2, kind: 'status', status: 500 })).status).toBe(200);
@@ -136,9 +136,9 @@ describe('faults', () => {
     [{ prefix: 'scryfall', kind: 'status' }],
     [{ prefix: '/scryfall', kind: 'explode' }],
     [{ prefix: '/scryfall', kind: 'status', count: 0 }],
-  ])('refuses the malformed fault %j', async (spec) => {
-    expect((await setFault(spec)).status).toBe(400);
-    expect(() => standIn.fault(spec)).toThrow();
+  ])('refuses the malformed fault %j', async (wanted) => {
+    expect((await setFault(wanted)).status).toBe(400);
+    expect(() => standIn.fault(wanted)).toThrow();
   });
 });
 
