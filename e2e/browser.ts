@@ -43,6 +43,17 @@ export async function afterGate(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="startup-gate"]'));
 }
 
+export const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** A screenshot once every picture on the page has loaded and faded in. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
   const file = path.join(SHOTS_DIR, `${name}.png`);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, pathname, settledShot } from './browser';
 import { DEMO_DECKS } from '../dev/services/deckSites';
 
 const DECKS_KEY = 'brackenfold.decks';
@@ -18,16 +18,6 @@ async function storedDecks(page: Page): Promise<Deck[]> {
   return JSON.parse(json ?? '[]') as Deck[];
 }
 
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** A screenshot once every picture on the page has loaded and faded in. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 10_000 })
-    .catch(() => {});
-  await page.waitForTimeout(400);
-  await screenshot(page, name);
-}
 
 /**
  * Pastes `text` into the import form on "/decks" and waits for the new deck's workspace,

@@ -6,6 +6,7 @@ import type { Deck, DeckCard } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, standIn, STANDIN_URL } from './browser';
+import { DECK_CATEGORIES, lineOf } from './deckLines';
 
 export const DECKS_KEY = 'brackenfold.decks';
 
@@ -143,21 +144,6 @@ async function cardsNamed(names: readonly string[]): Promise<Map<string, Scryfal
   return new Map(body.data.map((card) => [card.name.toLowerCase(), card]));
 }
 
-function lineOf(card: ScryfallCard, qty: number, withLegality: boolean): DeckCard {
-  return {
-    scryfallId: card.id,
-    name: card.name,
-    qty,
-    image: card.image_uris?.normal ?? card.card_faces?.[0]?.image_uris?.normal ?? '',
-    typeLine: card.type_line,
-    manaCost: card.mana_cost || card.card_faces?.[0]?.mana_cost || '',
-    cmc: card.cmc ?? 0,
-    colorIdentity: (card.color_identity ?? []).join(''),
-    ...(withLegality ? { commanderLegality: card.legalities?.commander } : {}),
-  };
-}
-
-const CATEGORIES = ['Commander', 'Creatures', 'Instants', 'Sorceries', 'Artifacts', 'Enchantments', 'Planeswalkers', 'Lands', 'Other'];
 
 /**
  * A stored deck with the default categories. Lines carry their Commander legality unless
@@ -176,7 +162,7 @@ export async function buildDeck(
     return card;
   };
   const commander = commanderName ? lineOf(get(commanderName), 1, withLegality) : null;
-  const categories = CATEGORIES.map((cat) => ({
+  const categories = DECK_CATEGORIES.map((cat) => ({
     id: cat.toLowerCase(),
     name: cat,
     cards:

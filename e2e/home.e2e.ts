@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, pathname, settledShot } from './browser';
 
 const DECKS_KEY = 'brackenfold.decks';
 
@@ -14,16 +14,6 @@ async function storedDecks(page: Page): Promise<Deck[]> {
 const cardNames = (deck: Deck | undefined) =>
   (deck?.categories ?? []).filter((c) => c.name !== 'Commander').flatMap((c) => c.cards.map((card) => card.name));
 
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** A screenshot once every picture on the page has loaded and faded in. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 10_000 })
-    .catch(() => {});
-  await page.waitForTimeout(400);
-  await screenshot(page, name);
-}
 
 /** On "/new": starts a deck from the result at `index` and waits for its workspace. */
 async function startDeck(page: Page, index = 0): Promise<{ id: string; name: string }> {

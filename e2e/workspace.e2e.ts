@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { Deck, DeckCard } from '@/deck/model';
+import type { Deck } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, STANDIN_URL } from './browser';
+import { DECK_CATEGORIES, lineOf } from './deckLines';
 
 const DECKS_KEY = 'brackenfold.decks';
 const DECKS_DIR = path.resolve(__dirname, '..', 'dev', 'data', 'decks');
@@ -24,23 +25,6 @@ async function cardsNamed(names: readonly string[]): Promise<Map<string, Scryfal
     for (const card of body.data) found.set(card.name.toLowerCase(), card);
   }
   return found;
-}
-
-const CATEGORIES = ['Commander', 'Creatures', 'Instants', 'Sorceries', 'Artifacts', 'Enchantments', 'Planeswalkers', 'Lands', 'Other'];
-
-/** A deck line as the app stores it for a card of the card database. */
-function lineOf(card: ScryfallCard, qty: number): DeckCard {
-  return {
-    scryfallId: card.id,
-    name: card.name,
-    qty,
-    image: card.image_uris?.normal ?? card.card_faces?.[0]?.image_uris?.normal ?? '',
-    typeLine: card.type_line,
-    manaCost: card.mana_cost || card.card_faces?.[0]?.mana_cost || '',
-    cmc: card.cmc ?? 0,
-    colorIdentity: (card.color_identity ?? []).join(''),
-    commanderLegality: card.legalities?.commander,
-  };
 }
 
 /** The category adding a card files it in, by the first type word its type line holds. */
@@ -81,7 +65,7 @@ async function buildDeck(
     return card;
   };
   const commander = commanderName ? lineOf(get(commanderName), 1) : null;
-  const categories = CATEGORIES.map((cat) => ({
+  const categories = DECK_CATEGORIES.map((cat) => ({
     id: cat.toLowerCase(),
     name: cat,
     cards: cat === 'Commander' ? (commander ? [commander] : []) : lines.filter(([, n, c]) => (c ?? filedUnder(get(n))) === cat).map(([qty, n]) => lineOf(get(n), qty)),
