@@ -1,5 +1,6 @@
 // Builds the web app against the local stand-in services.
 const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -21,8 +22,9 @@ function standInEnv(port = STANDIN_PORT) {
 
 function buildWeb({ outDir, env = {}, quiet = false }) {
   // The bundler's cache lives under the temp folder and bakes the service addresses in:
-  // each output gets its own, so builds for different addresses never mix.
-  const tmp = path.join(os.tmpdir(), `brackenfold-build-${path.basename(outDir)}`);
+  // each output of each checkout gets its own, so builds for different addresses never mix.
+  const tag = crypto.createHash('sha1').update(path.resolve(outDir)).digest('hex').slice(0, 10);
+  const tmp = path.join(os.tmpdir(), `brackenfold-build-${path.basename(outDir)}-${tag}`);
   fs.mkdirSync(tmp, { recursive: true });
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
