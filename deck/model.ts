@@ -12,12 +12,21 @@ export interface DeckCard {
   readonly cmc: number;
   readonly colorIdentity: string;
   readonly commanderLegality?: string;
+  /** Rules text (faces joined by a blank line): pairing abilities, "any number", bracket and mana checks read it. */
+  readonly oracleText?: string;
+  readonly keywords?: readonly string[];
+  readonly gameChanger?: boolean;
+  /** The chosen printing's prices as the card database gives them (text or null), and when they were read. */
+  readonly prices?: Readonly<{ usd?: string | null; eur?: string | null }>;
+  readonly pricesAt?: number;
 }
 
 export interface Category {
   readonly id: string;
   readonly name: string;
   readonly cards: readonly DeckCard[];
+  /** Marked by the user as a board outside the deck (Maybeboard and the like are outside by name). */
+  readonly outside?: boolean;
 }
 
 export interface Deck {
@@ -26,6 +35,8 @@ export interface Deck {
   readonly format: 'commander';
   /** Stored as JSON null when the deck has no commander. */
   readonly commander: DeckCard | null;
+  /** The second of a legal commander pair; absent in decks led by one card. */
+  readonly secondCommander?: DeckCard;
   readonly categories: readonly Category[];
   readonly updatedAt: number;
   /** Absent when the land planner is off; then omitted from the stored JSON. */
@@ -78,6 +89,21 @@ const TYPE_ORDER: readonly [string, string][] = [
   ['enchantment', 'Enchantments'],
 ];
 
+const OUTSIDE_NAMES = new Set(['maybeboard', 'sideboard', 'considering']);
+
+/** Cards in such a category are kept with the deck but are not part of it. */
+export function isOutsideDeck(category: Pick<Category, 'name' | 'outside'>): boolean {
+  return category.outside === true || OUTSIDE_NAMES.has(category.name.trim().toLowerCase());
+}
+
+/** The deck's commander, then its second commander when it has one. */
+export function commandersOf(deck: Pick<Deck, 'commander' | 'secondCommander'>): DeckCard[] {
+  const out: DeckCard[] = [];
+  if (deck.commander) out.push(deck.commander);
+  if (deck.secondCommander) out.push(deck.secondCommander);
+  return out;
+}
+
 export function categoryFor(card: Pick<ScryfallCard, 'type_line'>): string {
   const type = (card.type_line ?? '').toLowerCase();
   for (const [word, name] of TYPE_ORDER) if (type.includes(word)) return name;
@@ -88,6 +114,8 @@ export function toDeckCard(card: ScryfallCard): DeckCard {
   // An empty cost (lands, most double-faced cards) gives way to the first face's, even when that is absent.
   const manaCost = card.mana_cost ? card.mana_cost : card.card_faces?.[0]?.mana_cost;
   const legality = card.legalities?.commander;
+  const oracleText = card.oracle_text ?? joinedFaceText(card);
+  const prices = card.prices ? { usd: card.prices.usd ?? null, eur: card.prices.eur ?? null } : undefined;
   return {
     scryfallId: card.id,
     name: card.name,
@@ -98,7 +126,16 @@ export function toDeckCard(card: ScryfallCard): DeckCard {
     cmc: typeof card.cmc === 'number' && !Number.isNaN(card.cmc) ? card.cmc : cmcFromCost(manaCost),
     colorIdentity: (card.color_identity ?? []).join(''),
     ...(legality !== undefined ? { commanderLegality: legality } : {}),
+    ...(oracleText !== undefined ? { oracleText } : {}),
+    ...(card.keywords?.length ? { keywords: [...card.keywords] } : {}),
+    ...(card.game_changer === true ? { gameChanger: true } : {}),
+    ...(prices ? { prices } : {}),
   };
+}
+
+function joinedFaceText(card: ScryfallCard): string | undefined {
+  const texts = (card.card_faces ?? []).map((f) => f.oracle_text).filter((t): t is string => typeof t === 'string');
+  return texts.length ? texts.join('\n\n') : undefined;
 }
 
 export function deckCount(deck: Deck): number {

@@ -26,7 +26,9 @@ export interface ScryfallCard {
   readonly set_name?: string;
   readonly collector_number?: string;
   readonly rarity?: string;
-  readonly prices?: Readonly<{ usd?: string | null } & Record<string, string | null | undefined>>;
+  readonly prices?: Readonly<{ usd?: string | null; eur?: string | null } & Record<string, string | null | undefined>>;
+  readonly keywords?: readonly string[];
+  readonly game_changer?: boolean;
   readonly artist?: string;
   readonly [key: string]: unknown;
 }
