@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -8,6 +9,10 @@ import { hydrateDecks } from '@/deck/store';
 import { loadSettings } from '@/stores/settings';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { SaveNoticeHost } from '@/ui/kit/saveNotice';
+
+// Phones keep the native splash up until the stored decks and settings are read, so the
+// first thing drawn is the real home screen; the browser has no splash and shows the gate.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const BACKGROUND = '#0c0f0d';
 const GOLD = '#d4b45a';
@@ -26,6 +31,10 @@ export default function RootLayout() {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
 
   if (!ready) {
     return (

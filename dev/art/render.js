@@ -24,6 +24,9 @@ const PIECES = [
   { name: 'search', out: 'assets/hub/search.png', width: 600, height: 600, step: 3 },
   { name: 'rules', out: 'assets/hub/rules.png', width: 600, height: 600, step: 3 },
   { name: 'home-atmosphere', out: 'assets/home-atmosphere.png', width: 780, height: 1688, step: 3 },
+  { name: 'icon', out: 'assets/icon.png', width: 1024, height: 1024, step: 3 },
+  { name: 'splash-icon', out: 'assets/splash-icon.png', width: 1024, height: 1024, step: 1 },
+  { name: 'icon', as: 'favicon', out: 'public/favicon.png', width: 192, height: 192, step: 1 },
 ];
 
 // The app's pictures must stay light enough to ship with it.
@@ -127,8 +130,8 @@ function quantise(rgb, step) {
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const pieces = wanted.length ? PIECES.filter((p) => wanted.includes(p.name)) : PIECES;
-  if (!pieces.length) throw new Error(`nothing to render; known: ${PIECES.map((p) => p.name).join(', ')}`);
+  const pieces = wanted.length ? PIECES.filter((p) => wanted.includes(p.as ?? p.name)) : PIECES;
+  if (!pieces.length) throw new Error(`nothing to render; known: ${PIECES.map((p) => p.as ?? p.name).join(', ')}`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
