@@ -6,8 +6,13 @@ import zlib from 'node:zlib';
 
 import type { ScryfallCard } from '@/services/scryfallCard';
 
-export const DECKS_DIR = path.resolve(__dirname, '..', '..', 'shared', 'data', 'decks');
-const CARDS_FILE = path.resolve(__dirname, '..', '..', 'shared', 'data', 'scryfall', 'cards.json.gz');
+// The shared data beside the checkout; a checkout kept elsewhere (a second worktree) reads
+// the project's own copy, derived from it unchanged but for unread fields.
+const SHARED_DIR = path.resolve(__dirname, '..', '..', 'shared', 'data');
+const DATA_DIR = fs.existsSync(SHARED_DIR) ? SHARED_DIR : path.resolve(__dirname, '..', 'dev', 'data');
+
+export const DECKS_DIR = path.join(DATA_DIR, 'decks');
+const CARDS_FILE = path.join(DATA_DIR, 'scryfall', 'cards.json.gz');
 
 export function deckFile(name: string): string {
   return fs.readFileSync(path.join(DECKS_DIR, name), 'utf8');
