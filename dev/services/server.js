@@ -8,6 +8,7 @@
 const fs = require('fs');
 const http = require('http');
 
+const { createBulkData, handleBulkFile, handleBulkList } = require('./bulkData');
 const { loadStandInData, readDeckFile, rulesFileCandidates, DEFAULT_DATA_DIR } = require('./data');
 const { archidektFile, moxfieldFile } = require('./deckSites');
 const { errorBody, handleScryfall, safeDecode } = require('./scryfall');
@@ -174,8 +175,9 @@ function faultAnswer(fault, path) {
  * Starts the stand-in server. Resolves once it listens.
  * @param {{port?: number, host?: string, dataDir?: string, rulesFile?: string}} [options]
  */
-async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT_DATA_DIR, rulesFile } = {}) {
+async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT_DATA_DIR, rulesFile, bulkUpdatedAt } = {}) {
   const data = loadStandInData(dataDir);
+  const bulk = createBulkData(data.index, bulkUpdatedAt ? { updatedAt: bulkUpdatedAt } : {});
   let requestLog = [];
   let faults = [];
 
@@ -191,6 +193,11 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
     },
     clearFaults: () => {
       faults = [];
+    },
+    /** Publishes new bulk data files, dated `updatedAt`. */
+    publishBulkData: (updatedAt) => {
+      if (typeof updatedAt !== 'string' || Number.isNaN(Date.parse(updatedAt))) throw new Error('“updated_at” must be a date and time.');
+      bulk.setUpdatedAt(updatedAt);
     },
   };
 
@@ -223,6 +230,15 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
         return { status: 204 };
       }
     }
+    if (path === '/_control/bulk-data' && method === 'POST') {
+      const parsed = parseJson(bodyText);
+      try {
+        api.publishBulkData(parsed.ok && parsed.value ? parsed.value.updated_at : undefined);
+      } catch (err) {
+        return json(400, { error: err.message });
+      }
+      return json(200, { updated_at: bulk.updatedAt });
+    }
     return json(404, { error: 'Unknown control.' });
   }
 
@@ -242,7 +258,13 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
       path: pathname.slice(prefix.length) || '/',
       base: base + prefix,
     });
-    if (under('/scryfall')) return handleScryfall(data.index, rest('/scryfall'));
+    if (under('/scryfall')) {
+      const bulkList = handleBulkList(bulk, { ...rest('/scryfall'), dataBase: `${base}/scryfall-data` });
+      return bulkList || handleScryfall(data.index, rest('/scryfall'));
+    }
+    if (under('/scryfall-data')) {
+      return handleBulkFile(bulk, { ...rest('/scryfall-data'), apiBase: `${base}/scryfall`, acceptEncoding: req.headers['accept-encoding'] });
+    }
     if (under('/svgs')) return handleSymbol(rest('/svgs'));
     if (under('/spellbook')) return handleSpellbook(data, rest('/spellbook'));
     if (under('/moxfield')) return handleMoxfield(data.dir, rest('/moxfield'));
