@@ -8,3 +8,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 beforeEach(() => {
   memoryStorage.reset();
 });
+
+// The list measures its window and cells through native layout, which tests lack: a phone-sized
+// window and 100-point cells stand in (the package's own setup file targets an older layout).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});

@@ -77,3 +77,31 @@ export const standIn = {
     await fetch(`${STANDIN_URL}/_control/fault`, { method: 'DELETE' });
   },
 };
+
+/**
+ * The element with `testId` inside the virtualised list `list`, scrolling the list from its top a
+ * screenful at a time until the list has drawn it: rows far from the screen are not on the page.
+ */
+export async function scrollToTestId(page: Page, testId: string, list = 'deck-body') {
+  const target = page.getByTestId(testId);
+  const scroller = page.getByTestId(list);
+  const drawn = () => target.waitFor({ state: 'attached', timeout: 400 }).then(
+    () => true,
+    () => false,
+  );
+  if (!(await drawn())) {
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    for (let found = await drawn(); !found; found = await drawn()) {
+      const moved = await scroller.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight * 0.8;
+        return el.scrollTop !== before;
+      });
+      if (!moved) throw new Error(`${testId} is not in the list ${list}`);
+    }
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}

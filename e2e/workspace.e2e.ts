@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot, STANDIN_URL } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, STANDIN_URL } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
 
 const DECKS_KEY = 'brackenfold.decks';
@@ -195,12 +195,12 @@ describe('deck workspace', () => {
     await seed(app, [deck]);
     await openDeck(app, deck.id);
     const { page } = app;
-    await page.getByTestId('category-lands').waitFor();
+    await scrollToTestId(page, 'category-lands');
     const count = await countOf(page);
     await installTimers(page);
     const lineCount = deck.categories.reduce((n, c) => n + c.cards.length, 0);
     const firstFrame: number[] = [];
-    const wholeList: number[] = [];
+    const screenful: number[] = [];
     for (let i = 0; i < 10; i++) {
       await page.getByTestId('tab-search').click();
       await page.getByTestId('card-search-field').waitFor();
@@ -208,17 +208,19 @@ describe('deck workspace', () => {
         page,
         page.getByTestId('tab-cards'),
         `!!document.querySelector('[data-testid="category-commander"]')`,
-        `!!document.querySelector('[data-testid="category-lands"]')`,
+        // Only the rows near the screen are drawn: a screenful is what the user sees.
+        `document.querySelectorAll('[data-testid^="row-"]').length >= 8`,
       );
       firstFrame.push(first);
-      wholeList.push(whole);
+      screenful.push(whole);
     }
     const ms = (list: number[]) => `median ${median(list).toFixed(1)} ms over ${list.length} (${list.map((t) => t.toFixed(0)).join(', ')})`;
     console.log(`BENCH decklist tab switch, first screen drawn (${lineCount} lines): ${ms(firstFrame)}`);
-    console.log(`BENCH decklist tab switch, whole list drawn (${lineCount} lines): ${ms(wholeList)}`);
+    console.log(`BENCH decklist tab switch, a screenful of rows drawn (${lineCount} lines): ${ms(screenful)}`);
 
     const sol = deck.categories.find((c) => c.cards.some((x) => x.name === 'Sol Ring'));
     const rowId = `${sol?.id}-${sol?.cards.find((x) => x.name === 'Sol Ring')?.scryfallId}`;
+    await scrollToTestId(page, `plus-${rowId}`);
     const presses: number[] = [];
     for (let i = 0; i < 5; i++) {
       const want = String(2 + i);

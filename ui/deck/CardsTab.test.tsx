@@ -175,7 +175,8 @@ describe('mana curve', () => {
 describe('list', () => {
   it('shows a commander-only deck with its row, no stats and the empty prompt', () => {
     const { onGoSearch } = show(withCommander({}));
-    expect(within(screen.getByTestId('category-commander')).getByText('Omnath')).toBeTruthy();
+    expect(screen.getByTestId('category-commander')).toHaveTextContent('Commander1');
+    expect(screen.getByTestId('row-commander-id-omnath')).toHaveTextContent(/^Omnath/);
     expect(screen.queryByTestId('mana-curve')).toBeNull();
     expect(screen.getByText('An empty list')).toBeTruthy();
     fireEvent.press(screen.getByText('Find cards'));

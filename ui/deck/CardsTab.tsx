@@ -1,4 +1,6 @@
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +19,7 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, fonts, radius, space } from '@/ui/theme';
 
 import { QtyButton } from './QtyButton';
 
@@ -35,6 +37,7 @@ export type CardsTabProps = Readonly<{
   onGoSearch: () => void;
   onLandTarget: (text: string) => void;
   commanderIdentity?: string;
+  testID?: string;
 }>;
 
 /** Bar height in points for a curve column: 4 at least, 44 for the tallest column. */
@@ -44,8 +47,43 @@ export function curveBarHeight(bar: number, tallest: number): number {
 
 const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
 
-/** Rows drawn in the tab's first frame: more than fit under the land box and the curve. */
-export const FIRST_ROWS = 8;
+/** One entry of the virtualised list: a category's head, one of its lines, or its empty note. */
+export type ListEntry =
+  | { readonly kind: 'head'; readonly key: string; readonly cat: Category; readonly total: number }
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly cat: Category;
+      readonly line: DeckCard;
+      readonly first: boolean;
+      readonly last: boolean;
+    }
+  | { readonly kind: 'none'; readonly key: string; readonly cat: Category };
+
+/** The categories flattened into list entries, each category's lines after its head. */
+export function listEntries(cats: readonly Category[]): ListEntry[] {
+  const out: ListEntry[] = [];
+  for (const cat of cats) {
+    const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
+    out.push({ kind: 'head', key: `head-${cat.id}`, cat, total });
+    // Only the commander's category is listed while empty, and it says so.
+    if (cat.cards.length === 0) out.push({ kind: 'none', key: `none-${cat.id}`, cat });
+    cat.cards.forEach((line, i) =>
+      out.push({
+        kind: 'row',
+        key: `row-${cat.id}-${line.scryfallId}`,
+        cat,
+        line,
+        first: i === 0,
+        last: i === cat.cards.length - 1,
+      }),
+    );
+  }
+  return out;
+}
+
+const keyOf = (entry: ListEntry) => entry.key;
+const typeOf = (entry: ListEntry) => entry.kind;
 
 function initialLandText(deck: Deck): string {
   if (deck.landTarget !== undefined) return String(deck.landTarget);
@@ -68,6 +106,7 @@ export function CardsTab({
   onGoSearch,
   onLandTarget,
   commanderIdentity,
+  testID,
 }: CardsTabProps) {
   const [landText, setLandText] = useState(() => initialLandText(deck));
   // A new target from the deck replaces the typed text; clearing the target keeps it.
@@ -79,8 +118,6 @@ export function CardsTab({
 
   const count = deckCount(deck);
   const curve = useMemo(() => manaCurve(allDeckCards(deck)), [deck]);
-  const tallest = Math.max(1, ...curve.bars);
-
   const flags = useMemo(() => {
     const byLine = new Map<DeckCard, string>();
     let flagged = 0;
@@ -96,29 +133,37 @@ export function CardsTab({
     return { byLine, flagged };
   }, [deck, commanderIdentity]);
 
-  // The first frame draws only the first FIRST_ROWS rows; the whole list follows right after
-  // it, so opening the tab on a long deck shows its top without waiting for the rest.
-  const wholeList = useDeferredValue(true, false);
-  const shownCats = useMemo(() => {
-    if (wholeList) return visibleCats.map((cat) => ({ cat, rows: cat.cards.length }));
-    let left = FIRST_ROWS;
-    const first: { cat: Category; rows: number }[] = [];
-    for (const cat of visibleCats) {
-      if (left <= 0) break;
-      const rows = Math.min(left, cat.cards.length);
-      first.push({ cat, rows });
-      left -= Math.max(rows, 1);
-    }
-    return first;
-  }, [wholeList, visibleCats]);
+  const entries = useMemo(() => listEntries(visibleCats), [visibleCats]);
 
   const plan = useMemo(() => {
     const typed = Number(landText);
     return Number.isFinite(typed) && typed > 0 ? planLandBase(deck, typed) : undefined;
   }, [deck, landText]);
 
-  return (
-    <View style={styles.tab} testID="cards-tab">
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<ListEntry>) => {
+      if (item.kind === 'head') return <CategoryHead cat={item.cat} total={item.total} />;
+      if (item.kind === 'none') return <NoCommander />;
+      const isCommander = item.cat.name === COMMANDER;
+      return (
+        <CardRow
+          catId={item.cat.id}
+          line={item.line}
+          first={item.first}
+          last={item.last}
+          isCommander={isCommander}
+          flag={isCommander ? undefined : flags.byLine.get(item.line)}
+          onQty={onQty}
+          onOpen={onOpen}
+          onMore={onMore}
+        />
+      );
+    },
+    [flags, onQty, onOpen, onMore],
+  );
+
+  const header = (
+    <View style={styles.header}>
       {flags.flagged > 0 ? (
         <View style={styles.flagBox} testID="flag-summary">
           <Text style={styles.flagText}>
@@ -127,57 +172,14 @@ export function CardsTab({
         </View>
       ) : null}
 
-      <LandBox
-        deck={deck}
-        text={landText}
-        setText={setLandText}
-        plan={plan}
-        onLandTarget={onLandTarget}
-      />
+      <LandBox deck={deck} text={landText} setText={setLandText} plan={plan} onLandTarget={onLandTarget} />
 
-      {count > 0 ? (
-        <View style={styles.stats} testID="mana-curve">
-          <View style={styles.curve}>
-            {curve.bars.map((bar, i) => (
-              <View key={CURVE_LABELS[i]} style={styles.column}>
-                <Text style={styles.barCount}>{bar > 0 ? String(bar) : ''}</Text>
-                <View
-                  style={[styles.bar, { height: curveBarHeight(bar, tallest), opacity: bar > 0 ? 1 : 0.25 }]}
-                  testID={`curve-bar-${i}`}
-                />
-                <Text style={styles.barLabel}>{CURVE_LABELS[i]}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={styles.totals}>
-            <View style={styles.total}>
-              <Text style={styles.totalValue} testID="curve-lands">
-                {String(curve.lands)}
-              </Text>
-              <Text style={styles.totalLabel}>lands</Text>
-            </View>
-            <View style={styles.total}>
-              <Text style={styles.totalValue} testID="curve-avg">
-                {curve.avg.toFixed(1)}
-              </Text>
-              <Text style={styles.totalLabel}>avg MV</Text>
-            </View>
-          </View>
-        </View>
-      ) : null}
+      {count > 0 ? <ManaCurveBox curve={curve} /> : null}
+    </View>
+  );
 
-      {shownCats.map(({ cat, rows }) => (
-        <CategoryPanel
-          key={cat.id}
-          cat={cat}
-          rows={rows}
-          flags={flags.byLine}
-          onQty={onQty}
-          onOpen={onOpen}
-          onMore={onMore}
-        />
-      ))}
-
+  const footer = (
+    <View style={styles.footer}>
       {count === 0 ? (
         <Empty
           title="An empty list"
@@ -226,6 +228,55 @@ export function CardsTab({
           </View>
         </View>
       ) : null}
+    </View>
+  );
+
+  return (
+    <FlashList
+      data={entries}
+      renderItem={renderEntry}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    />
+  );
+}
+
+function ManaCurveBox({ curve }: Readonly<{ curve: ReturnType<typeof manaCurve> }>) {
+  const tallest = Math.max(1, ...curve.bars);
+  return (
+    <View style={styles.stats} testID="mana-curve">
+      <View style={styles.curve}>
+        {curve.bars.map((bar, i) => (
+          <View key={CURVE_LABELS[i]} style={styles.column}>
+            <Text style={styles.barCount}>{bar > 0 ? String(bar) : ''}</Text>
+            <View
+              style={[styles.bar, { height: curveBarHeight(bar, tallest), opacity: bar > 0 ? 1 : 0.25 }]}
+              testID={`curve-bar-${i}`}
+            />
+            <Text style={styles.barLabel}>{CURVE_LABELS[i]}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <Text style={styles.totalValue} testID="curve-lands">
+            {String(curve.lands)}
+          </Text>
+          <Text style={styles.totalLabel}>lands</Text>
+        </View>
+        <View style={styles.total}>
+          <Text style={styles.totalValue} testID="curve-avg">
+            {curve.avg.toFixed(1)}
+          </Text>
+          <Text style={styles.totalLabel}>avg MV</Text>
+        </View>
+      </View>
     </View>
   );
 }
@@ -311,44 +362,21 @@ function LandBox({ deck, text, setText, plan, onLandTarget }: LandBoxProps) {
   );
 }
 
-type CategoryPanelProps = Readonly<{
-  cat: Category;
-  /** How many of its lines to draw now. */
-  rows: number;
-  flags: ReadonlyMap<DeckCard, string>;
-  onQty: CardsTabProps['onQty'];
-  onOpen: CardsTabProps['onOpen'];
-  onMore: CardsTabProps['onMore'];
-}>;
-
-function CategoryPanel({ cat, rows, flags, onQty, onOpen, onMore }: CategoryPanelProps) {
-  const isCommander = cat.name === COMMANDER;
-  const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
+const CategoryHead = memo(function CategoryHead({ cat, total }: Readonly<{ cat: Category; total: number }>) {
   return (
-    <View style={styles.panel} testID={`category-${cat.id}`}>
-      <View style={styles.panelHead}>
-        <Text style={styles.panelName} numberOfLines={1}>
-          {cat.name}
-        </Text>
-        <Text style={styles.panelCount}>{String(total)}</Text>
-      </View>
-      {cat.cards.length === 0 ? (
-        <Text style={styles.noCommander}>No commander yet — search for one and tap +.</Text>
-      ) : (
-        cat.cards.slice(0, rows).map((line, i) => (
-          <CardRow
-            key={line.scryfallId}
-            catId={cat.id}
-            line={line}
-            first={i === 0}
-            isCommander={isCommander}
-            flag={isCommander ? undefined : flags.get(line)}
-            onQty={onQty}
-            onOpen={onOpen}
-            onMore={onMore}
-          />
-        ))
-      )}
+    <View style={styles.panelHead} testID={`category-${cat.id}`}>
+      <Text style={styles.panelName} numberOfLines={1}>
+        {cat.name}
+      </Text>
+      <Text style={styles.panelCount}>{String(total)}</Text>
+    </View>
+  );
+});
+
+function NoCommander() {
+  return (
+    <View style={flatStyle(styles.noCommanderBox, styles.panelEnd)}>
+      <Text style={styles.noCommander}>No commander yet — search for one and tap +.</Text>
     </View>
   );
 }
@@ -357,6 +385,8 @@ type CardRowProps = Readonly<{
   catId: string;
   line: DeckCard;
   first: boolean;
+  /** The category's last line closes its panel. */
+  last: boolean;
   isCommander: boolean;
   flag: string | undefined;
   onQty: CardsTabProps['onQty'];
@@ -365,7 +395,7 @@ type CardRowProps = Readonly<{
 }>;
 
 // Lines that did not change keep their record, so only the changed row draws again.
-const CardRow = memo(function CardRow({ catId, line, first, isCommander, flag, onQty, onOpen, onMore }: CardRowProps) {
+const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, flag, onQty, onOpen, onMore }: CardRowProps) {
   const flagged = flag !== undefined;
   const rowId = `${catId}-${line.scryfallId}`;
   return (
@@ -375,7 +405,13 @@ const CardRow = memo(function CardRow({ catId, line, first, isCommander, flag, o
       onPress={() => onOpen(catId, line, isCommander)}
       onLongPress={isCommander ? undefined : () => onMore(catId, line)}
       style={({ pressed }) =>
-        flatStyle(styles.row, !first && styles.rowDivided, flagged && styles.rowFlagged, pressed && styles.rowPressed)
+        flatStyle(
+          styles.row,
+          !first && styles.rowDivided,
+          last && styles.panelEnd,
+          flagged && styles.rowFlagged,
+          pressed && styles.rowPressed,
+        )
       }
       testID={`row-${rowId}`}
     >
@@ -410,7 +446,10 @@ const CardRow = memo(function CardRow({ catId, line, first, isCommander, flag, o
 });
 
 const styles = StyleSheet.create({
-  tab: { gap: 14 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
+  header: { gap: 14, marginBottom: 14 },
+  footer: { gap: 14 },
   flagBox: {
     padding: 12,
     borderRadius: radius.sm,
@@ -497,14 +536,14 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  panel: {
-    borderRadius: radius.lg,
+  // A category is drawn as one panel: its head opens it, its last entry closes it.
+  panelHead: {
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
     borderWidth: 1,
+    borderBottomWidth: 0,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
-    overflow: 'hidden',
-  },
-  panelHead: {
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
@@ -513,12 +552,30 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
+  panelEnd: {
+    marginBottom: 14,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    borderBottomWidth: 1,
+  },
   panelName: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
   panelCount: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
   noCommander: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, paddingHorizontal: 14, paddingBottom: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  noCommanderBox: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.line, backgroundColor: colors.bg2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
   rowDivided: { borderTopWidth: 1, borderTopColor: colors.line },
-  rowFlagged: { backgroundColor: 'rgba(224,112,96,0.08)' },
+  // The danger tint over the panel colour, solid because the row now paints the panel itself.
+  rowFlagged: { backgroundColor: '#26221e' },
   rowPressed: { opacity: 0.7 },
   rowBody: { flex: 1, minWidth: 0, gap: 3 },
   rowName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },

@@ -448,57 +448,59 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
         </View>
       </View>
 
-      <ScrollView
-        key={tab}
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
-        testID="deck-body"
-      >
-        {tab === 'cards' ? (
-          <CardsTab
-            deck={deck}
-            visibleCats={visibleCats}
-            emptyCustom={emptyCustom}
-            newCat={newCat}
-            setNewCat={setNewCat}
-            onQty={changeQty}
-            onOpen={openLine}
-            onMore={onMore}
-            onAddCategory={onAddCategory}
-            onRemoveCategory={onRemoveCategory}
-            onGoSearch={goSearch}
-            onLandTarget={changeLandTarget}
-            commanderIdentity={identity}
-          />
-        ) : null}
-        {tab === 'search' ? (
-          <CardSearch
-            onAdd={add}
-            qtyFor={qtyFor}
-            legalityFor={legalityFor}
-            placeholder="Add cards to this deck…"
-            emptyTitle="Find cards for this deck"
-            emptyBody={SEARCH_BODY}
-          />
-        ) : null}
-        {tab === 'recs' ? (
-          <View style={styles.recs}>
-            <Text style={styles.recsText} testID="recs-text">
-              {`Most-played cards in ${whose}, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.`}
-            </Text>
+      {tab === 'cards' ? (
+        <CardsTab
+          deck={deck}
+          visibleCats={visibleCats}
+          emptyCustom={emptyCustom}
+          newCat={newCat}
+          setNewCat={setNewCat}
+          onQty={changeQty}
+          onOpen={openLine}
+          onMore={onMore}
+          onAddCategory={onAddCategory}
+          onRemoveCategory={onRemoveCategory}
+          onGoSearch={goSearch}
+          onLandTarget={changeLandTarget}
+          commanderIdentity={identity}
+          testID="deck-body"
+        />
+      ) : (
+        <ScrollView
+          key={tab}
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+          testID="deck-body"
+        >
+          {tab === 'search' ? (
             <CardSearch
-              extraQuery={recQuery}
-              order="edhrec"
               onAdd={add}
               qtyFor={qtyFor}
               legalityFor={legalityFor}
-              placeholder="Filter recommendations…"
+              placeholder="Add cards to this deck…"
+              emptyTitle="Find cards for this deck"
+              emptyBody={SEARCH_BODY}
             />
-          </View>
-        ) : null}
-        {tab === 'combos' ? <CombosTab deck={deck} onAddName={addByName} onViewName={viewByName} /> : null}
-      </ScrollView>
+          ) : null}
+          {tab === 'recs' ? (
+            <View style={styles.recs}>
+              <Text style={styles.recsText} testID="recs-text">
+                {`Most-played cards in ${whose}, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.`}
+              </Text>
+              <CardSearch
+                extraQuery={recQuery}
+                order="edhrec"
+                onAdd={add}
+                qtyFor={qtyFor}
+                legalityFor={legalityFor}
+                placeholder="Filter recommendations…"
+              />
+            </View>
+          ) : null}
+          {tab === 'combos' ? <CombosTab deck={deck} onAddName={addByName} onViewName={viewByName} /> : null}
+        </ScrollView>
+      )}
 
       <View
         style={[styles.tabBar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}
