@@ -86,6 +86,29 @@ const showsText = (page: Page, text: string) =>
     return false;
   }, text);
 
+/**
+ * Those of `texts` shown at some point while the virtualised deck list is scrolled from its top
+ * to its end a screenful at a time (rows far from the screen are not drawn), in the given order.
+ */
+async function textsShownWhileScrolling(page: Page, texts: readonly string[]): Promise<string[]> {
+  const list = page.getByTestId('deck-body');
+  const seen = new Set<string>();
+  for (let moved = true; moved; ) {
+    for (const text of texts) if (await showsText(page, text)) seen.add(text);
+    moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.7;
+      return el.scrollTop !== before;
+    });
+    // The list draws the rows for a new offset in the frames after the scroll.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  return texts.filter((text) => seen.has(text));
+}
+
 /** What markup would have left behind, had any text been taken for it. */
 const injected = (page: Page) =>
   page.evaluate(() => ({
@@ -158,10 +181,9 @@ describe('hostile text from the services', () => {
     // The workspace of the deck with every kind of text.
     await page.getByTestId('deck-row-hostile-1').click();
     await page.getByTestId('deck-header').waitFor();
-    await page.getByTestId('category-artifacts').waitFor();
-    for (const text of [IMG, SCRIPT, LINK, RTL, LONG, 'Artifact · <b>bold</b>', `Creature · ${SCRIPT}`]) {
-      expect(await showsText(page, text)).toBe(true);
-    }
+    await page.getByTestId('category-creatures').waitFor();
+    const texts = [IMG, SCRIPT, LINK, RTL, LONG, 'Artifact · <b>bold</b>', `Creature · ${SCRIPT}`];
+    expect(await textsShownWhileScrolling(page, texts)).toEqual(texts);
     expect(await page.getByTestId('deck-name').innerText()).toBe(IMG);
     expect(await page.getByTestId('commander-name').textContent()).toBe(SCRIPT);
     expect(await height(page, 'deck-header')).toBeLessThan(260);

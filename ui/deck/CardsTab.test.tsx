@@ -6,7 +6,7 @@ import { emptyCategories } from '@/deck/model';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 
 import type { CardsTabProps } from './CardsTab';
-import { CardsTab } from './CardsTab';
+import { CardsTab, listEntries } from './CardsTab';
 
 jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
 
@@ -228,5 +228,28 @@ describe('list', () => {
     fireEvent.press(screen.getByTestId('add-category'));
     expect(onAddCategory).not.toHaveBeenCalled();
     expect(styleOf('add-category').opacity).toBe(0.4);
+  });
+});
+
+describe('listEntries', () => {
+  it('puts each category’s head before its lines, notes an empty commander and keys a repeated line apart', () => {
+    const elf = line('Elf');
+    const entries = listEntries([
+      { id: 'commander', name: 'Commander', cards: [] },
+      { id: 'creatures', name: 'Creatures', cards: [elf, line('Bear'), elf] },
+    ]);
+    expect(entries.map((e) => [e.kind, e.key])).toEqual([
+      ['head', 'head-commander'],
+      ['none', 'none-commander'],
+      ['head', 'head-creatures'],
+      ['row', 'row-creatures-id-elf'],
+      ['row', 'row-creatures-id-bear'],
+      ['row', 'row-creatures-id-elf#2'],
+    ]);
+    expect(entries.map((e) => (e.kind === 'row' ? [e.first, e.last] : null)).filter(Boolean)).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
   });
 });

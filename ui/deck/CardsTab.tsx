@@ -63,6 +63,14 @@ export type ListEntry =
 /** The categories flattened into list entries, each category's lines after its head. */
 export function listEntries(cats: readonly Category[]): ListEntry[] {
   const out: ListEntry[] = [];
+  // Stored decks may hold one printing twice in a category; the list needs a key per entry.
+  const seen = new Set<string>();
+  const unique = (key: string) => {
+    let k = key;
+    for (let n = 2; seen.has(k); n++) k = `${key}#${n}`;
+    seen.add(k);
+    return k;
+  };
   for (const cat of cats) {
     const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
     out.push({ kind: 'head', key: `head-${cat.id}`, cat, total });
@@ -71,7 +79,7 @@ export function listEntries(cats: readonly Category[]): ListEntry[] {
     cat.cards.forEach((line, i) =>
       out.push({
         kind: 'row',
-        key: `row-${cat.id}-${line.scryfallId}`,
+        key: unique(`row-${cat.id}-${line.scryfallId}`),
         cat,
         line,
         first: i === 0,
