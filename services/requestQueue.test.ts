@@ -2,7 +2,7 @@
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 
-import { requestClass } from './requestQueue';
+import { type RequestQueue, requestClass } from './requestQueue';
 import type * as Scryfall from './scryfall';
 
 jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));
@@ -18,6 +18,7 @@ const ID = '0a1b2c3d-0000-4000-8000-123456789abc';
 
 // A fresh client (and so a fresh queue) per test, on fake timers.
 let client: typeof Scryfall;
+let queue: RequestQueue;
 let request: jest.MockedFunction<HttpClient['request']>;
 let start: number;
 let log: { at: number; url: string }[];
@@ -26,6 +27,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.isolateModules(() => {
     client = jest.requireActual<typeof Scryfall>('./scryfall');
+    queue = jest.requireActual<{ scryfallQueue: RequestQueue }>('./requestQueue').scryfallQueue;
     request = jest.mocked(jest.requireMock<{ http: HttpClient }>('@/platform/http').http.request);
   });
   start = Date.now();
@@ -103,7 +105,7 @@ describe('the shared queue', () => {
       log.push({ at: Date.now() - start, url: req.url });
       return tooMany;
     });
-    await expect(client.getCard(ID)).rejects.toThrow('Too many requests');
+    await expect(client.getCard(ID)).rejects.toThrow('Scryfall asked us to slow down.');
     const card = client.getCard(ID);
     const search = client.searchCards('x');
     await jest.advanceTimersByTimeAsync(29_999);
@@ -114,13 +116,28 @@ describe('the shared queue', () => {
     expect(times()).toEqual([0, 30_000, 30_000]);
   });
 
+  it('tells its listeners when a 429 starts the hold, and how long it lasts', async () => {
+    expect(queue.heldUntil()).toBe(-Infinity);
+    const heard = jest.fn();
+    const stop = queue.subscribe(heard);
+    request.mockImplementationOnce(async () => tooMany);
+    await expect(client.searchCards('a')).rejects.toMatchObject({ status: 429 });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(queue.heldUntil()).toBe(Date.now() + 30_000);
+    stop();
+    request.mockImplementationOnce(async () => tooMany);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(client.searchCards('b')).rejects.toMatchObject({ status: 429 });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('holds a request that was already waiting when the 429 arrived', async () => {
     request.mockImplementationOnce(async (req) => {
       log.push({ at: Date.now() - start, url: req.url });
       await new Promise((resolve) => setTimeout(resolve, 200));
       return tooMany;
     });
-    const first = expect(client.searchCards('a')).rejects.toThrow('Too many requests');
+    const first = expect(client.searchCards('a')).rejects.toThrow('Scryfall asked us to slow down.');
     const second = client.searchCards('b');
     await jest.advanceTimersByTimeAsync(1000);
     await first;

@@ -1,7 +1,8 @@
 // The card database asks clients to keep to its published rates and locks out
 // a client for 30 seconds after a 429 answer. Every request of the client goes
 // through one shared queue that spaces requests per rate class and holds all of
-// them after a 429. Nothing is retried here: a 429 still fails its operation.
+// them after a 429. Nothing is retried here: a 429 still fails its operation, and
+// callers that want to try again can read how long the hold lasts.
 import { clock } from '@/platform/clock';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
@@ -20,6 +21,10 @@ export interface QueueTiming {
 
 export interface RequestQueue {
   send(cls: RequestClass, req: HttpRequest): Promise<HttpResponse>;
+  /** When the hold after the latest 429 ends (a clock time), or -Infinity when none was set. */
+  heldUntil(): number;
+  /** Called whenever a 429 sets or extends the hold; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 const SCRYFALL_TIMING: QueueTiming = {
@@ -48,17 +53,28 @@ export function createRequestQueue(timing: QueueTiming): RequestQueue {
     other: { last: -Infinity, waiting: 0, tail: Promise.resolve() },
   };
   let heldUntil = -Infinity;
+  const listeners = new Set<() => void>();
 
   const waitFor = (cls: RequestClass) =>
     Math.max(lanes[cls].last + timing.spacing[cls], heldUntil) - timing.now();
 
   const dispatch = async (req: HttpRequest) => {
     const res = await http.request(req);
-    if (res.status === 429) heldUntil = Math.max(heldUntil, timing.now() + timing.lockout);
+    if (res.status === 429) {
+      heldUntil = Math.max(heldUntil, timing.now() + timing.lockout);
+      listeners.forEach((listener) => listener());
+    }
     return res;
   };
 
   return {
+    heldUntil: () => heldUntil,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
     send(cls, req) {
       const lane = lanes[cls];
       // Nothing queued and nothing sent recently: no timer at all.

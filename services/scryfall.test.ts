@@ -7,12 +7,15 @@ import {
   formatLegalities,
   getCard,
   getPrintings,
+  autocompleteNames,
   getRulings,
+  isRateLimited,
   lookupCardsById,
   lookupCardsByName,
   SCRYFALL_BASE,
   scryfallImageUrl,
   searchCards,
+  searchNextPage,
 } from './scryfall';
 import type * as Scryfall from './scryfall';
 import type { ScryfallCard } from './scryfallCard';
@@ -72,20 +75,23 @@ beforeEach(() => {
 
 describe('searchCards', () => {
   it.each([
-    ['  t:elf  ', 1, undefined, '/cards/search?q=t%3Aelf&page=1&unique=cards'],
-    ['', 1, undefined, '/cards/search?q=*&page=1&unique=cards'],
-    ['   ', 3, undefined, '/cards/search?q=*&page=3&unique=cards'],
+    ['  t:elf  ', 1, undefined, '/cards/search?q=t%3Aelf&page=1&unique=cards', undefined],
+    ['', 1, undefined, '/cards/search?q=*&page=1&unique=cards', undefined],
+    ['   ', 3, undefined, '/cards/search?q=*&page=3&unique=cards', undefined],
     [
       'o:"draw a card" Æther',
       2,
       'edhrec',
       '/cards/search?q=o%3A%22draw%20a%20card%22%20%C3%86ther&page=2&unique=cards&order=edhrec',
+      undefined,
     ],
-    ['Jötun', 1, 'name asc', '/cards/search?q=J%C3%B6tun&page=1&unique=cards&order=name%20asc'],
-  ])('sends %j (page %s, order %s) as %s', async (query, page, order, path) => {
+    ['Jötun', 1, 'name asc', '/cards/search?q=J%C3%B6tun&page=1&unique=cards&order=name%20asc', undefined],
+    ['t:elf', 1, 'usd', '/cards/search?q=t%3Aelf&page=1&unique=cards&order=usd&dir=desc', 'desc'],
+    ['t:elf', 1, 'released', '/cards/search?q=t%3Aelf&page=1&unique=cards&order=released&dir=asc', 'asc'],
+  ] as const)('sends %j (page %s, order %s) as %s', async (query, page, order, path, dir) => {
     const page1 = { data: [card('Llanowar Elves')], has_more: false, total_cards: 1 };
     answer(reply(200, page1));
-    await expect(searchCards(query, page, order)).resolves.toEqual(page1);
+    await expect(searchCards(query, page, order, dir)).resolves.toEqual(page1);
     expect(urls()).toEqual([SCRYFALL_BASE + path]);
   });
 
@@ -109,6 +115,58 @@ describe('searchCards', () => {
   ])('fails with %s', async (_label, r, message) => {
     answer(r);
     await expect(searchCards('x')).rejects.toThrow(new Error(message));
+  });
+});
+
+describe('a search that matches nothing', () => {
+  const notFound = { object: 'error', code: 'not_found', status: 404, details: 'Your query didn’t match any cards.' };
+
+  it('is an empty list, not a failure', async () => {
+    answer(reply(404, notFound));
+    await expect(searchCards('zzzz')).resolves.toEqual({ data: [], has_more: false, total_cards: 0 });
+  });
+
+  it('is a failure still for a card that is not there', async () => {
+    answer(reply(404, notFound));
+    await expect(getCard('0a1b2c3d-0000-4000-8000-123456789abc')).rejects.toMatchObject({ status: 404, code: 'not_found' });
+  });
+
+  it('tells a 429 apart by its status and its own text', async () => {
+    answer(reply(429, { object: 'error', code: 'rate_limited', details: 'You are being rate limited.' }));
+    const failure = await searchCards('x').catch((err: unknown) => err);
+    expect(isRateLimited(failure)).toBe(true);
+    expect((failure as Error).message).toBe('Scryfall asked us to slow down.');
+    expect(isRateLimited(new Error('Scryfall 500'))).toBe(false);
+  });
+});
+
+describe('searchNextPage', () => {
+  it('asks the configured root for the path and query of the next page', async () => {
+    answer(reply(200, { data: [card('Elvish Mystic')], has_more: false }));
+    await searchNextPage('https://elsewhere.example/cards/search?q=t%3Aelf&page=2&unique=cards&order=name&dir=desc');
+    expect(urls()).toEqual([`${SCRYFALL_BASE}/cards/search?q=t%3Aelf&page=2&unique=cards&order=name&dir=desc`]);
+  });
+
+  it.each(['not an address', 'https://api.scryfall.com/cards/0a1b2c3d', 'https://api.scryfall.com/users/me?x=1'])(
+    'refuses %j without a request',
+    async (next) => {
+      await expect(searchNextPage(next)).rejects.toThrow('Scryfall sent an answer that could not be read.');
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('autocompleteNames', () => {
+  it('asks for the typed start of a name and keeps at most eight names', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `Sol ${i}`);
+    answer(reply(200, { object: 'catalog', total_values: 20, data: [...names.slice(0, 3), 7, ...names.slice(3)] }));
+    await expect(autocompleteNames(' sol r ')).resolves.toEqual(names.slice(0, 8));
+    expect(urls()).toEqual([`${SCRYFALL_BASE}/cards/autocomplete?q=sol%20r`]);
+  });
+
+  it('asks nothing for fewer than two letters', async () => {
+    await expect(autocompleteNames(' s ')).resolves.toEqual([]);
+    expect(request).not.toHaveBeenCalled();
   });
 });
 

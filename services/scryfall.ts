@@ -47,6 +47,7 @@ const PRINTINGS_LIMIT = 350;
 const BATCH_SIZE = 75;
 
 const OFFLINE = "Can't reach Scryfall. Check your connection and try again.";
+export const RATE_LIMITED = 'Scryfall asked us to slow down.';
 const UNREADABLE = 'Scryfall sent an answer that could not be read.';
 const BAD_ID = 'This card has no valid Scryfall id.';
 
@@ -90,6 +91,23 @@ function parseOrUndefined(text: string): unknown {
   }
 }
 
+/** A failed answer of the card database, with its status and its error `code` when it sent one. */
+export class ScryfallError extends Error {
+  readonly status: number;
+  readonly code: string | undefined;
+  constructor(message: string, status: number, code: string | undefined) {
+    super(message);
+    this.name = 'ScryfallError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** True for the 429 answer the card database gives a client that asks too fast. */
+export function isRateLimited(error: unknown): boolean {
+  return error instanceof ScryfallError && error.status === 429;
+}
+
 async function scryfall<T>(path: string): Promise<T> {
   let res: HttpResponse;
   let raw: string;
@@ -105,21 +123,64 @@ async function scryfall<T>(path: string): Promise<T> {
     return body as T;
   }
   const body = parseOrUndefined(raw);
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'details' in body) {
-    throw new Error(String((body as { details: unknown }).details));
-  }
-  throw new Error(`Scryfall ${res.status}`);
+  const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const code = typeof fields.code === 'string' ? fields.code : undefined;
+  if (res.status === 429) throw new ScryfallError(RATE_LIMITED, 429, code);
+  const message = 'details' in fields ? String(fields.details) : `Scryfall ${res.status}`;
+  throw new ScryfallError(message, res.status, code);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export async function searchCards(query: string, page = 1, order?: string): Promise<ScryfallList<ScryfallCard>> {
+/** The card database's sort orders that the search panel offers. */
+export type SearchOrder = 'edhrec' | 'name' | 'cmc' | 'usd' | 'released';
+export type SortDir = 'asc' | 'desc';
+
+const EMPTY_PAGE: ScryfallList<ScryfallCard> = { data: [], has_more: false, total_cards: 0 };
+
+// A search that matches nothing is a 404 "not_found" answer, not a failure of the search.
+async function searchPage(path: string): Promise<ScryfallList<ScryfallCard>> {
+  try {
+    return await scryfall<ScryfallList<ScryfallCard>>(path);
+  } catch (err) {
+    if (err instanceof ScryfallError && err.status === 404 && err.code === 'not_found') return EMPTY_PAGE;
+    throw err;
+  }
+}
+
+export async function searchCards(
+  query: string,
+  page = 1,
+  order?: string,
+  dir?: SortDir,
+): Promise<ScryfallList<ScryfallCard>> {
   const q = query.trim() || '*';
   let path = `/cards/search?q=${encodeURIComponent(q)}&page=${page}&unique=cards`;
   if (order) path += `&order=${encodeURIComponent(order)}`;
-  return scryfall<ScryfallList<ScryfallCard>>(path);
+  if (dir) path += `&dir=${dir === 'desc' ? 'desc' : 'asc'}`;
+  return searchPage(path);
+}
+
+/**
+ * The page a search answer names as its `next_page`. Only the path and query of that address
+ * are used, asked of the configured root, and only when they name a search.
+ */
+export async function searchNextPage(nextPage: string): Promise<ScryfallList<ScryfallCard>> {
+  const path = nextPath(nextPage);
+  if (path === null || !/^\/cards\/search\?/.test(path)) throw new Error(UNREADABLE);
+  return searchPage(path);
+}
+
+/** Up to `limit` card names that start like the typed text; nothing for fewer than two letters. */
+export async function autocompleteNames(text: string, limit = 8): Promise<string[]> {
+  const q = text.trim();
+  if (q.length < 2) return [];
+  const catalog = await scryfall<{ data?: unknown } | null>(`/cards/autocomplete?q=${encodeURIComponent(q)}`);
+  return listOf<unknown>(catalog?.data)
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .slice(0, limit);
 }
 
 export async function getCard(id: string): Promise<ScryfallCard> {

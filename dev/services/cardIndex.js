@@ -90,10 +90,16 @@ function prepare(card, i) {
     released,
     year: numberOrNaN(released.slice(0, 4)),
     edhrec: typeof card.edhrec_rank === 'number' ? card.edhrec_rank : null,
+    usd: priceOrNull(card.prices && card.prices.usd),
     artist: String(card.artist || '').toLowerCase(),
     layout: String(card.layout || '').toLowerCase(),
     lang: String(card.lang || 'en').toLowerCase(),
   };
+}
+
+function priceOrNull(text) {
+  const n = typeof text === 'string' ? Number(text) : NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 function byText(a, b) {
@@ -118,6 +124,10 @@ function buildOrders(recs) {
   const cmcAsc = [...recs].sort((a, b) => (a.cmc || 0) - (b.cmc || 0) || byText(a.name, b.name) || newestFirst(a, b));
   const cmcDesc = [...recs].sort((a, b) => (b.cmc || 0) - (a.cmc || 0) || byText(a.name, b.name) || newestFirst(a, b));
 
+  // Printings without a dollar price come last whichever way the priced ones run.
+  const priced = recs.filter((r) => r.usd !== null).sort((a, b) => a.usd - b.usd || byText(a.name, b.name) || newestFirst(a, b));
+  const unpriced = byName.filter((r) => r.usd === null);
+
   const nameAsc = idx(byName);
   return {
     name: { asc: nameAsc, desc: rev(nameAsc), auto: 'asc' },
@@ -125,8 +135,13 @@ function buildOrders(recs) {
     // Cards without a rank come last whichever way the ranked ones run.
     edhrec: { asc: idx([...ranked, ...unranked]), desc: idx([...ranked].reverse().concat(unranked)), auto: 'asc' },
     cmc: { asc: idx(cmcAsc), desc: idx(cmcDesc), auto: 'asc' },
+    usd: { asc: idx([...priced, ...unpriced]), desc: idx([...priced].reverse().concat(unpriced)), auto: 'asc' },
     newest: idx(newest),
   };
+}
+
+function byNameOrder(recs) {
+  return [...recs].sort((a, b) => byText(a.name, b.name) || a.i - b.i);
 }
 
 function buildCardIndex(cards) {
@@ -155,9 +170,20 @@ function buildCardIndex(cards) {
     if (r.oracleId && !newestByOracle.has(r.oracleId)) newestByOracle.set(r.oracleId, r);
   }
 
+  // Every card name once, in name order, for autocompletion.
+  const names = [];
+  const seenNames = new Set();
+  for (const r of byNameOrder(recs)) {
+    if (r.card.lang && r.card.lang !== 'en') continue;
+    if (seenNames.has(r.name)) continue;
+    seenNames.add(r.name);
+    names.push({ lower: r.name, name: String(r.card.name) });
+  }
+
   return {
     recs,
     orders,
+    names,
     groupOf,
     groupCount: groups.size,
     byId,

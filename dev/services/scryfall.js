@@ -27,7 +27,7 @@ function error(status, code, details, extra) {
 /** Indices of the matching records in answer order; throws QueryError on an unreadable query. */
 function searchIndex(index, { q, unique = 'cards', order = 'name', dir = 'auto' }) {
   const sort = index.orders[order];
-  if (!sort) throw new QueryError(`“${order}” is not a sort order. Use name, released, edhrec or cmc.`);
+  if (!sort || order === 'newest') throw new QueryError(`“${order}” is not a sort order. Use name, released, edhrec, cmc or usd.`);
   const direction = dir === 'asc' || dir === 'desc' ? dir : sort.auto;
   const predicate = parseQuery(q);
   const { recs } = index;
@@ -112,6 +112,24 @@ function search(index, url, base) {
   return json(200, list);
 }
 
+const AUTOCOMPLETE_LIMIT = 20;
+
+// Names that start with the text first, then names holding it elsewhere; fewer than
+// two characters give an empty catalog, as the card database does.
+function autocomplete(index, url) {
+  const q = (url.searchParams.get('q') || '').trim().toLowerCase();
+  const data = [];
+  if (q.length >= 2) {
+    for (const n of index.names) if (n.lower.startsWith(q) && data.push(n.name) >= AUTOCOMPLETE_LIMIT) break;
+    if (data.length < AUTOCOMPLETE_LIMIT) {
+      for (const n of index.names) {
+        if (!n.lower.startsWith(q) && n.lower.includes(q) && data.push(n.name) >= AUTOCOMPLETE_LIMIT) break;
+      }
+    }
+  }
+  return json(200, { object: 'catalog', total_values: data.length, data });
+}
+
 function identifierMatch(index, ident) {
   if (!ident || typeof ident !== 'object') return null;
   if (typeof ident.id === 'string') return index.byId.get(ident.id) || null;
@@ -171,6 +189,9 @@ function safeDecode(text) {
 function handleScryfall(index, { method, path, url, bodyText, base }) {
   if (path === '/cards/search') {
     return method === 'GET' ? search(index, url, base) : error(405, 'method_not_allowed', 'Use GET for searches.');
+  }
+  if (path === '/cards/autocomplete') {
+    return method === 'GET' ? autocomplete(index, url) : error(405, 'method_not_allowed', 'Use GET for autocompletion.');
   }
   if (path === '/cards/collection') {
     return method === 'POST' ? collection(index, bodyText, base) : error(405, 'method_not_allowed', 'Use POST for collection lookups.');

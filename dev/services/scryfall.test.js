@@ -33,6 +33,24 @@ async function postCollection(identifiers) {
   return { status: res.status, body: res.json() };
 }
 
+describe('autocomplete', () => {
+  it('lists up to 20 names, those that start with the text first', async () => {
+    const { status, body } = await getJson('/cards/autocomplete?q=sol');
+    expect(status).toBe(200);
+    expect(body.object).toBe('catalog');
+    expect(body.data.length).toBeLessThanOrEqual(20);
+    expect(body.data).toContain('Sol Ring');
+    const starts = body.data.map((name) => name.toLowerCase().startsWith('sol'));
+    expect(starts.indexOf(false) === -1 || starts.slice(starts.indexOf(false)).every((s) => !s)).toBe(true);
+    expect(new Set(body.data).size).toBe(body.data.length);
+  });
+
+  it.each(['', 's', ' '])('gives an empty catalog for %j', async (q) => {
+    const { body } = await getJson(`/cards/autocomplete?q=${encodeURIComponent(q)}`);
+    expect(body).toEqual({ object: 'catalog', total_values: 0, data: [] });
+  });
+});
+
 describe('search', () => {
   it('pages 175 cards at a time and links each next page on the same server', async () => {
     const first = await search('t:creature id<=wu f:commander', '&page=1&unique=cards&order=edhrec');
@@ -59,6 +77,33 @@ describe('search', () => {
     expect(page.data).toHaveLength(686 - 3 * 175);
     expect(page.next_page).toBeUndefined();
     expect(new Set(seen).size).toBe(686);
+  });
+
+  it.each([
+    ['usd', 'asc'],
+    ['usd', 'desc'],
+    ['cmc', 'desc'],
+    ['name', 'desc'],
+    ['released', 'asc'],
+  ])('sorts by %s %s, cards without a price last', async (order, dir) => {
+    const { body } = await search('t:artifact', `&unique=cards&order=${order}&dir=${dir}`);
+    const value = {
+      usd: (c) => (c.prices && c.prices.usd !== null ? Number(c.prices.usd) : null),
+      cmc: (c) => c.cmc,
+      name: (c) => c.name.toLowerCase(),
+      released: (c) => c.released_at,
+    }[order];
+    const values = body.data.map(value).filter((v) => v !== null);
+    expect(values.length).toBeGreaterThan(50);
+    const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(values).toEqual(dir === 'asc' ? sorted : sorted.reverse());
+    if (order === 'usd') expect(body.data.slice(0, values.length).every((c) => value(c) !== null)).toBe(true);
+  });
+
+  it('answers a query that matches nothing with the 404 not_found error', async () => {
+    const { status, body } = await search('t:creature o:"no card says this"');
+    expect(status).toBe(404);
+    expect(body).toMatchObject({ object: 'error', code: 'not_found', status: 404 });
   });
 
   it('keeps the printing walk parameters in next_page', async () => {
