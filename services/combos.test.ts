@@ -4,6 +4,7 @@ import { http } from '@/platform/http';
 
 import type { Combo } from './combos';
 import {
+  cardTerm,
   comboCardNames,
   comboResults,
   comboTemplates,
@@ -29,6 +30,16 @@ const OFFLINE = "Can't reach Commander Spellbook. Check your connection and try 
 
 beforeEach(() => {
   request.mockReset();
+});
+
+describe('cardTerm', () => {
+  it.each([
+    ['Atraxa, Praetors\' Voice', 'card:"Atraxa, Praetors\' Voice"'],
+    ['Kongming, "Sleeping Dragon"', 'card:"Sleeping Dragon"'],
+    ['"Ach! Hans, Run!"', 'card:"Ach! Hans, Run!"'],
+  ])('writes %j as %j', (name, term) => {
+    expect(cardTerm(name)).toBe(term);
+  });
 });
 
 describe('searchCombos', () => {

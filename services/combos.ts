@@ -31,6 +31,17 @@ export interface ComboMatch {
 const OFFLINE = "Can't reach Commander Spellbook. Check your connection and try again.";
 const UNREADABLE = 'Commander Spellbook sent an answer that could not be read.';
 
+/**
+ * The search term for combos that use a card. The combo database's quoted values cannot hold
+ * a double quote, and `card:` matches part of a name, so a name with quotes in it is searched
+ * by its longest stretch without one.
+ */
+export function cardTerm(name: string): string {
+  const stretches = name.split('"').map((part) => part.trim());
+  const longest = stretches.reduce((best, part) => (part.length > best.length ? part : best), '');
+  return `card:"${longest}"`;
+}
+
 const isSuccess = (res: HttpResponse) => res.status >= 200 && res.status <= 299;
 
 async function exchange(request: () => Promise<HttpResponse>, failure: string): Promise<unknown> {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Deck } from '@/deck/model';
 import { allDeckNames } from '@/deck/model';
 import type { Combo, ComboMatch } from '@/services/combos';
-import { findCombosInDeck, searchCombos } from '@/services/combos';
+import { cardTerm, findCombosInDeck, searchCombos } from '@/services/combos';
 import { Empty } from '@/ui/kit/Empty';
 import { colors, fonts } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
@@ -42,7 +42,7 @@ async function lookup(deck: Deck): Promise<Outcome> {
     return { match, error: '' };
   }
   try {
-    return { match, featured: await searchCombos(`card:"${commander}"`), error: '' };
+    return { match, featured: await searchCombos(cardTerm(commander)), error: '' };
   } catch (error) {
     return { match, error: messageOf(error) };
   }

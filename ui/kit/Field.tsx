@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
@@ -19,6 +20,8 @@ export type FieldProps = Readonly<{
   /** Defaults to the placeholder, so the field is named even when it holds text. */
   accessibilityLabel?: string;
   testID?: string;
+  /** For callers that must give the focus back, for example after a tap beside the field. */
+  ref?: Ref<TextInput>;
 }>;
 
 /** A text input whose value belongs to the caller. */
@@ -33,10 +36,12 @@ export function Field({
   style,
   accessibilityLabel,
   testID,
+  ref,
 }: FieldProps) {
   const email = keyboardType === 'email-address';
   return (
     <TextInput
+      ref={ref}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}

@@ -171,8 +171,8 @@ describe('CardSearch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Rarity' }));
     fireEvent.press(screen.getByRole('button', { name: 'common' }));
     await settle();
-    expect(searchMock).toHaveBeenLastCalledWith('bolt r:common f:commander', 1, undefined);
-    expect(screen.getByTestId('card-search-syntax')).toHaveTextContent('bolt r:common', { exact: true });
+    expect(searchMock).toHaveBeenLastCalledWith('(bolt) r:common f:commander', 1, undefined);
+    expect(screen.getByTestId('card-search-syntax')).toHaveTextContent('(bolt) r:common', { exact: true });
   });
 
   it('hides the syntax line while the setting is off, even with chips', async () => {

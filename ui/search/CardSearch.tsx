@@ -68,7 +68,7 @@ export function CardSearch({
   useEffect(() => navigation?.addListener('blur', () => setOpenCard(null)), [navigation]);
 
   const userQuery = compileQuery(text, chips);
-  const combined = `${userQuery} ${extraQuery ?? ''}`.trim();
+  const combined = compileQuery(text, chips, extraQuery);
   const [query] = useDebounce(combined, SETTLE_MS);
 
   // One search per settled query or order; an answer that a newer one has overtaken, or that

@@ -5,10 +5,13 @@ import { FilterBuilder } from './FilterBuilder';
 import type { FilterChip } from './filters';
 
 /** Holds the list the way the search panel does, and records every list handed back. */
-function Harness({ initial = [], onChange }: { initial?: FilterChip[]; onChange: (chips: readonly FilterChip[]) => void }) {
+type HarnessProps = { initial?: FilterChip[]; onChange: (chips: readonly FilterChip[]) => void; exactIdentity?: boolean };
+
+function Harness({ initial = [], onChange, exactIdentity }: HarnessProps) {
   const [chips, setChips] = useState<readonly FilterChip[]>(initial);
   return (
     <FilterBuilder
+      exactIdentity={exactIdentity}
       chips={chips}
       onChange={(next) => {
         onChange(next);
@@ -18,9 +21,9 @@ function Harness({ initial = [], onChange }: { initial?: FilterChip[]; onChange:
   );
 }
 
-function setup(initial: FilterChip[] = []) {
+function setup(initial: FilterChip[] = [], exactIdentity = false) {
   const onChange = jest.fn<void, [readonly FilterChip[]]>();
-  render(<Harness initial={initial} onChange={onChange} />);
+  render(<Harness initial={initial} onChange={onChange} exactIdentity={exactIdentity} />);
   const last = () => onChange.mock.calls[onChange.mock.calls.length - 1][0];
   return { onChange, last };
 }
@@ -63,7 +66,7 @@ describe('FilterBuilder', () => {
       { id: expect.any(String), filterId: 'rarity', label: 'Rarity: mythic', query: 'r:mythic' },
     ]);
     expect(screen.queryByText('Add a filter')).toBeNull();
-    expect(screen.getByText('Rarity: mythic  ×')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Rarity: mythic' })).toHaveTextContent('Rarity: mythic×');
   });
 
   it.each([
@@ -85,10 +88,23 @@ describe('FilterBuilder', () => {
     ]);
   });
 
+  it.each([
+    [false, 'Commanders of exactly these colours.', 'Colour identity: exactly WUBG', 'id=wubg'],
+    [true, 'Commanders of these colours or fewer.', 'Colour identity: WUBG or fewer', 'id<=wubg'],
+  ])('asks for exactly the colours chosen, or with the switch %s for fewer', (fewer, lede, label, query) => {
+    const { last } = setup([], true);
+    openFilter('Colour identity');
+    for (const code of ['W', 'U', 'B', 'G']) fireEvent.press(screen.getByTestId(`filter-color-${code}`));
+    if (fewer) fireEvent(screen.getByLabelText('Include fewer colours'), 'valueChange', true);
+    expect(screen.getByText(lede)).toBeTruthy();
+    press('Add WUBG');
+    expect(last()).toEqual([expect.objectContaining({ filterId: 'identity', label, query })]);
+  });
+
   it('cannot add colours while none is chosen', () => {
     const { onChange } = setup();
     openFilter('Colour');
-    expect(screen.getByText('Cards that are exactly these colours.')).toBeTruthy();
+    expect(screen.getByText('Cards that have all of these colours, and maybe more.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add colours' })).toBeDisabled();
     fireEvent.press(screen.getByTestId('filter-color-R'));
     expect(screen.getByRole('button', { name: 'Add R' })).toBeEnabled();
@@ -105,21 +121,22 @@ describe('FilterBuilder', () => {
     expect(screen.getByRole('button', { name: '<=' })).toBeSelected();
     press('>=');
     expect(screen.getByRole('button', { name: '>=' })).toBeSelected();
-    fireEvent.changeText(screen.getByPlaceholderText('3'), ' 4 ');
+    fireEvent.changeText(screen.getByPlaceholderText('A number, like 3'), ' 4 ');
     press('Add filter');
     expect(last()).toEqual([expect.objectContaining({ filterId: 'cmc', label: 'Mana value: >=4', query: 'cmc>=4' })]);
   });
 
-  it('keeps the mana value button disabled while blank and ignores keyboard submit', () => {
-    const { onChange } = setup();
+  it('keeps the mana value button disabled while blank and adds the number from the keyboard submit', () => {
+    const { onChange, last } = setup();
     openFilter('Mana value');
-    const field = screen.getByPlaceholderText('3');
+    const field = screen.getByPlaceholderText('A number, like 3');
     fireEvent.changeText(field, '   ');
     expect(screen.getByRole('button', { name: 'Add filter' })).toBeDisabled();
-    fireEvent.changeText(field, '2');
     fireEvent(field, 'submitEditing');
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByText('Mana value')).toBeTruthy();
+    fireEvent.changeText(field, '2');
+    fireEvent(field, 'submitEditing');
+    expect(last()).toEqual([expect.objectContaining({ label: 'Mana value: <=2', query: 'cmc<=2' })]);
   });
 
   it('adds a text filter from the keyboard submit', () => {
@@ -169,7 +186,7 @@ describe('FilterBuilder', () => {
     const { last } = setup([chip('a', 'Type: land', 't:land'), chip('b', 'Type: creature', 't:creature')]);
     press('Clear');
     expect(last()).toEqual([]);
-    expect(screen.queryByText('Type: land  ×')).toBeNull();
+    expect(screen.queryByText('Type: land')).toBeNull();
     expect(screen.queryByText('Clear')).toBeNull();
   });
 
@@ -185,7 +202,7 @@ describe('FilterBuilder', () => {
     press('Close');
 
     openFilter('Mana value');
-    fireEvent.changeText(screen.getByPlaceholderText('3'), '5');
+    fireEvent.changeText(screen.getByPlaceholderText('A number, like 3'), '5');
     press('>');
     press('Close');
 
@@ -193,7 +210,7 @@ describe('FilterBuilder', () => {
     expect(screen.getByText('Add a filter')).toBeTruthy();
     expect(screen.getByText('Pick what you want to narrow by. We write the Scryfall syntax for you.')).toBeTruthy();
     press('Mana value');
-    expect(screen.getByPlaceholderText('3').props.value).toBe('');
+    expect(screen.getByPlaceholderText('A number, like 3').props.value).toBe('');
     expect(screen.getByRole('button', { name: '<=' })).toBeSelected();
     expect(onChange).not.toHaveBeenCalled();
   });
@@ -218,7 +235,7 @@ describe('FilterBuilder', () => {
     const chips = last();
     expect(chips.map((c) => c.query)).toEqual(['t:land', 't:land']);
     expect(chips[0].id).not.toBe(chips[1].id);
-    expect(screen.getAllByText('Type: land  ×')).toHaveLength(2);
+    expect(screen.getAllByText('Type: land')).toHaveLength(2);
     expect(screen.getByText('Clear')).toBeTruthy();
   });
 });

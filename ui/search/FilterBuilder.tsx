@@ -1,22 +1,28 @@
-import { useState } from 'react';
-import type { TextStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import type { TextInput, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pipColors } from '@/deck/mana';
 import { uid } from '@/deck/uid';
+import { Toggle } from '@/ui/account/Toggle';
 import { flatStyle } from '@/ui/flatStyle';
 import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
 import type { CompareOperator, FilterChip, FilterDef } from '@/ui/search/filters';
-import { COLORS, COMPARE_OPERATORS, compareQuery, FILTERS } from '@/ui/search/filters';
+import { COLORS, COMPARE_OPERATORS, compareQuery, FILTERS, identityQuery } from '@/ui/search/filters';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export type FilterBuilderProps = Readonly<{
   chips: readonly FilterChip[];
   /** Receives the whole new list; the builder never keeps one of its own. */
   onChange: (chips: readonly FilterChip[]) => void;
+  /**
+   * The Colour identity filter asks for exactly the chosen colours, with a switch for those
+   * that fit inside them (choosing a commander); otherwise it finds cards that fit inside them.
+   */
+  exactIdentity?: boolean;
 }>;
 
 const GLYPHS: Readonly<Record<string, string>> = {
@@ -34,14 +40,19 @@ const GLYPHS: Readonly<Record<string, string>> = {
 
 const COLOR_LEDES: Readonly<Record<string, string>> = {
   identity: 'Cards that fit inside this colour identity (great for a commander).',
-  color: 'Cards that are exactly these colours.',
+  color: 'Cards that have all of these colours, and maybe more.',
 };
+
+const EXACT_LEDE = 'Commanders of exactly these colours.';
+const FEWER_LEDE = 'Commanders of these colours or fewer.';
 
 const DEFAULT_OPERATOR: CompareOperator = '<=';
 
 /** The active filters as removable chips, and the sheet that adds one. */
-export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
+export function FilterBuilder({ chips, onChange, exactIdentity = false }: FilterBuilderProps) {
   const [open, setOpen] = useState(false);
+  const [fewer, setFewer] = useState(false);
+  const valueField = useRef<TextInput>(null);
   const [chosen, setChosen] = useState<FilterDef | null>(null);
   const [value, setValue] = useState('');
   const [operator, setOperator] = useState<CompareOperator>(DEFAULT_OPERATOR);
@@ -54,6 +65,7 @@ export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
     setValue('');
     setOperator(DEFAULT_OPERATOR);
     setTapped([]);
+    setFewer(false);
   };
 
   const add = (def: FilterDef, label: string, query: string) => {
@@ -85,7 +97,14 @@ export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
             ))}
           </View>
         );
-      case 'colors':
+      case 'colors': {
+        const exact = exactIdentity && def.id === 'identity';
+        const lede = exact ? (fewer ? FEWER_LEDE : EXACT_LEDE) : COLOR_LEDES[def.id];
+        const addColors = () => {
+          if (!exact) return add(def, `${def.label}: ${letters}`, def.toQuery(letters));
+          const label = fewer ? `${def.label}: ${letters} or fewer` : `${def.label}: exactly ${letters}`;
+          add(def, label, identityQuery(letters, fewer));
+        };
         return (
           <View style={styles.form}>
             <View style={styles.colorRow}>
@@ -107,39 +126,46 @@ export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
                 );
               })}
             </View>
-            {COLOR_LEDES[def.id] ? <Text style={styles.formLede}>{COLOR_LEDES[def.id]}</Text> : null}
-            <PrimaryButton
-              label={`Add ${letters || 'colours'}`}
-              disabled={letters === ''}
-              onPress={() => add(def, `${def.label}: ${letters}`, def.toQuery(letters))}
-            />
+            {lede ? <Text style={styles.formLede}>{lede}</Text> : null}
+            {exact ? <Toggle label="Include fewer colours" value={fewer} onChange={setFewer} last /> : null}
+            <PrimaryButton label={`Add ${letters || 'colours'}`} disabled={letters === ''} onPress={addColors} />
           </View>
         );
-      case 'compare':
+      }
+      case 'compare': {
+        const addCompare = () => {
+          if (trimmed === '') return;
+          add(def, `${def.label}: ${operator}${trimmed}`, compareQuery(operator, trimmed));
+        };
         return (
           <View style={styles.form}>
             <View style={styles.wrapRow}>
               {COMPARE_OPERATORS.map((op) => (
-                <Chip key={op} label={op} active={op === operator} onPress={() => setOperator(op)} />
+                <Chip
+                  key={op}
+                  label={op}
+                  active={op === operator}
+                  onPress={() => {
+                    setOperator(op);
+                    // The tap took the focus; the player is still typing the number.
+                    valueField.current?.focus();
+                  }}
+                />
               ))}
             </View>
             <Field
+              ref={valueField}
               value={value}
               onChangeText={setValue}
               placeholder={def.placeholder}
               autoFocus
               keyboardType="number-pad"
+              onSubmitEditing={addCompare}
             />
-            <PrimaryButton
-              label="Add filter"
-              disabled={trimmed === ''}
-              onPress={() => {
-                if (trimmed === '') return;
-                add(def, `${def.label}: ${operator}${trimmed}`, compareQuery(operator, trimmed));
-              }}
-            />
+            <PrimaryButton label="Add filter" disabled={trimmed === ''} onPress={addCompare} />
           </View>
         );
+      }
       case 'text':
         return (
           <View style={styles.form}>
@@ -160,12 +186,19 @@ export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
     <View style={styles.chipRow}>
       <Chip label="+ Filter" accent onPress={() => setOpen(true)} />
       {chips.map((chip) => (
-        <Chip
+        <Pressable
           key={chip.id}
-          label={`${chip.label}  ×`}
+          accessibilityRole="button"
           accessibilityLabel={`Remove ${chip.label}`}
           onPress={() => onChange(chips.filter((c) => c.id !== chip.id))}
-        />
+          style={({ pressed }) => flatStyle(styles.activeChip, pressed && styles.chipPressed)}
+          testID="filter-chip"
+        >
+          <Text style={styles.activeChipLabel} numberOfLines={1} ellipsizeMode="tail">
+            {chip.label}
+          </Text>
+          <Text style={styles.activeChipCross}>×</Text>
+        </Pressable>
       ))}
       {chips.length > 1 ? <Chip label="Clear" onPress={() => onChange([])} /> : null}
 
@@ -202,7 +235,23 @@ export function FilterBuilder({ chips, onChange }: FilterBuilderProps) {
 }
 
 const styles = StyleSheet.create({
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
+  // A long label ends in an ellipsis; the cross stays in view.
+  activeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: '100%',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  chipPressed: { opacity: 0.8 },
+  activeChipLabel: { flexShrink: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
+  activeChipCross: { color: colors.muted, fontFamily: fonts.ui, fontSize: 16, lineHeight: 18 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   form: { gap: 16 },
   formLede: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { FilterChip } from './filters';
-import { COLORS, compareQuery, compileQuery, FILTERS } from './filters';
+import { balancedText, COLORS, compareQuery, compileQuery, FILTERS, identityQuery } from './filters';
 
 function toQuery(id: string, value: string): string {
   const def = FILTERS.find((f) => f.id === id);
@@ -37,7 +37,7 @@ describe('catalogue', () => {
     expect(byId.rarity.picks).toEqual(['common', 'uncommon', 'rare', 'mythic']);
     expect(byId.is.picks).toEqual(['commander', 'legendary', 'permanent', 'spell', 'historic', 'vanilla']);
     expect(FILTERS.filter((f) => f.placeholder !== undefined).map((f) => [f.id, f.placeholder])).toEqual([
-      ['cmc', '3'],
+      ['cmc', 'A number, like 3'],
       ['oracle', 'draw a card'],
       ['keyword', 'flying'],
       ['set', 'mh3'],
@@ -117,12 +117,51 @@ describe('compileQuery', () => {
     ['blank text, no chips', '  \t ', [], ''],
     ['text alone, trimmed', '  sol ring ', [], 'sol ring'],
     ['blank text and two chips', '   ', [chip('t:creature'), chip('cmc<=3', 'cmc')], 't:creature cmc<=3'],
-    ['text before chips', 'elf', [chip('t:creature')], 'elf t:creature'],
-    ['empty chip queries left out', 'elf', [chip(''), chip('r:rare'), chip('')], 'elf r:rare'],
+    ['text before chips, grouped', 'elf', [chip('t:creature')], '(elf) t:creature'],
+    ['an "or" stays inside the group', 'bolt or t:goblin', [chip('t:instant')], '(bolt or t:goblin) t:instant'],
+    ['empty chip queries left out', 'elf', [chip(''), chip('r:rare'), chip('')], '(elf) r:rare'],
     ['only empty chip queries left out', '', [chip(' '), chip('r:rare')], '  r:rare'],
     ['the same filter twice, in order added', '', [chip('t:land'), chip('t:creature')], 't:land t:creature'],
     ['duplicates kept', '', [chip('t:land'), chip('t:land')], 't:land t:land'],
   ])('%s', (_name, text, chips, expected) => {
     expect(compileQuery(text, chips)).toBe(expected);
+  });
+
+  it.each([
+    ['no text', '', [], 'f:commander', 'f:commander'],
+    ['text alone', 'bolt or t:goblin', [], 'id<=rg f:commander', '(bolt or t:goblin) id<=rg f:commander'],
+    ['text and a chip', 'elf', [chip('t:creature')], 'is:commander', '(elf) t:creature is:commander'],
+    ['a stray ")" that would close the group early', 'x) or (t:land', [], 'f:commander', '(x or (t:land)) f:commander'],
+    ['an open string that would swallow the rest', 'o:"draw', [], 'f:commander', '(o:"draw") f:commander'],
+  ])('adds the fixed query after the text, grouped: %s', (_name, text, chips, extra, expected) => {
+    expect(compileQuery(text, chips, extra)).toBe(expected);
+  });
+});
+
+describe('balancedText', () => {
+  it.each([
+    ['plain words', 'sol ring', 'sol ring'],
+    ['closed groups and strings', '(t:elf or t:goblin) o:"draw a card"', '(t:elf or t:goblin) o:"draw a card"'],
+    ['a ")" with nothing open', 'a) b', 'a b'],
+    ['open groups', '((a or b', '((a or b))'],
+    ['an open string', 'o:"draw (a', 'o:"draw (a"'],
+    ['parentheses inside a string', 'o:"(x))"', 'o:"(x))"'],
+    ['parentheses inside a regular expression', 'o:/^\\(\\)/ t:land', 'o:/^\\(\\)/ t:land'],
+    ['an open regular expression', 'o:/draw) or (x', 'o:/draw) or (x/'],
+    ['an escaped slash in a regular expression', 'o:/a\\/b', 'o:/a\\/b/'],
+    ['a trailing backslash in a regular expression', 'o:/a\\', 'o:/a/'],
+    ['a slash that opens nothing', 'fire/ice', 'fire/ice'],
+  ])('%s', (_name, text, expected) => {
+    expect(balancedText(text)).toBe(expected);
+  });
+});
+
+describe('identityQuery', () => {
+  it.each([
+    ['WUBG', false, 'id=wubg'],
+    ['WUBG', true, 'id<=wubg'],
+    ['C', false, 'id=c'],
+  ])('%s, fewer %s, gives %s', (letters, fewer, expected) => {
+    expect(identityQuery(letters, fewer)).toBe(expected);
   });
 });

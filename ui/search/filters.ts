@@ -80,7 +80,7 @@ export const FILTERS: readonly FilterDef[] = [
   { id: 'identity', label: 'Colour identity', hint: 'id:wubrg', kind: 'colors', toQuery: lowerTerm('id:') },
   { id: 'color', label: 'Colour', hint: 'c:ru', kind: 'colors', toQuery: lowerTerm('c:') },
   // The builder writes the whole "cmc" fragment (see `compareQuery`); the value passes through.
-  { id: 'cmc', label: 'Mana value', hint: 'cmc<=3', kind: 'compare', placeholder: '3', toQuery: (value) => value },
+  { id: 'cmc', label: 'Mana value', hint: 'cmc<=3', kind: 'compare', placeholder: 'A number, like 3', toQuery: (value) => value },
   {
     id: 'format',
     label: 'Legal in',
@@ -125,8 +125,65 @@ export function compareQuery(operator: CompareOperator, value: string): string {
   return `cmc${operator}${quoteTerm(value.trim())}`;
 }
 
-/** The typed text first, then every non-empty chip query in chip order, one space apart. */
-export function compileQuery(text: string, chips: readonly FilterChip[]): string {
-  const parts = [text.trim(), ...chips.map((chip) => chip.query)];
-  return parts.filter((part) => part !== '').join(' ');
+/**
+ * The Colour identity fragment of the New deck screen: commanders of exactly these colours,
+ * or with `fewer` those that fit inside them.
+ */
+export function identityQuery(letters: string, fewer: boolean): string {
+  return `id${fewer ? '<=' : '='}${quoteTerm(letters.toLowerCase())}`;
+}
+
+// Where a regular expression may open: right after a key's operator, as in o:/…/ or name=/…/.
+const REGEX_OPENS_AFTER = /[:=<>]$/;
+
+/**
+ * The player's own text made whole, so that no part of it can reach past its end: an open
+ * string or regular expression is closed, a ")" with nothing to close is dropped, and every
+ * "(" still open is closed.
+ */
+export function balancedText(text: string): string {
+  let out = '';
+  let depth = 0;
+  let quoted = false;
+  let regex = false;
+  let escaped = false;
+  for (const ch of text) {
+    if (regex) {
+      out += ch;
+      if (escaped) escaped = false;
+      else if (ch === '\\') escaped = true;
+      else if (ch === '/') regex = false;
+      continue;
+    }
+    if (quoted) {
+      out += ch;
+      if (ch === '"') quoted = false;
+      continue;
+    }
+    if (ch === '"') quoted = true;
+    else if (ch === '/' && REGEX_OPENS_AFTER.test(out)) regex = true;
+    else if (ch === '(') depth += 1;
+    else if (ch === ')') {
+      if (depth === 0) continue;
+      depth -= 1;
+    }
+    out += ch;
+  }
+  // A trailing backslash would escape the slash that closes the expression.
+  if (regex && escaped) out = out.slice(0, -1);
+  if (regex) out += '/';
+  if (quoted) out += '"';
+  return out + ')'.repeat(depth);
+}
+
+/**
+ * The typed text, then every non-empty chip query in chip order, then the caller's fixed query,
+ * one space apart. When anything follows the text, the text is grouped in parentheses, so an
+ * "or" typed by the player cannot escape the filters after it.
+ */
+export function compileQuery(text: string, chips: readonly FilterChip[], extraQuery = ''): string {
+  const typed = balancedText(text.trim());
+  const rest = [...chips.map((chip) => chip.query), extraQuery.trim()].filter((part) => part !== '');
+  const head = typed !== '' && rest.length > 0 ? `(${typed})` : typed;
+  return [head, ...rest].filter((part) => part !== '').join(' ');
 }
