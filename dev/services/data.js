@@ -6,6 +6,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { buildCardIndex } = require('./cardIndex');
+const { withGameChangerMark } = require('./gameChangers');
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'dev/data');
@@ -15,7 +16,7 @@ const loaded = new Map();
 
 function readCards(dataDir) {
   const file = path.join(dataDir, 'scryfall/cards.json.gz');
-  return JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8'));
+  return JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8')).map(withGameChangerMark);
 }
 
 function readVariants(dataDir) {

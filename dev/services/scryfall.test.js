@@ -233,6 +233,17 @@ describe('collection', () => {
     expect(body.data[0].image_uris.small.startsWith(`${base}/cards/`)).toBe(true);
   });
 
+  it('marks the Game Changers it knows on every record, and prices some printings but not others', async () => {
+    const { body } = await postCollection([{ name: 'Rhystic Study' }, { name: 'Sol Ring' }, { name: 'Forest' }]);
+    expect(body.data.map((c) => [c.name, c.game_changer])).toEqual([
+      ['Rhystic Study', true],
+      ['Sol Ring', false],
+      ['Forest', false],
+    ]);
+    expect(body.data[1].prices).toMatchObject({ usd: '3.43', eur: '1.62' });
+    expect(body.data[2].prices?.usd ?? null).toBeNull();
+  });
+
   it('takes 75 identifiers and refuses 76', async () => {
     const ok = await postCollection(Array.from({ length: 75 }, () => ({ name: 'Sol Ring' })));
     expect(ok.status).toBe(200);
