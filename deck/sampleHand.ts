@@ -10,7 +10,9 @@ export interface SampleHand {
   readonly mulligans: number;
 }
 
-/** A small seeded generator (mulberry32): the same seed always gives the same shuffle. */
+/** A small seeded generator (mulberry32): the same seed always gives the same shuffle; seeds are 32-bit. */
+export const SEED_RANGE = 4294967296;
+
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
@@ -20,11 +22,6 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** A fresh seed for the screen; tests pass their own. */
-export function freshSeed(): number {
-  return Math.floor(Math.random() * 4294967296);
 }
 
 /** One entry per copy of every card that can be drawn: commanders start in the command zone. */

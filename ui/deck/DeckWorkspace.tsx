@@ -23,6 +23,7 @@ import {
   setCardPrinting,
   setCardQty,
   setLandTarget,
+  upsertDeck,
 } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
@@ -49,15 +50,18 @@ import { CardsTab } from './CardsTab';
 import { CombosTab } from './CombosTab';
 import type { RowTarget } from './RowActionsSheet';
 import { RowActionsSheet } from './RowActionsSheet';
+import type { SaveChange } from './stats/usePriceRefresh';
+import { StatsTab } from './StatsTab';
 import { useDeckOperations } from './useDeckOperations';
 
-export type TabKey = 'cards' | 'search' | 'recs' | 'combos';
+export type TabKey = 'cards' | 'search' | 'recs' | 'combos' | 'stats';
 
 export const TABS: readonly { readonly key: TabKey; readonly label: string }[] = [
   { key: 'cards', label: 'Decklist' },
   { key: 'search', label: 'Search' },
   { key: 'recs', label: 'Recs' },
   { key: 'combos', label: 'Combos' },
+  { key: 'stats', label: 'Stats' },
 ];
 
 /** The card in the workspace's card sheet, with the deck line it belongs to. */
@@ -105,7 +109,7 @@ export function reportOperationFailure(error: unknown): void {
   else showSaveFailure(error);
 }
 
-/** The screen of one saved deck: header, four tabs and the sheets over them. */
+/** The screen of one saved deck: header, five tabs and the sheets over them. */
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   const { deck, load, run, current } = useDeckOperations<Deck>(reportOperationFailure);
   const ifCurrent = useIfCurrent(id);
@@ -248,6 +252,8 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
       if (saved) setNewCat('');
     });
   }, [run, newCat]);
+
+  const saveChange = useCallback<SaveChange>((change) => run((d) => upsertDeck(change(d))), [run]);
 
   const onRemoveCategory = useCallback((catId: string) => run((d) => removeCategory(d, catId)), [run]);
 
@@ -499,6 +505,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
             </View>
           ) : null}
           {tab === 'combos' ? <CombosTab deck={deck} onAddName={addByName} onViewName={viewByName} /> : null}
+          {tab === 'stats' ? <StatsTab deck={deck} save={saveChange} onViewName={viewByName} /> : null}
         </ScrollView>
       )}
 

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { estimateBracket } from '@/deck/bracket';
+import { allContents, deckContents, typeCounts } from '@/deck/contents';
+import { manaBalance } from '@/deck/manaSources';
+import type { Deck } from '@/deck/model';
+import { deckPrice } from '@/deck/price';
+import { libraryOf } from '@/deck/sampleHand';
+
+import { BracketPanel } from './stats/BracketPanel';
+import { ColourPanel } from './stats/ColourPanel';
+import { PricePanel } from './stats/PricePanel';
+import { SampleHandPanel } from './stats/SampleHandPanel';
+import { TypesPanel } from './stats/TypesPanel';
+import { useHeldCombos } from './stats/useHeldCombos';
+import type { SaveChange } from './stats/usePriceRefresh';
+import { usePriceRefresh } from './stats/usePriceRefresh';
+
+export type StatsTabProps = Readonly<{
+  deck: Deck;
+  save: SaveChange;
+  onViewName: (name: string) => void;
+}>;
+
+/** The deck at a glance: bracket floor, price, colour sources against needs, types and a sample hand. */
+export function StatsTab({ deck, save, onViewName }: StatsTabProps) {
+  const contents = useMemo(() => deckContents(deck), [deck]);
+  const held = useHeldCombos(contents);
+  const estimate = useMemo(() => estimateBracket(contents, held.combos), [contents, held.combos]);
+  const lines = useMemo(() => allContents(contents), [contents]);
+  const price = useMemo(() => deckPrice(lines), [lines]);
+  const identity = [deck.commander?.colorIdentity, deck.secondCommander?.colorIdentity].join('');
+  const balance = useMemo(() => manaBalance(contents, identity), [contents, identity]);
+  const types = useMemo(() => typeCounts(lines), [lines]);
+  const library = useMemo(() => libraryOf(contents), [contents]);
+  const prices = usePriceRefresh(deck, save);
+
+  return (
+    <View style={styles.tab} testID="stats-tab">
+      <BracketPanel estimate={estimate} checkingCombos={held.checking} comboError={held.error} onRetryCombos={held.retry} />
+      <PricePanel price={price} refreshing={prices.refreshing} error={prices.error} onRefresh={prices.refresh} />
+      <ColourPanel balance={balance} />
+      <TypesPanel counts={types} />
+      <SampleHandPanel library={library} onViewName={onViewName} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { gap: 14 },
+});

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { BracketEstimate } from '@/deck/bracket';
+import { bracketLine } from '@/deck/bracket';
+import { GhostButton } from '@/ui/kit/Buttons';
+import { colors, fonts } from '@/ui/theme';
+
+import { panel } from './panel';
+
+export type BracketPanelProps = Readonly<{
+  estimate: BracketEstimate;
+  checkingCombos: boolean;
+  comboError: string;
+  onRetryCombos: () => void;
+}>;
+
+/** The lowest bracket the cards allow, the lines that decide it, and the Game Changers by name. */
+export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombos, comboError, onRetryCombos }: BracketPanelProps) {
+  const { floor, reasons, gameChangers } = estimate;
+  return (
+    <View style={panel.box} testID="stats-bracket">
+      <Text style={panel.eyebrow}>BRACKET</Text>
+      <Text style={[panel.headline, styles.bracket]} accessibilityRole="header" testID="bracket-line">
+        {bracketLine(floor)}
+      </Text>
+      {reasons.length ? (
+        reasons.map((reason) => (
+          <Text
+            key={reason.text}
+            style={[panel.body, reason.floor < floor && styles.lesser]}
+            testID={reason.floor === floor ? 'bracket-reason' : 'bracket-other-reason'}
+          >
+            {`• ${reason.text}`}
+          </Text>
+        ))
+      ) : (
+        <Text style={panel.body}>No Game Changers, two-card combos, extra turns or mass land denial.</Text>
+      )}
+      {checkingCombos ? (
+        <View style={styles.checking} testID="bracket-combos-checking">
+          <ActivityIndicator color={colors.gold} size="small" />
+          <Text style={panel.note}>Checking Commander Spellbook for two-card combos…</Text>
+        </View>
+      ) : null}
+      {comboError ? (
+        <View style={styles.failed}>
+          <Text style={panel.warning}>{`Two-card combos not checked: ${comboError}`}</Text>
+          <GhostButton label="Retry" onPress={onRetryCombos} testID="bracket-combos-retry" />
+        </View>
+      ) : null}
+      <Text style={[panel.body, styles.gameChangers]} testID="game-changers">
+        {`Game Changers: ${gameChangers.length}`}
+        {gameChangers.length ? <Text style={styles.names}>{` — ${gameChangers.join(', ')}`}</Text> : null}
+      </Text>
+      <Text style={panel.note}>
+        An estimate from the cards alone. How the deck plays, and what your table agrees on, can put it higher.
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bracket: { color: colors.gold2 },
+  lesser: { color: colors.muted },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  failed: { gap: 8 },
+  gameChangers: { marginTop: 4, fontWeight: '700' },
+  names: { fontWeight: '400', color: colors.muted, fontFamily: fonts.ui },
+});
