@@ -156,4 +156,29 @@ describe('my decks and import', () => {
     expect(await page.getByTestId(/^deck-tile-(?!placeholder)/).count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
+
+  it('keeps a long confirmation within the screen, its text scrolling and its buttons in reach', async () => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    await importDeck(page, fs.readFileSync(path.join(DATA_DIR, 'atraxa-plain.txt'), 'utf8'));
+    const longName = `${'A very long deck name '.repeat(140)}end`;
+    await page.getByTestId('deck-name').click();
+    await page.getByTestId('rename-field').fill(longName);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('rename-field').waitFor({ state: 'hidden' });
+    await page.getByTestId('back-button').click();
+    await page.getByTestId(/^delete-/).first().click();
+
+    const dialog = page.getByTestId('dialog');
+    await dialog.waitFor();
+    const box = await dialog.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+    const text = page.getByTestId('dialog-text');
+    expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await settledShot(page, 'decks-confirm-long-name');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(app.errors).toEqual([]);
+  });
 });

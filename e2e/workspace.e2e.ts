@@ -380,7 +380,7 @@ describe('deck workspace', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('copies each of the four export formats exactly, and says when sharing cannot open', async () => {
+  it('copies each of the four export formats exactly, downloads where there is no share sheet, and says when sharing fails', async () => {
     const deck = await buildDeck('e2e-export', 'Export deck', "Atraxa, Praetors' Voice", [
       [1, 'Sol Ring', 'Artifacts'],
       [3, 'Swamp', 'Lands'],
@@ -410,14 +410,24 @@ describe('deck workspace', () => {
     await page.waitForTimeout(100);
     await screenshot(page, 'workspace-export-sheet');
 
-    // Headless Chromium has no share sheet.
-    const canShare = await page.evaluate(() => typeof navigator.share === 'function');
-    if (!canShare) {
-      await page.getByTestId('share-moxfield').click();
-      await page.getByText('Share failed').waitFor();
-      await page.getByText('Could not open the share sheet. Try Copy instead.').waitFor();
-    }
+    // Headless Chromium has no share sheet: the text goes out as a file.
+    await page.getByTestId('export-moxfield').getByText('Download').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('share-moxfield').click()]);
+    expect(download.suggestedFilename()).toBe('Export deck (moxfield).txt');
+    expect(fs.readFileSync(await download.path(), 'utf8')).toBe(expected.moxfield);
     expect(app.errors).toEqual([]);
+
+    // A share sheet that fails: the dialog saying so draws above the open export sheet and answers taps.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(new Error('refused')) });
+    });
+    await page.getByTestId('export-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('export-button').click();
+    await page.getByTestId('share-arena').click();
+    await page.getByText('Could not open the share sheet. Try Copy instead.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click({ timeout: 2000 });
+    await page.getByText('Share failed').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Export deck' }).waitFor();
   });
 
   it('shows combos in the deck and one card away, and adds the missing piece', async () => {

@@ -35,7 +35,7 @@ jest.mock('@/services/combos', () => ({
   searchCombos: jest.fn(() => Promise.resolve([])),
 }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-jest.mock('@/platform/share', () => ({ share: { share: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn(), kind: jest.fn(() => 'sheet') } }));
 jest.mock('@/platform/dialog', () => ({
   dialog: { show: jest.fn(() => Promise.resolve(0)), pending: () => [], subscribe: () => () => {} },
 }));
@@ -290,7 +290,7 @@ describe('export', () => {
     expect(copy('tts').getByText('Copy')).toBeTruthy();
   });
 
-  it('marks nothing when the clipboard refuses the text', async () => {
+  it('says so when the clipboard refuses the text', async () => {
     setText.mockRejectedValue(new Error('denied'));
     const deck = await createDeck('', ATRAXA);
     await open(deck.id);
@@ -298,6 +298,20 @@ describe('export', () => {
     fireEvent.press(screen.getByTestId('copy-tts'));
     await flush();
     expect(screen.queryByText('✓ Copied')).toBeNull();
+    expect(within(screen.getByTestId('export-tts')).getByText('Couldn’t copy')).toBeTruthy();
+  });
+
+  it('offers a download where the platform has no share sheet', async () => {
+    jest.mocked(share.kind).mockReturnValue('download');
+    const deck = await createDeck('Praetors', ATRAXA);
+    await open(deck.id);
+    fireEvent.press(screen.getByTestId('export-button'));
+    expect(within(screen.getByTestId('export-arena')).getByText('Download')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('share-arena'));
+    await flush();
+    expect(shareMock).toHaveBeenCalledWith(expect.objectContaining({ title: 'Praetors (arena)' }));
+    expect(dialog.show).not.toHaveBeenCalled();
+    jest.mocked(share.kind).mockReturnValue('sheet');
   });
 
   it('shares with the format id in the title and says so when the sheet cannot open', async () => {

@@ -171,7 +171,8 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [tab, setTab] = useState<TabKey>('cards');
   const [newCat, setNewCat] = useState('');
-  const [copied, setCopied] = useState<string | undefined>(undefined);
+  // The format whose Copy button shows how the last copy went, until its timer clears it.
+  const [copied, setCopied] = useState<{ format: ExportFormat; ok: boolean } | undefined>(undefined);
   const [exportOpen, setExportOpen] = useState(false);
   const [viewed, setViewedState] = useState<ViewedCard | undefined>(undefined);
   const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
@@ -384,20 +385,22 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
 
   const copyFormat = (format: ExportFormat) => {
     const text = exportDeck(deck, format) ?? '';
+    const mark = (ok: boolean) => {
+      setCopied({ format, ok });
+      // Every copy's own timer clears the mark, whichever format it shows by then.
+      const timer = setTimeout(() => {
+        copiedTimers.current.delete(timer);
+        setCopied(undefined);
+      }, COPIED_MS);
+      copiedTimers.current.add(timer);
+    };
     clipboard.setText(text).then(
-      () => {
-        setCopied(format);
-        // Every copy's own timer clears the mark, whichever format it shows by then.
-        const timer = setTimeout(() => {
-          copiedTimers.current.delete(timer);
-          setCopied(undefined);
-        }, COPIED_MS);
-        copiedTimers.current.add(timer);
-      },
-      () => {},
+      () => mark(true),
+      () => mark(false),
     );
   };
 
+  const shareKind = share.kind();
   const shareFormat = (format: ExportFormat) => {
     share.share({ message: exportDeck(deck, format) ?? '', title: `${deck.name} (${format})` }).catch(() =>
       notify({ title: 'Share failed', message: 'Could not open the share sheet. Try Copy instead.' }),
@@ -572,13 +575,13 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
             <Text style={styles.exportBlurb}>{option.blurb}</Text>
             <View style={styles.exportButtons}>
               <GhostButton
-                label={copied === option.id ? '✓ Copied' : 'Copy'}
+                label={copied?.format === option.id ? (copied.ok ? '✓ Copied' : 'Couldn’t copy') : 'Copy'}
                 onPress={() => copyFormat(option.id)}
                 style={styles.exportButton}
                 testID={`copy-${option.id}`}
               />
               <GhostButton
-                label="Share"
+                label={shareKind === 'download' ? 'Download' : 'Share'}
                 onPress={() => shareFormat(option.id)}
                 style={styles.exportButton}
                 testID={`share-${option.id}`}

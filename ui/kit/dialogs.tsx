@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DialogButtonStyle, PendingDialog } from '@/platform/dialog';
 import { dialog } from '@/platform/dialog';
@@ -46,21 +46,26 @@ export async function notify({ title, message, buttonLabel = 'OK' }: NotifyOptio
 export function DialogHost() {
   const pending = useSyncExternalStore(dialog.subscribe, dialog.pending, dialog.pending);
   const current = pending[0];
+  if (!current) return null;
+  // A new modal for each dialog: the browser stacks modals in the order they were mounted,
+  // so one mounted now draws above any sheet that is already open.
   return (
     <Modal
-      visible={current !== undefined}
+      key={current.id}
+      visible
       transparent
       // Unanimated, so that Escape answers the dialog from the moment it shows.
       animationType="none"
-      onRequestClose={() => current?.request.cancelable && current.choose(null)}
+      onRequestClose={() => current.request.cancelable && current.choose(null)}
     >
-      {current ? <DialogCard key={current.id} entry={current} /> : null}
+      <DialogCard entry={current} />
     </Modal>
   );
 }
 
 function DialogCard({ entry }: Readonly<{ entry: PendingDialog }>) {
   const { request } = entry;
+  const { height } = useWindowDimensions();
   return (
     <View style={styles.root}>
       <Pressable
@@ -72,11 +77,19 @@ function DialogCard({ entry }: Readonly<{ entry: PendingDialog }>) {
         importantForAccessibility="no"
         testID="dialog-backdrop"
       />
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={request.title} testID="dialog">
-        <Text style={styles.title} accessibilityRole="header">
-          {request.title}
-        </Text>
-        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+      <View
+        // Never taller than the screen: a long title or message scrolls, the buttons stay in view.
+        style={[styles.card, { maxHeight: Math.max(200, height - 2 * ROOT_PADDING) }]}
+        accessibilityRole="alert"
+        accessibilityLabel={request.title}
+        testID="dialog"
+      >
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="dialog-text">
+          <Text style={styles.title} accessibilityRole="header">
+            {request.title}
+          </Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        </ScrollView>
         <View style={styles.buttons}>
           {request.buttons.map((button, index) => (
             <Pressable
@@ -95,8 +108,10 @@ function DialogCard({ entry }: Readonly<{ entry: PendingDialog }>) {
   );
 }
 
+const ROOT_PADDING = 24;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: ROOT_PADDING },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(6,8,7,0.72)' },
   card: {
     width: '100%',
@@ -107,9 +122,11 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { flexGrow: 0 },
   title: { color: colors.ink, fontFamily: fonts.display, fontSize: 20 },
   message: { marginTop: 10, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 20 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 20, flexShrink: 0 },
   button: {
     minWidth: 96,
     minHeight: 44,
