@@ -157,7 +157,9 @@ describe('the real decks', () => {
     expect(result.deck.name).toBe(name);
     expect(contents(result.deck)).toEqual(expectedContents(commander, lines(text)));
     const missingQty = listed(text, /#staple/).reduce((n, [, q]) => n + Number(q), 0);
-    expect(deckCount(result.deck)).toBe(99 + extra - missingQty);
+    // The client layout's Sideboard is kept with the deck but is not part of it.
+    expect(deckCount(result.deck)).toBe(99 - missingQty);
+    expect(result.deck.categories.find((c) => c.name === 'Sideboard')?.cards.length ?? 0).toBe(extra);
     expect(loadDecks()).toEqual([result.deck]);
     expect(request).not.toHaveBeenCalled();
   });
@@ -187,7 +189,7 @@ describe('the real decks', () => {
     expect(contents(result.deck)).toEqual(expectedContents(commander, lines(body)));
     const maybeboard = result.deck.categories.find((c) => c.name === 'Maybeboard');
     expect(maybeboard?.cards.length ?? 0).toBe(maybe);
-    expect(deckCount(result.deck)).toBe(99 + maybe);
+    expect(deckCount(result.deck)).toBe(99);
     for (const [req] of request.mock.calls) {
       expect(req).toMatchObject({ method: 'GET', headers: DECK_SITE_HEADERS });
     }

@@ -138,17 +138,23 @@ function joinedFaceText(card: ScryfallCard): string | undefined {
   return texts.length ? texts.join('\n\n') : undefined;
 }
 
+/** Whether a category's lines are part of the main deck: not the Commander slot's mirror, not a board outside. */
+export function countsInDeck(category: Pick<Category, 'name' | 'outside'>): boolean {
+  return category.name !== COMMANDER && !isOutsideDeck(category);
+}
+
+/** Copies in the main deck: the commanders and boards outside the deck are not counted. */
 export function deckCount(deck: Deck): number {
   let n = 0;
   for (const cat of deck.categories) {
-    if (cat.name === COMMANDER) continue;
+    if (!countsInDeck(cat)) continue;
     for (const c of cat.cards) n += c.qty;
   }
   return n;
 }
 
 export function allDeckCards(deck: Deck): DeckCard[] {
-  return deck.categories.filter((c) => c.name !== COMMANDER).flatMap((c) => c.cards);
+  return deck.categories.filter(countsInDeck).flatMap((c) => c.cards);
 }
 
 export function allDeckNames(deck: Deck): string[] {
