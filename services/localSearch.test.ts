@@ -4,7 +4,7 @@ import { answerLocally, buildLocalIndex, localSearchIndices, PAGE_SIZE } from '.
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the stand-in is plain CommonJS */
 const { loadStandInData } = require('../dev/services/data');
-const { searchIndex } = require('../dev/services/scryfall');
+const { handleScryfall, searchIndex } = require('../dev/services/scryfall');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const standIn = loadStandInData().index;
@@ -43,6 +43,8 @@ describe('local search against the service', () => {
     ['!"Fire // Ice"', 'name', 'auto'],
     ['!"Delver of Secrets"', 'name', 'auto'],
     ['*', 'edhrec', 'auto'],
+    ['t:creature id<=bg', 'usd', 'auto'],
+    ['t:creature id<=bg', 'usd', 'desc'],
   ])('%s (order %s, %s) finds the same cards in the same order', (q, order, dir) => {
     const expected = serviceIds(q, order, dir);
     expect(expected.length).toBeGreaterThan(0);
@@ -109,10 +111,9 @@ describe('local answers in the service shape', () => {
     expect(byId).toBeNull();
   });
 
-  it('suggests names that start with the typed text first, most played first', () => {
-    const body = answerLocally(local, 'GET', '/cards/autocomplete?q=sol', undefined, STANDIN_BASE)?.body as { data: string[] };
-    expect(body.data[0]).toBe('Sol Ring');
-    expect(body.data.length).toBeLessThanOrEqual(20);
-    expect(body.data.every((n) => n.toLowerCase().includes('sol'))).toBe(true);
+  it.each(['sol', 'DRAGON', 'of the', 'x'])('suggests the names the service suggests for “%s”', (q) => {
+    const path = `/cards/autocomplete?q=${encodeURIComponent(q)}`;
+    const service = JSON.parse(handleScryfall(standIn, { method: 'GET', path: '/cards/autocomplete', url: new URL(path, 'http://x') }).body);
+    expect(answerLocally(local, 'GET', path, undefined, STANDIN_BASE)?.body).toEqual(service);
   });
 });

@@ -164,19 +164,20 @@ function collection(index: LocalIndex, bodyText: string | undefined): LocalAnswe
   return { status: 200, body: { object: 'list', not_found: notFound, data } };
 }
 
+// Names that start with the text first, then names holding it elsewhere, each in name
+// order; fewer than two letters give an empty catalog, as the card database does.
 function autocomplete(index: LocalIndex, url: URL): LocalAnswer {
   const q = (url.searchParams.get('q') ?? '').trim().toLowerCase();
   const data: string[] = [];
   if (q.length >= 2) {
-    const starts: string[] = [];
-    const inside: string[] = [];
-    for (const i of index.orders.edhrec.asc) {
-      const r = index.records[i];
-      if (r.name.startsWith(q)) starts.push(r.card.name);
-      else if (r.name.includes(q)) inside.push(r.card.name);
-      if (starts.length >= AUTOCOMPLETE_LIMIT) break;
+    const names = index.orders.name.asc;
+    for (const i of names) if (index.records[i].name.startsWith(q) && data.push(index.records[i].card.name) >= AUTOCOMPLETE_LIMIT) break;
+    if (data.length < AUTOCOMPLETE_LIMIT) {
+      for (const i of names) {
+        const r = index.records[i];
+        if (!r.name.startsWith(q) && r.name.includes(q) && data.push(r.card.name) >= AUTOCOMPLETE_LIMIT) break;
+      }
     }
-    data.push(...starts, ...inside.slice(0, AUTOCOMPLETE_LIMIT - starts.length));
   }
   return { status: 200, body: { object: 'catalog', total_values: data.length, data } };
 }

@@ -1,0 +1,13 @@
+// React Native's own fetch gives the body only whole; Expo's fetch streams it.
+import { fetch } from 'expo/fetch';
+
+import { byteStream, type Downloader } from './download.types';
+
+export type { ByteStream, Downloader } from './download.types';
+
+export const downloader = {
+  async open(url, signal) {
+    const res = await fetch(url, { headers: { Accept: 'application/json' }, signal });
+    return byteStream(res.status, res.body);
+  },
+} satisfies Downloader;
