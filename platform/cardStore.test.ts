@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 
 import { openSqlJsDatabase } from '@/test-utils/sqlJsDatabase';
 
-import { createSqlCardStore } from './cardStore';
 import type { CardDataMeta, CardDataStore, StoredCard } from './cardStore.types';
-import { createIdbCardStore } from './cardStore.web';
+import { createIdbCardStore } from './idbCardStore';
+import { createSqlCardStore } from './sqlCardStore';
 
 const META: CardDataMeta = { updatedAt: '2026-12-23T09:04:11.281+00:00', downloadedAt: '2026-12-23T10:00:00.000Z', count: 3, bytes: 1234 };
 

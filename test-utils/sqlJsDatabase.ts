@@ -2,7 +2,7 @@
 // that the app uses, for tests of storage code.
 import initSqlJs from 'sql.js';
 
-import type { SqlDatabase } from '@/platform/cardStore';
+import type { SqlDatabase } from '@/platform/sqlCardStore';
 
 type Params = (string | number | null)[];
 
