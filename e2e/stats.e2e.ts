@@ -42,6 +42,8 @@ describe('deck insight', () => {
 
     expect(await page.getByTestId('price-usd').textContent()).toMatch(/^\$\d[\d,]*\.\d\d$/);
     expect(await page.getByTestId('price-missing').textContent()).toMatch(/^\d+ cards have no price$/);
+    await page.getByTestId('refresh-prices').click();
+    await page.getByTestId('price-date').getByText(/^Prices of the chosen printings, read \d{1,2} [A-Z][a-z]{2} \d{4}\.$/).waitFor();
     await settledShot(page, 'stats-top');
     await page.getByTestId('stats-types').scrollIntoViewIfNeeded();
     await settledShot(page, 'stats-colours');
@@ -56,6 +58,24 @@ describe('deck insight', () => {
     await page.getByTestId('hand-status').getByText('8 in hand · 92 left in the library · 1 mulligan').waitFor();
     await page.getByTestId('stats-hand').scrollIntoViewIfNeeded();
     await settledShot(page, 'stats-hand');
+
+    // The card sheet names the decks that hold the card; the deck's name opens it.
+    const deckName = (await page.getByTestId('deck-name').textContent())?.trim();
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('card-search-field').fill('!"Rhystic Study"');
+    await page.getByLabel('Add another Rhystic Study', { exact: true }).waitFor();
+    await page.locator('[data-testid^="grid-open-"]').first().click();
+    const holdings = page.getByTestId('card-sheet').getByTestId('deck-holdings');
+    await holdings.waitFor();
+    expect(await holdings.textContent()).toBe(`In your decks: ${deckName} (1)`);
+    await holdings.scrollIntoViewIfNeeded();
+    await settledShot(page, 'stats-card-sheet-holdings');
+    await holdings.getByTestId('deck-holding').click();
+    await page.getByTestId('card-sheet').waitFor({ state: 'hidden' });
+    await page.getByTestId('card-search-field').fill('!"Armageddon"');
+    await page.getByLabel('Add Armageddon', { exact: true }).waitFor();
+    await page.locator('[data-testid^="grid-open-"]').first().click();
+    await page.getByTestId('card-sheet').getByText('In none of your decks').waitFor();
     expect(app.errors).toEqual([]);
   });
 });

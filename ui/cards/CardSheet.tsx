@@ -7,6 +7,7 @@ import type { ScryfallRuling } from '@/services/scryfall';
 import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { CardArt } from '@/ui/cards/CardArt';
+import { DeckHoldings } from '@/ui/cards/DeckHoldings';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { OracleText } from '@/ui/cards/OracleText';
 import { flatStyle } from '@/ui/flatStyle';
@@ -143,6 +144,7 @@ type Printings = Readonly<{
 
 function CardDetails({
   card,
+  onClose,
   onAdd,
   addLabel = 'Add to deck',
   onRemove,
@@ -240,6 +242,8 @@ function CardDetails({
 
       {onRemove ? <GhostButton label={removeLabel} danger onPress={onRemove} /> : null}
       {onAdd ? <PrimaryButton label={added ? '✓ Added' : addLabel} onPress={add} testID="card-sheet-add" /> : null}
+
+      <DeckHoldings name={str(card.name)} onOpenDeck={onClose} />
 
       <SectionTitle style={styles.heading}>Legal in</SectionTitle>
       <View style={styles.legalRow}>

@@ -1,0 +1,52 @@
+import { memoryStorage } from '@/test-utils/memoryStorage';
+
+import { decksHoldingCard, holdingsIn, holdingsLine } from './holdings';
+import { deckWith, realLine } from './insight.fixtures';
+import { resetDeckStoreForTests, upsertDeck } from './store';
+
+const atraxa = () => ({
+  ...deckWith({
+    commander: realLine("Atraxa, Praetors' Voice"),
+    cards: [realLine('Sol Ring'), realLine('Forest', { qty: 6 }), realLine('Delver of Secrets // Insectile Aberration')],
+    maybe: [realLine('Rhystic Study')],
+  }),
+  id: 'atraxa',
+  name: 'Atraxa Goodstuff',
+});
+const thrasios = () => ({
+  ...deckWith({ commander: realLine('Thrasios, Triton Hero'), cards: [realLine('Sol Ring'), realLine('Forest', { qty: 12 })] }),
+  id: 'thrasios',
+  name: 'Thrasios',
+});
+
+describe('which decks hold a card', () => {
+  it.each([
+    ['sol ring', [['Atraxa Goodstuff', 1], ['Thrasios', 1]]],
+    ['Forest', [['Atraxa Goodstuff', 6], ['Thrasios', 12]]],
+    ["ATRAXA, PRAETORS' VOICE", [['Atraxa Goodstuff', 1]]],
+    ['Thrasios, Triton Hero', [['Thrasios', 1]]],
+    ['Delver of Secrets', [['Atraxa Goodstuff', 1]]],
+    // Only in a Maybeboard: kept with the deck, not in use.
+    ['Rhystic Study', []],
+    ['', []],
+  ])('%s', (name, expected) => {
+    const found = holdingsIn([atraxa(), thrasios()], name);
+    expect(found.map((h) => [h.deckName, h.qty])).toEqual(expected);
+  });
+
+  it.each([
+    [[], 'In none of your decks'],
+    [[{ deckId: 'a', deckName: 'Atraxa', qty: 1 }, { deckId: 't', deckName: 'Thrasios', qty: 12 }], 'In your decks: Atraxa (1), Thrasios (12)'],
+  ])('reads %j as %p', (holdings, text) => {
+    expect(holdingsLine(holdings)).toBe(text);
+  });
+
+  it('answers from the saved decks', async () => {
+    memoryStorage.reset();
+    resetDeckStoreForTests();
+    await upsertDeck(atraxa());
+    await upsertDeck(thrasios());
+    const found = await decksHoldingCard('Sol Ring');
+    expect(found.map((h) => h.deckId).sort()).toEqual(['atraxa', 'thrasios']);
+  });
+});

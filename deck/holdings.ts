@@ -1,0 +1,47 @@
+import type { Deck } from './model';
+import { isOutsideDeck } from './model';
+import { hydrateDecks, loadDecks } from './store';
+
+/** One deck that holds a card, and how many copies. */
+export interface DeckHolding {
+  readonly deckId: string;
+  readonly deckName: string;
+  readonly qty: number;
+}
+
+const frontName = (name: string) => name.split(' // ')[0];
+
+/**
+ * The decks whose lines hold a card of that name (any letter case; a double-faced card also by
+ * its front face), in the order given. Boards outside the deck do not count: they are not in use.
+ */
+export function holdingsIn(decks: readonly Deck[], name: string): DeckHolding[] {
+  const wanted = name.trim().toLowerCase();
+  if (!wanted) return [];
+  const out: DeckHolding[] = [];
+  for (const deck of decks) {
+    let qty = 0;
+    // The Commander category holds the commanders, so counting categories counts them once.
+    for (const cat of deck.categories) {
+      if (isOutsideDeck(cat)) continue;
+      for (const line of cat.cards) {
+        const lower = line.name.toLowerCase();
+        if (lower === wanted || frontName(lower) === wanted) qty += line.qty;
+      }
+    }
+    if (qty > 0) out.push({ deckId: deck.id, deckName: deck.name, qty });
+  }
+  return out;
+}
+
+/** The saved decks holding a card of that name, in the order My decks lists them. */
+export async function decksHoldingCard(name: string): Promise<DeckHolding[]> {
+  await hydrateDecks();
+  return holdingsIn(loadDecks(), name);
+}
+
+/** "In your decks: Atraxa Goodstuff (1), Thrasios (2)" or "In none of your decks". */
+export function holdingsLine(holdings: readonly DeckHolding[]): string {
+  if (!holdings.length) return 'In none of your decks';
+  return `In your decks: ${holdings.map((h) => `${h.deckName} (${h.qty})`).join(', ')}`;
+}

@@ -1,0 +1,50 @@
+import { router } from 'expo-router';
+import { Fragment } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { decksHoldingCard, holdingsLine } from '@/deck/holdings';
+import { colors, fonts } from '@/ui/theme';
+import { useAsyncValue } from '@/ui/useAsyncValue';
+
+export type DeckHoldingsProps = Readonly<{
+  name: string;
+  /** Closes the sheet before a deck opens. */
+  onOpenDeck: () => void;
+}>;
+
+/** "In your decks: Atraxa (1), …" under a card; each deck's name opens it. */
+export function DeckHoldings({ name, onOpenDeck }: DeckHoldingsProps) {
+  const { value: holdings } = useAsyncValue(() => decksHoldingCard(name), [name]);
+  // Reading the saved decks never fails; until it answers the line stays away rather than guess.
+  if (!holdings) return null;
+  if (!holdings.length) {
+    return (
+      <Text style={styles.line} testID="deck-holdings">
+        {holdingsLine(holdings)}
+      </Text>
+    );
+  }
+  const open = (id: string) => {
+    onOpenDeck();
+    router.navigate(`/deck/${encodeURIComponent(id)}`);
+  };
+  return (
+    <Text style={styles.line} testID="deck-holdings" accessibilityLabel={holdingsLine(holdings)}>
+      {'In your decks: '}
+      {holdings.map((h, i) => (
+        <Fragment key={h.deckId}>
+          {i > 0 ? ', ' : ''}
+          <Text accessibilityRole="link" onPress={() => open(h.deckId)} style={styles.deck} testID="deck-holding">
+            {h.deckName}
+          </Text>
+          {` (${h.qty})`}
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  deck: { color: colors.gold2, fontWeight: '600', textDecorationLine: 'underline' },
+});
