@@ -119,23 +119,41 @@ describe('changing cards', () => {
     expect(next.categories.at(-1)).toMatchObject({ id: 'creatures', name: 'Creatures' });
   });
 
-  it('removing the commander card elsewhere clears the field but not the Commander copy', async () => {
+  it('removing a copy of the commander elsewhere changes that copy only', async () => {
     let deck = await createDeck('D', commander);
     deck = await addCardToDeck(deck, commander);
     deck = await setCardQty(deck, 'creatures', 'ezuri', 0);
-    expect(deck.commander).toBeNull();
+    expect(deck.commander?.scryfallId).toBe('ezuri');
     expect(cat(deck, 'Creatures').cards).toHaveLength(0);
     expect(cat(deck, 'Commander').cards).toHaveLength(1);
   });
 
-  it('sets any positive quantity and still saves for an unknown category', async () => {
+  it('removing the commander from its own slot sends it back to its type category', async () => {
+    const deck = await setCardQty(await createDeck('D', commander), 'commander', 'ezuri', 0);
+    expect(deck.commander).toBeNull();
+    expect(cat(deck, 'Commander').cards).toHaveLength(0);
+    expect(cat(deck, 'Creatures').cards).toMatchObject([{ scryfallId: 'ezuri', qty: 1 }]);
+  });
+
+  it.each([
+    [250, 99],
+    [Number.MAX_SAFE_INTEGER, 99],
+    [Infinity, 99],
+    [2.7, 2],
+  ])('keeps a quantity of %p at %p, and still saves for an unknown category', async (asked, kept) => {
     let deck = await addCardToDeck(await createDeck('D'), elf);
-    deck = await setCardQty(deck, 'creatures', 'elf', 250);
-    expect(cat(deck, 'Creatures').cards[0].qty).toBe(250);
+    deck = await setCardQty(deck, 'creatures', 'elf', asked);
+    expect(cat(deck, 'Creatures').cards[0].qty).toBe(kept);
     const writes = memoryStorage.writes;
     const same = await setCardQty(deck, 'nope', 'elf', 0);
     expect(memoryStorage.writes).toBe(writes + 1);
-    expect(cat(same, 'Creatures').cards[0].qty).toBe(250);
+    expect(cat(same, 'Creatures').cards[0].qty).toBe(kept);
+  });
+
+  it('does not raise a line past 99 copies by adding', async () => {
+    let deck = await setCardQty(await addCardToDeck(await createDeck('D'), elf), 'creatures', 'elf', 99);
+    deck = await addCardToDeck(deck, elf);
+    expect(cat(deck, 'Creatures').cards[0].qty).toBe(99);
   });
 
   it('replaces a printing in the named category and the commander field', async () => {
@@ -251,6 +269,22 @@ describe('storage', () => {
     await wipeAllLocalData();
     expect(loadDecks()).toEqual([]);
     expect(memoryStorage.data.has(KEY)).toBe(false);
+  });
+
+  it('reads an older deck without a second commander as led by one, and keeps a stored pair', async () => {
+    const lead = { scryfallId: 't', name: 'Thrasios, Triton Hero', qty: 1, cmc: 1, image: '', colorIdentity: 'GU' };
+    const partner = { ...lead, scryfallId: 'y', name: 'Tymna the Weaver', colorIdentity: 'WB' };
+    const mirror = { id: 'commander', name: 'Commander', cards: [lead] };
+    const old = { id: 'old', name: 'Old', format: 'commander', commander: lead, categories: [mirror], updatedAt: 1 };
+    const pair = { ...old, id: 'pair', secondCommander: partner, categories: [{ ...mirror, cards: [lead, partner] }] };
+    const broken = { ...old, id: 'broken', secondCommander: { name: 42 } };
+    memoryStorage.data.set(KEY, JSON.stringify([old, pair, broken]));
+    await hydrateDecks();
+    const [a, b, c] = loadDecks();
+    expect(a).toEqual(old);
+    expect('secondCommander' in a).toBe(false);
+    expect(b.secondCommander).toEqual(partner);
+    expect(c.secondCommander).toBeUndefined();
   });
 
   it('rewrites the list unchanged when deleting an id no deck has', async () => {

@@ -3,11 +3,12 @@ import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { isPlainObject, storedDocument, TOO_LARGE_MESSAGE, WriteRefusedError } from '@/stores/document';
 
+import { addPartner, clampQty, removeCommander, setAsCommander, setAsPartner } from './commanderSlot';
 import { applyLandBase, landTargetOf } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
 import { cmcFromCost } from './mana';
 import type { Category, Deck, DeckCard, ImportItem } from './model';
-import { categoryFor, COMMANDER, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
+import { categoryFor, COMMANDER, commandersOf, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
 import { uid } from './uid';
 
 const DECKS_KEY = 'brackenfold.decks';
@@ -70,9 +71,18 @@ function decodeDeck(v: unknown): { deck: Deck | undefined; clean: boolean } {
     commander = decoded.card ?? null;
     if (!decoded.clean) clean = false;
   }
+  // Decks led by one card, older ones included, have no second commander.
+  let secondCommander: DeckCard | undefined;
+  if (v.secondCommander != null) {
+    const decoded = decodeCard(v.secondCommander);
+    secondCommander = decoded.card;
+    if (!decoded.clean) clean = false;
+  }
   if (typeof v.name !== 'string') clean = false;
+  const { secondCommander: _raw, ...fields } = v;
   const deck = {
-    ...v,
+    ...fields,
+    ...(secondCommander && commander ? { secondCommander } : {}),
     name: typeof v.name === 'string' ? v.name : 'Untitled deck',
     format: 'commander',
     commander,
@@ -190,16 +200,18 @@ function withCommander(card: ScryfallCard | undefined | null): { commander: Deck
   };
 }
 
-export function createDeck(name: string, commanderCard?: ScryfallCard | null): Promise<Deck> {
+/** A new deck led by the card, or by the card and its partner. */
+export function createDeck(name: string, commanderCard?: ScryfallCard | null, partnerCard?: ScryfallCard | null): Promise<Deck> {
   const { commander, categories } = withCommander(commanderCard);
-  return upsertDeck({
+  const deck: Deck = {
     id: uid(),
     name: name || commanderCard?.name || 'Untitled deck',
     format: 'commander',
     commander,
     categories,
     updatedAt: clock.now(),
-  });
+  };
+  return upsertDeck(commander && partnerCard ? addPartner(deck, toDeckCard(partnerCard)) : deck);
 }
 
 export function createImportedDeck(
@@ -242,32 +254,44 @@ export function addCardToDeck(deck: Deck, card: ScryfallCard): Promise<Deck> {
     if (i !== at) return c;
     const found = c.cards.findIndex((x) => x.scryfallId === card.id || x.name === card.name);
     const cards =
-      found >= 0 ? c.cards.map((x, j) => (j === found ? { ...x, qty: x.qty + 1 } : x)) : [...c.cards, toDeckCard(card)];
+      found >= 0
+        ? c.cards.map((x, j) => (j === found ? { ...x, qty: clampQty(x.qty + 1) } : x))
+        : [...c.cards, toDeckCard(card)];
     return { ...c, cards };
   });
   return upsertDeck({ ...deck, categories });
 }
 
+/**
+ * Sets the copies of one line, from 1 to 99; 0 or less removes the line. A copy of the
+ * commander among the deck's cards is just a card: only the commander slot's own line
+ * changes the commander, and then it goes back to its type category rather than away.
+ */
 export function setCardQty(deck: Deck, categoryId: string, cardId: string, qty: number): Promise<Deck> {
+  const slot = deck.categories.find((c) => c.id === categoryId)?.name === COMMANDER;
+  if (slot && qty <= 0 && commandersOf(deck).some((c) => c.scryfallId === cardId)) {
+    return upsertDeck(removeCommander(deck, cardId));
+  }
+  const wanted = clampQty(qty);
   const categories = deck.categories.map((c) => {
     if (c.id !== categoryId) return c;
     const cards =
-      qty <= 0
+      wanted <= 0
         ? c.cards.filter((x) => x.scryfallId !== cardId)
-        : c.cards.map((x) => (x.scryfallId === cardId ? { ...x, qty } : x));
+        : c.cards.map((x) => (x.scryfallId === cardId ? { ...x, qty: wanted } : x));
     return { ...c, cards };
   });
-  const commander = qty <= 0 && deck.commander?.scryfallId === cardId ? null : deck.commander;
-  return upsertDeck({ ...deck, categories, commander });
+  return upsertDeck({ ...deck, categories });
 }
 
 export function setCardPrinting(deck: Deck, categoryId: string, cardId: string, newCard: ScryfallCard): Promise<Deck> {
   const replace = (old: DeckCard): DeckCard => ({ ...toDeckCard(newCard), qty: old.qty });
   const commander = deck.commander && deck.commander.scryfallId === cardId ? replace(deck.commander) : deck.commander;
+  const second = deck.secondCommander?.scryfallId === cardId ? replace(deck.secondCommander) : deck.secondCommander;
   const categories = deck.categories.map((c) =>
     c.id === categoryId ? { ...c, cards: c.cards.map((x) => (x.scryfallId === cardId ? replace(x) : x)) } : c,
   );
-  return upsertDeck({ ...deck, commander, categories });
+  return upsertDeck({ ...deck, commander, ...(second ? { secondCommander: second } : {}), categories });
 }
 
 export async function moveCard(deck: Deck, fromId: string, toId: string, cardId: string): Promise<Deck> {
@@ -317,6 +341,29 @@ export async function removeCategory(deck: Deck, categoryId: string): Promise<De
         : [...categories, { id: 'other', name: OTHER, cards: mergeInto([], removed.cards) }];
   }
   return upsertDeck({ ...deck, categories });
+}
+
+/** "Set as commander" on a line: it leads alone, and whoever led goes back among the cards. */
+export function setCommander(deck: Deck, categoryId: string, cardId: string): Promise<Deck> {
+  const next = setAsCommander(deck, categoryId, cardId);
+  return next === deck ? Promise.resolve(deck) : upsertDeck(next);
+}
+
+/** "Set as partner" on a line: it leads beside the commander. */
+export function setPartner(deck: Deck, categoryId: string, cardId: string): Promise<Deck> {
+  const next = setAsPartner(deck, categoryId, cardId);
+  return next === deck ? Promise.resolve(deck) : upsertDeck(next);
+}
+
+/** "Add partner": a card picked from the search becomes the second commander. */
+export function addPartnerCard(deck: Deck, card: ScryfallCard): Promise<Deck> {
+  return upsertDeck(addPartner(deck, toDeckCard(card)));
+}
+
+/** "Remove commander": back to its type category, nothing deleted. */
+export function removeCommanderCard(deck: Deck, cardId: string): Promise<Deck> {
+  const next = removeCommander(deck, cardId);
+  return next === deck ? Promise.resolve(deck) : upsertDeck(next);
 }
 
 export async function renameDeck(deck: Deck, name: string): Promise<Deck> {

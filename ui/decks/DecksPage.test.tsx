@@ -66,7 +66,11 @@ async function hold(deck: Deck) {
 /** A deck holding `n` copies of one card outside the Commander category. */
 async function deckOf(n: number): Promise<Deck> {
   let deck = await createDeck(`Deck of ${n}`, card('Leader', { type_line: 'Legendary Creature — Elf' }));
-  for (let i = 0; i < n; i++) deck = await addCardToDeck(deck, card('Forest', { type_line: 'Basic Land — Forest' }));
+  // A line holds at most 99 copies, so a hundredth card is an Island.
+  for (let i = 0; i < n; i++) {
+    const basic = i < 99 ? 'Forest' : 'Island';
+    deck = await addCardToDeck(deck, card(basic, { id: basic, type_line: `Basic Land — ${basic}` }));
+  }
   return deck;
 }
 
