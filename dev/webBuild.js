@@ -12,6 +12,7 @@ function standInEnv(port = STANDIN_PORT) {
   const base = `http://127.0.0.1:${port}`;
   return {
     EXPO_PUBLIC_SCRYFALL_BASE: `${base}/scryfall`,
+    EXPO_PUBLIC_SCRYFALL_PICTURE_BASE: `${base}/pictures`,
     EXPO_PUBLIC_SYMBOL_BASE: `${base}/svgs`,
     EXPO_PUBLIC_SPELLBOOK_BASE: `${base}/spellbook`,
     EXPO_PUBLIC_MOXFIELD_BASE: `${base}/moxfield`,

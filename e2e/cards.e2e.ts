@@ -1,7 +1,9 @@
 import { afterGate, type AppSession, openApp, screenshot, standIn } from './browser';
 
+// Pictures come from the picture host; the card database API is never asked for one.
 const pictureRequests = async (id: string) =>
-  (await standIn.log()).filter((r) => r.path.startsWith(`/scryfall/cards/${id}?format=image`));
+  (await standIn.log()).filter((r) => r.path.startsWith('/pictures/') && r.path.includes(id));
+const apiPictureRequests = async () => (await standIn.log()).filter((r) => /^\/scryfall\/cards\/[^/?]+\?format=image/.test(r.path));
 
 async function openPreview(app: AppSession): Promise<string> {
   await afterGate(app.page);
@@ -26,7 +28,9 @@ describe('card pictures and mana symbols', () => {
     await screenshot(app.page, 'card-views');
     const first = await pictureRequests(id);
     // banner, grid (shown twice), thumb and detail: one download per version
-    expect(first.map((r) => new URL(r.path, 'http://x').searchParams.get('version')).sort()).toEqual(['art_crop', 'normal', 'small']);
+    expect(first.map((r) => r.path.split('/')[2]).sort()).toEqual(['art_crop', 'normal', 'small']);
+    // Only the preview's id that is no printing's is left to the API's id-based address.
+    expect((await apiPictureRequests()).filter((r) => r.path.includes(id))).toEqual([]);
 
     await standIn.clearLog();
     await app.page.reload();

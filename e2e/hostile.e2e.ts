@@ -57,7 +57,7 @@ function hostileDecks() {
   // Ids as an answer might carry them: they must not steer a request or name a file.
   const artifacts = [
     line({ name: LINK, typeLine: 'Artifact — <b>bold</b>', manaCost: `{${JS_URL}}`, id: '..', image: JS_URL }, 'Sol Ring'),
-    line({ name: 'Up the path', typeLine: 'Artifact', manaCost: '{1}', id: '../../_control/fault?x=1#y' }, 'Sol Ring'),
+    line({ name: 'Up the path', typeLine: 'Artifact', manaCost: '{1}', id: '../../_control/fault?x=1#y', image: '' }, 'Sol Ring'),
     line({ name: 'Dot', typeLine: 'Artifact', manaCost: '{../../x}', id: '.' }, 'Sol Ring'),
   ];
   const categories = (cards: { creatures?: unknown[]; artifacts?: unknown[]; commander?: unknown }) => [
@@ -212,6 +212,7 @@ describe('hostile text from the services', () => {
       (p) =>
         !/^\/scryfall\/cards\/(collection|search\?)/.test(p) &&
         !/^\/scryfall\/cards\/[A-Za-z0-9%_.~-]+\?format=image&version=(small|normal|art_crop)$/.test(p) &&
+        !/^\/pictures\/(small|normal|art_crop)\/front\/[a-z0-9]\/[a-z0-9]\/[a-z0-9-]+\.jpg$/.test(p) &&
         !/^\/svgs\/card-symbols\/[A-Za-z0-9%_.~-]+\.svg$/.test(p) &&
         !/^\/spellbook\//.test(p),
     );

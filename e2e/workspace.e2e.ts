@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, STANDIN_URL } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
 
 const DECKS_KEY = 'brackenfold.decks';
@@ -193,10 +193,15 @@ describe('deck workspace', () => {
     const deck = await buildDeck('e2e-bench', 'Hundred lines', "Atraxa, Praetors' Voice", lines);
     app = await openApp('/');
     await seed(app, [deck]);
+    await standIn.clearLog();
     await openDeck(app, deck.id);
     const { page } = app;
     await scrollToTestId(page, 'category-lands');
     const count = await countOf(page);
+    // Every line carries its picture host address, so no picture is asked of the card database.
+    const log = (await standIn.log()).map((r) => r.path);
+    expect(log.filter((p) => /^\/scryfall\/cards\/[^/?]+\?format=image/.test(p))).toEqual([]);
+    expect(log.filter((p) => p.startsWith('/pictures/small/')).length).toBeGreaterThan(8);
     await installTimers(page);
     const lineCount = deck.categories.reduce((n, c) => n + c.cards.length, 0);
     const firstFrame: number[] = [];

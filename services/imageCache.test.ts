@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { looksLikePicture, pictureFileName, pictureSource } from '@/services/imageCache';
+import { forgetOpenedPicturesForTests, looksLikePicture, pictureFileName, pictureSource, shownPicture } from '@/services/imageCache';
+import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
 
@@ -7,13 +8,28 @@ jest.mock('@/platform/imageCache', () => ({
   pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble,
 }));
 
+// The shared queue's own timing is tested with it; here it only records who waited for a turn.
+const queued: string[] = [];
+jest.mock('@/services/requestQueue', () => ({
+  scryfallQueue: {
+    run: (cls: string, request: () => Promise<unknown>) => {
+      queued.push(cls);
+      return request();
+    },
+  },
+}));
+
 const ID = '0a1b2c3d-aaaa-bbbb-cccc-1234567890ab';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   cache.reset();
+  forgetOpenedPicturesForTests();
+  queued.length = 0;
   await flush();
 });
+
+const hosted = (version: string, id = ID) => `${SCRYFALL_PICTURE_BASE}/${version}/front/${id[0]}/${id[1]}/${id}.jpg?1562`;
 
 async function nextDownload() {
   await flush();
@@ -113,11 +129,43 @@ describe('pictureSource', () => {
     async (id) => {
       const source = await pictureSource(id, 'small');
       expect(source).toMatchObject({ uri: scryfallImageUrl(id, 'small'), cached: false });
+      // The image view asks the API itself, so it waits for the queue's turn first.
+      expect(queued).toEqual(scryfallImageUrl(id, 'small') === '' ? [] : ['other']);
       await flush();
       expect(cache.downloads).toHaveLength(0);
       expect(cache.stored.size).toBe(0);
     },
   );
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['the picture host’s address, in the version wanted', hosted('normal'), hosted('small'), false],
+    ['the id-based address, in the queue, without one', undefined, scryfallImageUrl(ID, 'small'), true],
+    ['the id-based address, in the queue, for one elsewhere', `https://example.com/normal/front/0/a/${ID}.jpg`, scryfallImageUrl(ID, 'small'), true],
+  ])('downloads %s', async (_, image, url, inQueue) => {
+    const pending = pictureSource(ID, 'small', image);
+    const d = await nextDownload();
+    expect(d.url).toBe(url);
+    expect(queued).toEqual(inQueue ? ['other'] : []);
+    d.answer(pngBytes());
+    await expect(pending).resolves.toEqual({ uri: fileUri(`bf-small-${ID}.jpg`), cached: true, fallback: inQueue ? '' : url });
+  });
+
+  it('loads the picture host’s address itself when the cache fails, and never the API’s', async () => {
+    cache.fail('has', new Error('no cache directory'));
+    await expect(pictureSource(ID, 'art_crop', hosted('normal'))).resolves.toMatchObject({ uri: hosted('art_crop'), cached: false });
+    expect(queued).toEqual([]);
+  });
+
+  it('opens a stored picture once per run, then gives it at once', async () => {
+    cache.stored.set(pictureFileName('small', ID), pngBytes());
+    expect(shownPicture(ID, 'small')).toBeUndefined();
+    const first = await pictureSource(ID, 'small', hosted('small'));
+    cache.fail('open', new Error('must not be read again'));
+    expect(shownPicture(ID, 'small')).toBe(first);
+    await expect(pictureSource(ID, 'small', hosted('small'))).resolves.toBe(first);
+  });
 });
 
 describe('looksLikePicture', () => {

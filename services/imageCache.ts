@@ -1,9 +1,12 @@
 import type { DownloadedPicture } from '@/platform/imageCache';
 import { pictureCache } from '@/platform/imageCache';
+import type { PictureVersion } from '@/services/pictureAddress';
+import { pictureAt } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 
-/** The picture versions the card views ask for. */
-export type PictureVersion = 'small' | 'normal' | 'art_crop';
+import { scryfallQueue } from './requestQueue';
+
+export type { PictureVersion } from '@/services/pictureAddress';
 
 /** Headers of every picture request, the download and the image view's own load alike. */
 export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
@@ -14,12 +17,13 @@ export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
 /** Below this an answer cannot be a whole card picture (the smallest real ones are far larger). */
 export const MIN_PICTURE_BYTES = 128;
 
-/** Where the image view should load a printing's picture from; `release` once it is no longer shown. */
+/** Where the image view should load a printing's picture from. */
 export interface PictureSource {
   readonly uri: string;
   /** False when the picture is loaded straight from the card database. */
   readonly cached: boolean;
-  release(): void;
+  /** The picture host's address, for the view to try when `uri` will not load; empty when there is none. */
+  readonly fallback: string;
 }
 
 /** The headers the image view itself can send, where the platform lets it. */
@@ -60,11 +64,17 @@ function rejection(got: DownloadedPicture): string | null {
   return null;
 }
 
-async function download(name: string, url: string): Promise<void> {
+/** A picture's download: straight from the picture host, or in the API's queue for its id-based address. */
+function fetchPicture(url: string, temp: string, queued: boolean): Promise<DownloadedPicture> {
+  const request = () => pictureCache.download(url, temp, PICTURE_HEADERS);
+  return queued ? scryfallQueue.run('other', request, (got) => got.status) : request();
+}
+
+async function download(name: string, url: string, queued: boolean): Promise<void> {
   if (await pictureCache.has(name)) return;
   const temp = `${name}.part`;
   try {
-    const got = await pictureCache.download(url, temp, PICTURE_HEADERS);
+    const got = await fetchPicture(url, temp, queued);
     const why = rejection(got);
     if (why) throw new Error(`Picture ${name} not kept: ${why}`);
     await pictureCache.keep(temp, name);
@@ -80,31 +90,58 @@ async function download(name: string, url: string): Promise<void> {
 const inFlight = new Map<string, Promise<void>>();
 
 /** Makes sure the picture `name` is stored, downloading `url` when it is not. */
-export function storePicture(name: string, url: string): Promise<void> {
+export function storePicture(name: string, url: string, queued = false): Promise<void> {
   const pending = inFlight.get(name);
   if (pending) return pending;
-  const started = download(name, url).finally(() => inFlight.delete(name));
+  const started = download(name, url, queued).finally(() => inFlight.delete(name));
   inFlight.set(name, started);
   return started;
 }
 
-const noop = () => {};
+// Pictures opened in this run, by file name. Opening again would read (and in the browser
+// decode) the stored picture once more each time a list row comes back on screen, so an
+// opened picture keeps its address until the app closes.
+const opened = new Map<string, PictureSource>();
+
+/** Forgets the pictures opened so far, as a new run would. */
+export function forgetOpenedPicturesForTests(): void {
+  opened.clear();
+}
+
+/** The source of a picture already opened in this run, at once; undefined when there is none yet. */
+export function shownPicture(scryfallId: string, version: PictureVersion): PictureSource | undefined {
+  return opened.get(pictureFileName(version, scryfallId));
+}
 
 /**
  * The source for one printing's picture: the cached file, downloaded first when missing; the
  * remote address itself when the id cannot name a file or the cache cannot be read or written.
+ * `image` is any picture address the card's record gives; the picture host's address of the
+ * version wanted is used when it names one, else the API's id-based address, in its queue.
  * Never fails.
  */
-export async function pictureSource(scryfallId: string, version: PictureVersion): Promise<PictureSource> {
-  const remote: PictureSource = { uri: scryfallImageUrl(scryfallId, version), cached: false, release: noop };
-  if (!isSafePrintingId(scryfallId)) return remote;
+export async function pictureSource(scryfallId: string, version: PictureVersion, image?: string): Promise<PictureSource> {
+  const hosted = pictureAt(image, version);
+  const remote: PictureSource = { uri: hosted || scryfallImageUrl(scryfallId, version), cached: false, fallback: '' };
+  if (!isSafePrintingId(scryfallId)) return hosted ? remote : whenQueued(remote);
   const name = pictureFileName(version, scryfallId);
+  const known = opened.get(name);
+  if (known) return known;
   try {
-    await storePicture(name, remote.uri);
-    const opened = await pictureCache.open(name);
-    return { uri: opened.uri, cached: true, release: opened.release };
+    await storePicture(name, remote.uri, !hosted);
+    const file = await pictureCache.open(name);
+    const source: PictureSource = { uri: file.uri, cached: true, fallback: hosted };
+    opened.set(name, source);
+    return source;
   } catch {
     // Any cache failure means loading the picture directly; the view shows no error.
-    return remote;
+    return hosted ? remote : whenQueued(remote);
   }
+}
+
+/** The id-based address once the queue gives it a turn, since the image view then asks the API itself. */
+async function whenQueued(source: PictureSource): Promise<PictureSource> {
+  if (source.uri === '') return source;
+  await scryfallQueue.run('other', async () => 0, () => 0);
+  return source;
 }

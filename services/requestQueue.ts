@@ -25,6 +25,11 @@ export interface RequestQueue {
   heldUntil(): number;
   /** Called whenever a 429 sets or extends the hold; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Runs a request made some other way (a picture download) in its turn; `statusOf` reads the
+   * answer's status, so a 429 holds the queue as one sent through `send` does.
+   */
+  run<T>(cls: RequestClass, request: () => Promise<T>, statusOf: (answer: T) => number): Promise<T>;
 }
 
 const SCRYFALL_TIMING: QueueTiming = {
@@ -58,13 +63,32 @@ export function createRequestQueue(timing: QueueTiming): RequestQueue {
   const waitFor = (cls: RequestClass) =>
     Math.max(lanes[cls].last + timing.spacing[cls], heldUntil) - timing.now();
 
-  const dispatch = async (req: HttpRequest) => {
-    const res = await http.request(req);
-    if (res.status === 429) {
+  const dispatch = async <T>(request: () => Promise<T>, statusOf: (answer: T) => number) => {
+    const res = await request();
+    if (statusOf(res) === 429) {
       heldUntil = Math.max(heldUntil, timing.now() + timing.lockout);
       listeners.forEach((listener) => listener());
     }
     return res;
+  };
+
+  const run = <T>(cls: RequestClass, request: () => Promise<T>, statusOf: (answer: T) => number): Promise<T> => {
+    const lane = lanes[cls];
+    // Nothing queued and nothing sent recently: no timer at all.
+    if (lane.waiting === 0 && waitFor(cls) <= 0) {
+      lane.last = timing.now();
+      return dispatch(request, statusOf);
+    }
+    lane.waiting += 1;
+    // Requests of one class leave in the order they were asked for; the hold is
+    // checked again after every sleep because a 429 may arrive meanwhile.
+    const turn = lane.tail.then(async () => {
+      for (let wait = waitFor(cls); wait > 0; wait = waitFor(cls)) await timing.sleep(wait);
+      lane.waiting -= 1;
+      lane.last = timing.now();
+    });
+    lane.tail = turn;
+    return turn.then(() => dispatch(request, statusOf));
   };
 
   return {
@@ -75,24 +99,8 @@ export function createRequestQueue(timing: QueueTiming): RequestQueue {
         listeners.delete(listener);
       };
     },
-    send(cls, req) {
-      const lane = lanes[cls];
-      // Nothing queued and nothing sent recently: no timer at all.
-      if (lane.waiting === 0 && waitFor(cls) <= 0) {
-        lane.last = timing.now();
-        return dispatch(req);
-      }
-      lane.waiting += 1;
-      // Requests of one class leave in the order they were asked for; the hold is
-      // checked again after every sleep because a 429 may arrive meanwhile.
-      const turn = lane.tail.then(async () => {
-        for (let wait = waitFor(cls); wait > 0; wait = waitFor(cls)) await timing.sleep(wait);
-        lane.waiting -= 1;
-        lane.last = timing.now();
-      });
-      lane.tail = turn;
-      return turn.then(() => dispatch(req));
-    },
+    run,
+    send: (cls, req) => run(cls, () => http.request(req), (res) => res.status),
   };
 }
 

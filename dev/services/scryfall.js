@@ -51,8 +51,17 @@ function searchIndex(index, { q, unique = 'cards', order = 'name', dir = 'auto' 
   return out;
 }
 
+/** Where the picture host stands in, beside the API's own prefix. */
+const PICTURE_PREFIX = '/pictures';
+
+/** The API root's server with the picture host's prefix: `http://host:port/pictures`. */
+function pictureBase(base) {
+  return base.replace(/\/scryfall$/, '') + PICTURE_PREFIX;
+}
+
+// The picture host's layout: version, face, the id's first two characters, the id.
 function pictureAddress(base, id, version, back) {
-  return `${base}/cards/${id}?format=image&version=${version}${back ? '&face=back' : ''}`;
+  return `${pictureBase(base)}/${version}/${back ? 'back' : 'front'}/${id[0]}/${id[1]}/${id}.jpg`;
 }
 
 function localUris(uris, base, id, back) {
@@ -61,7 +70,7 @@ function localUris(uris, base, id, back) {
   return out;
 }
 
-/** The card as served: picture addresses point to this server. */
+/** The card as served: picture addresses point to this server's picture host. */
 function presentCard(card, base) {
   const out = { ...card };
   if (card.image_uris) out.image_uris = localUris(card.image_uris, base, card.id, false);
@@ -71,6 +80,16 @@ function presentCard(card, base) {
     );
   }
   return out;
+}
+
+const NOT_FOUND_PICTURE = { status: 404, type: 'text/plain; charset=utf-8', body: 'Not Found' };
+
+/** Answers a request under the picture host's prefix; `path` is the rest of it. */
+function handlePicture(index, { method, path }) {
+  const m = /^\/([a-z_]+)\/(front|back)\/[^/]\/[^/]\/([^/]+)\.(?:jpg|png)$/.exec(path);
+  const rec = m && method === 'GET' ? index.byId.get(safeDecode(m[3])) : undefined;
+  if (!rec) return NOT_FOUND_PICTURE;
+  return { status: 200, type: 'image/png', body: cardPicture(rec.card.id, m[1], m[2] === 'back' ? 'back' : undefined) };
 }
 
 function search(index, url, base) {
@@ -210,4 +229,4 @@ function handleScryfall(index, { method, path, url, bodyText, base }) {
   return error(404, 'not_found', 'The requested endpoint was not found.');
 }
 
-module.exports = { safeDecode, handleScryfall, searchIndex, presentCard, PAGE_SIZE, COLLECTION_LIMIT, NO_MATCH, errorBody };
+module.exports = { safeDecode, handleScryfall, handlePicture, PICTURE_PREFIX, searchIndex, presentCard, PAGE_SIZE, COLLECTION_LIMIT, NO_MATCH, errorBody };

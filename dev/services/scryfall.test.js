@@ -143,13 +143,13 @@ describe('search', () => {
 });
 
 describe('cards', () => {
-  it('serves one card with picture addresses on this server', async () => {
+  it('serves one card with picture addresses on this server’s picture host', async () => {
     const { body: list } = await search('!"Sol Ring"');
     const id = list.data[0].id;
     const { status, body } = await getJson(`/cards/${id}`);
     expect(status).toBe(200);
     expect(body.name).toBe('Sol Ring');
-    expect(body.image_uris.small).toBe(`${base}/cards/${id}?format=image&version=small`);
+    expect(body.image_uris.small).toBe(`${standIn.url}/pictures/small/front/${id[0]}/${id[1]}/${id}.jpg`);
     expect(Object.keys(body.image_uris)).toEqual(['small', 'normal', 'large', 'art_crop']);
   });
 
@@ -158,8 +158,9 @@ describe('cards', () => {
     const [card] = list.data;
     expect(card.image_uris).toBeUndefined();
     expect(card.mana_cost).toBeUndefined();
-    expect(card.card_faces[0].image_uris.normal).toBe(`${base}/cards/${card.id}?format=image&version=normal`);
-    expect(card.card_faces[1].image_uris.normal).toBe(`${base}/cards/${card.id}?format=image&version=normal&face=back`);
+    const at = `${card.id[0]}/${card.id[1]}/${card.id}.jpg`;
+    expect(card.card_faces[0].image_uris.normal).toBe(`${standIn.url}/pictures/normal/front/${at}`);
+    expect(card.card_faces[1].image_uris.normal).toBe(`${standIn.url}/pictures/normal/back/${at}`);
   });
 
   it('answers an unknown id with a 404 error object', async () => {
@@ -187,6 +188,16 @@ describe('cards', () => {
   it('has no picture for an unknown id', async () => {
     const res = await request(`${base}/cards/00000000-0000-0000-0000-000000000000?format=image&version=small`);
     expect(res.status).toBe(404);
+  });
+
+  it('serves the picture addresses it hands out, and nothing else on the picture host', async () => {
+    const { body } = await search('!"Delver of Secrets // Insectile Aberration"');
+    const [front, back] = body.data[0].card_faces.map((face) => face.image_uris.small);
+    const [a, b] = await Promise.all([request(front), request(back)]);
+    expect([a.status, a.headers['content-type'], b.status]).toEqual([200, 'image/png', 200]);
+    expect(a.bytes.equals(b.bytes)).toBe(false);
+    expect((await request(front.replace(/[^/]+\.jpg$/, '00000000-0000-0000-0000-000000000000.jpg'))).status).toBe(404);
+    expect((await request(`${standIn.url}/pictures/small/front/x.jpg`)).status).toBe(404);
   });
 });
 
@@ -230,7 +241,7 @@ describe('collection', () => {
 
     const { body: rings } = await search('!"Sol Ring"', '&unique=prints&order=released');
     expect(body.data[0].id).toBe(rings.data[0].id);
-    expect(body.data[0].image_uris.small.startsWith(`${base}/cards/`)).toBe(true);
+    expect(body.data[0].image_uris.small.startsWith(`${standIn.url}/pictures/small/`)).toBe(true);
   });
 
   it('marks the Game Changers it knows on every record, and prices some printings but not others', async () => {

@@ -11,7 +11,7 @@ const http = require('http');
 const { createBulkData, handleBulkFile, handleBulkList } = require('./bulkData');
 const { loadStandInData, readDeckFile, rulesFileCandidates, DEFAULT_DATA_DIR } = require('./data');
 const { archidektFile, moxfieldFile } = require('./deckSites');
-const { errorBody, handleScryfall, safeDecode } = require('./scryfall');
+const { errorBody, handlePicture, handleScryfall, PICTURE_PREFIX, safeDecode } = require('./scryfall');
 const { deckTextToBody, findMyCombos, searchVariants } = require('./spellbook');
 const { symbolPicture } = require('./symbols');
 
@@ -265,6 +265,7 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
     if (under('/scryfall-data')) {
       return handleBulkFile(bulk, { ...rest('/scryfall-data'), apiBase: `${base}/scryfall`, acceptEncoding: req.headers['accept-encoding'] });
     }
+    if (under(PICTURE_PREFIX)) return handlePicture(data.index, rest(PICTURE_PREFIX));
     if (under('/svgs')) return handleSymbol(rest('/svgs'));
     if (under('/spellbook')) return handleSpellbook(data, rest('/spellbook'));
     if (under('/moxfield')) return handleMoxfield(data.dir, rest('/moxfield'));

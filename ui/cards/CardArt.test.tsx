@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { PICTURE_HEADERS } from '@/services/imageCache';
+import { forgetOpenedPicturesForTests, PICTURE_HEADERS } from '@/services/imageCache';
+import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
 import { CardArt, cardArtSize } from '@/ui/cards/CardArt';
@@ -19,6 +20,11 @@ jest.mock('@/platform/imageCache', () => ({
   pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble,
 }));
 
+// Turns of the shared queue come at once here; its timing is tested with it.
+jest.mock('@/services/requestQueue', () => ({
+  scryfallQueue: { run: (_: string, request: () => Promise<unknown>) => request() },
+}));
+
 const A = 'aaaa1111-0000-4000-8000-000000000001';
 const B = 'bbbb2222-0000-4000-8000-000000000002';
 const small = (id: string) => fileUri(`bf-small-${id}.jpg`);
@@ -29,8 +35,11 @@ const picture = () => screen.getByTestId('card-art');
 const uriShown = () => screen.queryByTestId('card-art')?.props.source.uri;
 const styleOf = (testID: string): ViewStyle => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+const hosted = (version: string, id = A) => `${SCRYFALL_PICTURE_BASE}/${version}/front/${id[0]}/${id[1]}/${id}.jpg`;
+
 beforeEach(async () => {
   cache.reset();
+  forgetOpenedPicturesForTests();
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
@@ -60,12 +69,16 @@ describe('CardArt source', () => {
     expect(cache.downloads).toHaveLength(0);
   });
 
-  it('loads the remote address with the picture headers when the download fails', async () => {
-    render(<CardArt scryfallId={A} kind="banner" />);
+  it.each([
+    ['the picture host’s', hosted('normal'), hosted('art_crop')],
+    ['the id-based', undefined, scryfallImageUrl(A, 'art_crop')],
+  ])('loads %s address with the picture headers when the download fails', async (_, image, uri) => {
+    render(<CardArt scryfallId={A} image={image} kind="banner" />);
     await settle();
+    expect(cache.downloads[0].url).toBe(uri);
     cache.downloads[0].fail(new Error('offline'));
     await settle();
-    expect(picture().props.source).toEqual({ uri: scryfallImageUrl(A, 'art_crop'), headers: PICTURE_HEADERS });
+    expect(picture().props.source).toEqual({ uri, headers: PICTURE_HEADERS });
   });
 
   it('loads the remote address when the cache cannot be asked', async () => {
@@ -90,8 +103,16 @@ describe('CardArt source', () => {
     cache.downloads[0].answer(pngBytes());
     await settle();
     expect(cache.stored.has(`bf-small-${A}.jpg`)).toBe(true);
-    // The late result was dropped and let go, never shown.
-    expect(cache.released).toEqual([small(A)]);
+  });
+
+  it('draws a picture shown before in this run at once, without asking the cache again', async () => {
+    cache.stored.set(`bf-small-${A}.jpg`, pngBytes());
+    const first = render(<CardArt scryfallId={A} image={hosted('normal')} />);
+    await settle();
+    first.unmount();
+    cache.fail('has', new Error('must not be asked'));
+    render(<CardArt scryfallId={A} image={hosted('normal')} />);
+    expect(uriShown()).toBe(small(A));
   });
 
   it('keeps the previous picture until the new printing’s source is known', async () => {
@@ -108,7 +129,6 @@ describe('CardArt source', () => {
     cache.downloads[0].answer(pngBytes());
     await settle();
     expect(uriShown()).toBe(small(B));
-    expect(cache.released).toEqual([small(A)]);
   });
 
   it('drops a result that arrives after the printing changed', async () => {
@@ -122,15 +142,14 @@ describe('CardArt source', () => {
     cache.downloads[0].answer(pngBytes());
     await settle();
     expect(uriShown()).toBe(small(B));
-    expect(cache.released).toEqual([small(A)]);
   });
 
-  it('falls back from a cached file that will not load to the remote address, then to the box', async () => {
+  it('falls back from a cached file that will not load to the picture host, then to the box', async () => {
     cache.stored.set(`bf-small-${A}.jpg`, pngBytes());
-    render(<CardArt scryfallId={A} style={{ borderRadius: 6 }} />);
+    render(<CardArt scryfallId={A} image={hosted('normal')} style={{ borderRadius: 6 }} />);
     await settle();
     fireEvent(picture(), 'error', { error: 'decode failed' });
-    expect(uriShown()).toBe(scryfallImageUrl(A, 'small'));
+    expect(uriShown()).toBe(hosted('small'));
 
     fireEvent(picture(), 'error', { error: 'offline' });
     expect(screen.queryByTestId('card-art')).toBeNull();

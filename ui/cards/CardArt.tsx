@@ -4,9 +4,8 @@ import { useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import type { PictureSource, PictureVersion } from '@/services/imageCache';
-import { pictureSource, VIEW_HEADERS } from '@/services/imageCache';
-import { scryfallImageUrl } from '@/services/scryfall';
+import type { PictureVersion } from '@/services/imageCache';
+import { pictureSource, shownPicture, VIEW_HEADERS } from '@/services/imageCache';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
@@ -15,6 +14,8 @@ export type CardArtKind = 'grid' | 'thumb' | 'detail' | 'banner';
 
 export interface CardArtProps {
   readonly scryfallId: string;
+  /** Any picture address the card's record gives (a deck line's `image`, an `image_uris` entry). */
+  readonly image?: string;
   readonly kind?: CardArtKind;
   readonly width?: number;
   readonly height?: number;
@@ -62,23 +63,26 @@ export function cardArtSize(
   return { width, height: size.height ?? shape.height(width), borderRadius: shape.radius };
 }
 
-const releaseSource = (source: PictureSource) => source.release();
-
 /**
  * One printing's picture, from the picture cache. Until a source is known (and when nothing
  * loads at all) a plain box of the same size stands in; a new printing keeps the previous
  * picture on screen until its own source is known.
  */
-export function CardArt({ scryfallId, kind = 'grid', width, height, style }: CardArtProps) {
+export function CardArt({ scryfallId, image, kind = 'grid', width, height, style }: CardArtProps) {
   const { version } = SHAPES[kind];
   const box = cardArtSize(kind, { width, height });
-  const remote = scryfallImageUrl(scryfallId, version);
-  const { value: source } = useAsyncValue(() => pictureSource(scryfallId, version), [scryfallId, version], releaseSource);
+  // A picture already shown in this run is drawn at once, with no read of the cache.
+  const known = shownPicture(scryfallId, version);
+  const loaded = useAsyncValue(
+    () => (known ? Promise.resolve(known) : pictureSource(scryfallId, version, image)),
+    [scryfallId, version, image],
+  );
+  const source = known ?? loaded.value;
   const [failed, setFailed] = useState<readonly string[]>([]);
 
-  // A cached file that will not load gives way to the remote address; a remote address that
-  // will not load leaves the box.
-  const uri = source && [source.uri, remote].find((candidate) => !failed.includes(candidate));
+  // A cached file that will not load gives way to the picture host's address; a remote address
+  // that will not load leaves the box.
+  const uri = source && [source.uri, source.fallback].find((candidate) => candidate !== '' && !failed.includes(candidate));
   const imageSource = useMemo(() => (uri ? { uri, headers: VIEW_HEADERS } : null), [uri]);
 
   if (!imageSource) {

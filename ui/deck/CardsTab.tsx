@@ -423,7 +423,7 @@ const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, f
       }
       testID={`row-${rowId}`}
     >
-      <CardArt scryfallId={line.scryfallId} kind="thumb" />
+      <CardArt scryfallId={line.scryfallId} image={line.image} kind="thumb" />
       <View style={styles.rowBody}>
         <Text style={flatStyle<TextStyle>(styles.rowName, flagged && styles.rowNameFlagged)} numberOfLines={1}>
           {line.name}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { recordPicture } from '@/services/pictureAddress';
 import { searchCards } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { CardArt } from '@/ui/cards/CardArt';
@@ -32,17 +33,17 @@ export function CardViewsPreview() {
       </Text>
       {first ? (
         <>
-          <CardArt scryfallId={first.id} kind="banner" />
+          <CardArt scryfallId={first.id} image={recordPicture(first)} kind="banner" />
           <View style={styles.row}>
-            <CardArt scryfallId={first.id} kind="grid" />
-            <CardArt scryfallId={first.id} kind="grid" />
+            <CardArt scryfallId={first.id} image={recordPicture(first)} kind="grid" />
+            <CardArt scryfallId={first.id} image={recordPicture(first)} kind="grid" />
           </View>
           <View style={styles.row}>
-            <CardArt scryfallId={first.id} kind="thumb" />
-            {second ? <CardArt scryfallId={second.id} kind="thumb" /> : null}
+            <CardArt scryfallId={first.id} image={recordPicture(first)} kind="thumb" />
+            {second ? <CardArt scryfallId={second.id} image={recordPicture(second)} kind="thumb" /> : null}
             <CardArt scryfallId="not a real id/../x" kind="thumb" />
           </View>
-          <CardArt scryfallId={first.id} kind="detail" />
+          <CardArt scryfallId={first.id} image={recordPicture(first)} kind="detail" />
           <ManaCost cost={first.mana_cost} size={18} />
           <ColorPips identity={(first.color_identity ?? []).join('')} size={16} />
           <ColorPips identity="" size={16} />
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { padding: space.page, paddingTop: 40, gap: 14 },
   row: { flexDirection: 'row', gap: 10 },
-  line: { color: colors.line, fontSize: 11 },
+  line: { color: colors.muted, fontSize: 11 },
 });

@@ -32,7 +32,7 @@ export function DeckTile({ deck, highlight = false }: DeckTileProps) {
       testID={`deck-tile-${deck.id}`}
     >
       {commander?.scryfallId ? (
-        <CardArt scryfallId={commander.scryfallId} kind="grid" width={ART_WIDTH} style={styles.art} />
+        <CardArt scryfallId={commander.scryfallId} image={commander.image} kind="grid" width={ART_WIDTH} style={styles.art} />
       ) : (
         <View style={styles.placeholder} testID="deck-tile-placeholder" />
       )}

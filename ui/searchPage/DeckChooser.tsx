@@ -33,7 +33,7 @@ export function DeckChooser({ card, decks, onChoose, onNewDeck, onClose }: DeckC
             testID={`choose-${deck.id}`}
           >
             {deck.commander?.scryfallId ? (
-              <CardArt scryfallId={deck.commander.scryfallId} kind="thumb" />
+              <CardArt scryfallId={deck.commander.scryfallId} image={deck.commander.image} kind="thumb" />
             ) : (
               <View style={styles.blank} />
             )}
