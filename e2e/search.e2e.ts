@@ -1,4 +1,4 @@
-import { afterGate, type AppSession, openApp, screenshot, standIn } from './browser';
+import { afterGate, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL } from './browser';
 
 const settled = () => /^\d+ cards?/.test(document.querySelector('[data-testid="card-search-status"]')?.textContent ?? '');
 const searches = async () => (await standIn.log()).filter((r) => r.path.startsWith('/scryfall/cards/search'));
@@ -74,7 +74,7 @@ describe('card search panel', () => {
     await standIn.clearFaults();
   });
 
-  it('draws a full page of 175 results soon after the answer arrives', async () => {
+  it('draws the first rows of a full page of 175 results soon after the answer arrives, and reaches the last by scrolling', async () => {
     app = await openApp('/dev/search');
     await afterGate(app.page);
     const { page } = app;
@@ -83,13 +83,19 @@ describe('card search panel', () => {
       const answered = page.waitForResponse((r) => r.url().includes('/scryfall/cards/search')).then(() => performance.now());
       await page.getByTestId('card-search-field').fill(query);
       const at = await answered;
+      // Only the rows near the screen are drawn.
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid^="grid-cell-"]').length === 175 && /showing 175/.test(document.querySelector('[data-testid="card-search-status"]')?.textContent ?? ''),
+        () => document.querySelectorAll('[data-testid^="grid-cell-"]').length >= 2 && /showing 175/.test(document.querySelector('[data-testid="card-search-status"]')?.textContent ?? ''),
       );
       times.push(performance.now() - at);
     }
     const sorted = [...times].sort((a, b) => a - b);
-    console.log(`BENCH search grid of 175 results drawn after the answer: median ${sorted[3].toFixed(0)} ms over 7 (${times.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`BENCH search grid of 175 results, first row drawn after the answer: median ${sorted[3].toFixed(0)} ms over 7 (${times.map((t) => t.toFixed(0)).join(', ')})`);
     expect(times).toHaveLength(7);
+    const drawn = await page.locator('[data-testid^="grid-cell-"]').count();
+    expect(drawn).toBeLessThan(60);
+    const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent('t:enchantment')}&page=1&unique=cards`);
+    const last = ((await res.json()) as { data: { id: string }[] }).data[174];
+    await scrollToTestId(page, `grid-cell-${last.id}`, 'preview-body');
   });
 });

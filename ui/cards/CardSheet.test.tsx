@@ -74,8 +74,8 @@ describe('CardSheet facts', () => {
     ['legal', 'Commander legal', colors.legal],
     ['banned', 'Banned in Commander', colors.danger],
     ['restricted', 'Not Commander legal', colors.gold],
-    ['not_legal', 'Not Commander legal', colors.line],
-    [undefined, 'Not Commander legal', colors.line],
+    ['not_legal', 'Not Commander legal', colors.muted],
+    [undefined, 'Not Commander legal', colors.muted],
   ])('a Commander status of %s reads "%s" with its colour', async (status, text, colour) => {
     show({ card: { ...SOL, legalities: status ? { commander: status } : {} } });
     await flush();

@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
+import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallRuling } from '@/services/scryfall';
 import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
@@ -72,7 +73,7 @@ export function commanderPill(status: unknown): Look {
     case 'restricted':
       return { text: 'Not Commander legal', color: colors.gold };
     default:
-      return { text: 'Not Commander legal', color: colors.line };
+      return { text: 'Not Commander legal', color: colors.muted };
   }
 }
 
@@ -118,7 +119,7 @@ function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
   const rarity = str(card.rarity);
   return (
     <View style={styles.facts}>
-      <CardArt scryfallId={card.id} kind="detail" width={190} style={styles.art} />
+      <CardArt scryfallId={card.id} image={recordPicture(card)} kind="detail" width={190} style={styles.art} />
       <View style={styles.factsText}>
         <ManaCost cost={shownCost(card)} size={18} />
         <Text style={styles.typeLine}>{str(card.type_line)}</Text>
@@ -287,7 +288,7 @@ function PrintingTile({
       style={({ pressed }) => flatStyle<ViewStyle>(styles.tile, current && styles.tileCurrent, pressed && styles.tilePressed)}
       testID={`printing-${printing.id}`}
     >
-      <CardArt scryfallId={printing.id} kind="thumb" width={52} height={72} />
+      <CardArt scryfallId={printing.id} image={recordPicture(printing)} kind="thumb" width={52} height={72} />
       <Text style={styles.tileSet} numberOfLines={1}>
         {str(printing.set).toUpperCase()}
       </Text>

@@ -42,6 +42,7 @@ import { Field } from '@/ui/kit/Field';
 import { showFailureNotice, showSaveFailure, useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { Sheet } from '@/ui/kit/Sheet';
+import { touchArea } from '@/ui/kit/touchArea';
 import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, fonts, radius, space } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
@@ -413,7 +414,10 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     <Screen edges={[]}>
       <View style={styles.header} testID="deck-header">
         {deck.commander ? (
-          <CardArt scryfallId={deck.commander.scryfallId} kind="banner" height={HEADER_HEIGHT} style={styles.banner} />
+          <CardArt
+            scryfallId={deck.commander.scryfallId}
+            image={deck.commander.image}
+            kind="banner" height={HEADER_HEIGHT} style={styles.banner} />
         ) : (
           <View style={styles.plainBanner} testID="plain-banner" />
         )}
@@ -426,11 +430,14 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
               accessibilityRole="button"
               accessibilityLabel="Export"
               onPress={() => setExportOpen(true)}
-              hitSlop={8}
-              style={({ pressed }) => flatStyle(styles.exportPill, pressed && styles.pressed)}
+              style={styles.exportTouch}
               testID="export-button"
             >
-              <Text style={styles.exportLabel}>Export</Text>
+              {({ pressed }) => (
+                <View style={flatStyle(styles.exportPill, pressed && styles.pressed)}>
+                  <Text style={styles.exportLabel}>Export</Text>
+                </View>
+              )}
             </Pressable>
           </View>
           <View style={styles.headerBottom}>
@@ -474,7 +481,37 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
           commanderIdentity={identity}
           testID="deck-body"
         />
-      ) : (
+      ) : null}
+      {tab === 'search' ? (
+        <CardSearch
+          onAdd={add}
+          qtyFor={qtyFor}
+          legalityFor={legalityFor}
+          placeholder="Add cards to this deck…"
+          emptyTitle="Find cards for this deck"
+          emptyBody={SEARCH_BODY}
+          contentContainerStyle={styles.bodyContent}
+          testID="deck-body"
+        />
+      ) : null}
+      {tab === 'recs' ? (
+        <CardSearch
+          extraQuery={recQuery}
+          order="edhrec"
+          onAdd={add}
+          qtyFor={qtyFor}
+          legalityFor={legalityFor}
+          placeholder="Filter recommendations…"
+          header={
+            <Text style={styles.recsText} testID="recs-text">
+              {`Most-played cards in ${whose}, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.`}
+            </Text>
+          }
+          contentContainerStyle={styles.bodyContent}
+          testID="deck-body"
+        />
+      ) : null}
+      {tab === 'combos' || tab === 'stats' ? (
         <ScrollView
           key={tab}
           style={styles.body}
@@ -482,35 +519,10 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
           keyboardShouldPersistTaps="handled"
           testID="deck-body"
         >
-          {tab === 'search' ? (
-            <CardSearch
-              onAdd={add}
-              qtyFor={qtyFor}
-              legalityFor={legalityFor}
-              placeholder="Add cards to this deck…"
-              emptyTitle="Find cards for this deck"
-              emptyBody={SEARCH_BODY}
-            />
-          ) : null}
-          {tab === 'recs' ? (
-            <View style={styles.recs}>
-              <Text style={styles.recsText} testID="recs-text">
-                {`Most-played cards in ${whose}, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.`}
-              </Text>
-              <CardSearch
-                extraQuery={recQuery}
-                order="edhrec"
-                onAdd={add}
-                qtyFor={qtyFor}
-                legalityFor={legalityFor}
-                placeholder="Filter recommendations…"
-              />
-            </View>
-          ) : null}
           {tab === 'combos' ? <CombosTab deck={deck} onAddName={addByName} onViewName={viewByName} /> : null}
           {tab === 'stats' ? <StatsTab deck={deck} save={saveChange} onViewName={viewByName} /> : null}
         </ScrollView>
-      )}
+      ) : null}
 
       <View
         style={[styles.tabBar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}
@@ -603,6 +615,7 @@ const styles = StyleSheet.create({
   tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,9,0.38)' },
   headerInner: { flex: 1, paddingHorizontal: space.page, paddingBottom: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  exportTouch: touchArea(80, 38),
   exportPill: {
     paddingHorizontal: 16,
     paddingVertical: 9,
@@ -623,7 +636,6 @@ const styles = StyleSheet.create({
   commanderName: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
-  recs: { gap: 12 },
   recsText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
   tabBar: {
     paddingHorizontal: space.page,

@@ -1,7 +1,9 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { TextStyle } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Deck } from '@/deck/model';
 import { deckCount } from '@/deck/model';
@@ -15,12 +17,15 @@ import { Empty } from '@/ui/kit/Empty';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
+import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
 import { ImportBox } from './ImportBox';
 
 const HOLD_MS = 400;
 const THUMB = { width: 48, height: 67 } as const;
+
+const deckKey = (deck: Deck) => deck.id;
 
 /** Every saved deck: open, hold or "×" to delete, and the import form. */
 export function DecksPage() {
@@ -50,6 +55,11 @@ export function DecksPage() {
     setDecks(loadDecks());
   }, []);
 
+  const renderDeck = useCallback(
+    ({ item }: ListRenderItemInfo<Deck>) => <DeckRow deck={item} onDelete={remove} />,
+    [remove],
+  );
+
   return (
     <Screen>
       <TopBar
@@ -58,36 +68,40 @@ export function DecksPage() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="+ New"
-            hitSlop={8}
             onPress={() => router.push('/new')}
-            style={({ pressed }) => flatStyle(styles.newPill, pressed && styles.newPillPressed)}
+            style={styles.newTouch}
           >
-            <Text style={styles.newLabel}>+ New</Text>
+            {({ pressed }) => (
+              <View style={flatStyle(styles.newPill, pressed && styles.newPillPressed)}>
+                <Text style={styles.newLabel}>+ New</Text>
+              </View>
+            )}
           </Pressable>
         }
       />
-      <ScrollView
+      <FlashList
+        data={decks}
+        renderItem={renderDeck}
+        keyExtractor={deckKey}
+        ListEmptyComponent={
+          <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
+        }
+        ListFooterComponent={
+          <View>
+            {decks.length > 0 ? <Text style={styles.hint}>Hold a deck to delete it.</Text> : null}
+            <ImportBox />
+          </View>
+        }
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-      >
-        {decks.length === 0 ? (
-          <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
-        ) : (
-          <View style={styles.rows}>
-            {decks.map((deck) => (
-              <DeckRow key={deck.id} deck={deck} onDelete={remove} />
-            ))}
-            <Text style={styles.hint}>Hold a deck to delete it.</Text>
-          </View>
-        )}
-        <ImportBox />
-      </ScrollView>
+        testID="decks-body"
+      />
     </Screen>
   );
 }
 
-function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Deck) => void }>) {
+const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Deck) => void }>) {
   const { commander } = deck;
   const count = deckCount(deck);
   return (
@@ -102,7 +116,7 @@ function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Dec
       testID={`deck-row-${deck.id}`}
     >
       {commander?.scryfallId ? (
-        <CardArt scryfallId={commander.scryfallId} kind="thumb" width={THUMB.width} height={THUMB.height} />
+        <CardArt scryfallId={commander.scryfallId} image={commander.image} kind="thumb" width={THUMB.width} height={THUMB.height} />
       ) : (
         <View style={styles.thumbPlaceholder} testID="deck-thumb-placeholder" />
       )}
@@ -125,7 +139,6 @@ function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Dec
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete ${deck.name}`}
-        hitSlop={10}
         onPress={() => onDelete(deck)}
         style={({ pressed }) => flatStyle(styles.remove, pressed && styles.removePressed)}
         testID={`delete-${deck.id}`}
@@ -134,7 +147,7 @@ function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Dec
       </Pressable>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   newPill: {
@@ -147,8 +160,8 @@ const styles = StyleSheet.create({
   newPillPressed: { opacity: 0.7 },
   newLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
   body: { paddingHorizontal: space.page, paddingTop: 8, paddingBottom: 40 },
-  rows: { gap: 10 },
   row: {
+    marginBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -166,14 +179,9 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 3 },
   count: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
   countLegal: { color: colors.legal },
-  remove: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  newTouch: touchArea(72, 32),
+  remove: { ...touchArea(32, 32), borderRadius: 22 },
   removePressed: { backgroundColor: colors.bg3 },
   removeGlyph: { color: colors.muted, fontSize: 22, lineHeight: 24 },
-  hint: { marginTop: 4, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, textAlign: 'center' },
+  hint: { marginTop: 4, marginBottom: 14, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, textAlign: 'center' },
 });

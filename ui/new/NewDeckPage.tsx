@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { createDeck } from '@/deck/store';
 import type { ScryfallCard } from '@/services/scryfallCard';
@@ -31,13 +31,7 @@ export function NewDeckPage() {
   return (
     <Screen>
       <TopBar title="New deck" />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <Text style={styles.lede}>Tap + on a commander to start a fresh list, or import a finished one below.</Text>
-        <CardSearch
+      <CardSearch
           extraQuery="is:commander"
           order="edhrec"
           placeholder="Commander name…"
@@ -45,14 +39,16 @@ export function NewDeckPage() {
           emptyTitle="Who's leading?"
           emptyBody="Type a name, or add a Colour identity filter to browse the most-played commanders in those colours."
           onAdd={pick}
+          header={<Text style={styles.lede}>Tap + on a commander to start a fresh list, or import a finished one below.</Text>}
+          footer={<ImportBox />}
+          contentContainerStyle={styles.body}
+          testID="new-body"
         />
-        <ImportBox />
-      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 40 },
-  lede: { marginBottom: 14, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
+  lede: { marginBottom: 2, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
 });

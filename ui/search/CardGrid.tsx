@@ -1,8 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { TextStyle } from 'react-native';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
+import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { CardArt, GRID_WIDTH } from '@/ui/cards/CardArt';
 import type { CardAction } from '@/ui/cards/CardSheet';
@@ -24,12 +28,46 @@ export type CardGridProps = Readonly<{
   qtyFor?: (card: ScryfallCard) => number;
   /** The card's Commander problems for the deck, or nothing when it is fine. */
   legalityFor?: (card: ScryfallCard) => LegalityFlag | undefined;
+  /** Drawn above the cells and below them, scrolling with them. */
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 }>;
+
+/** Two cards side by side; keyed by position, since one answer can list a card twice. */
+interface GridRow {
+  readonly key: string;
+  readonly cards: readonly ScryfallCard[];
+}
+
+/** The cards in rows of two. */
+export function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let i = 0; i < cards.length; i += 2) rows.push({ key: `${i}-${cards[i].id}`, cards: cards.slice(i, i + 2) });
+  return rows;
+}
+
+const rowKey = (row: GridRow) => row.key;
 
 const PICTURE_HEIGHT = Math.round(GRID_WIDTH / 0.714);
 
-/** Two columns of result pictures, each openable and, with `onAdd`, addable with one tap. */
-export function CardGrid({ cards, onOpen, onAdd, addLabel = '+', qtyFor, legalityFor }: CardGridProps) {
+/**
+ * Two columns of result pictures, each openable and, with `onAdd`, addable with one tap; a
+ * virtualised list, so only the rows near the screen are drawn.
+ */
+export function CardGrid({
+  cards,
+  onOpen,
+  onAdd,
+  addLabel = '+',
+  qtyFor,
+  legalityFor,
+  header,
+  footer,
+  contentContainerStyle,
+  testID,
+}: CardGridProps) {
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 
@@ -82,23 +120,43 @@ export function CardGrid({ cards, onOpen, onAdd, addLabel = '+', qtyFor, legalit
     [unmark],
   );
 
-  if (cards.length === 0) return null;
+  const rows = useMemo(() => gridRows(cards), [cards]);
+  const shownAdd = onAdd ? addLabel : undefined;
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<GridRow>) => (
+      <View style={styles.row}>
+        {item.cards.map((card) => (
+          <GridCell
+            key={card.id}
+            card={card}
+            qty={qtyFor ? qtyFor(card) : 0}
+            flagLabel={legalityFor?.(card)?.label}
+            marked={marked.has(card.id)}
+            addLabel={shownAdd}
+            onOpen={open}
+            onAdd={add}
+          />
+        ))}
+      </View>
+    ),
+    [qtyFor, legalityFor, marked, shownAdd, open, add],
+  );
 
   return (
-    <View style={styles.grid} testID="card-grid">
-      {cards.map((card, index) => (
-        <GridCell
-          key={`${card.id}-${index}`}
-          card={card}
-          qty={qtyFor ? qtyFor(card) : 0}
-          flagLabel={legalityFor?.(card)?.label}
-          marked={marked.has(card.id)}
-          addLabel={onAdd ? addLabel : undefined}
-          onOpen={open}
-          onAdd={add}
-        />
-      ))}
-    </View>
+    <FlashList
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      // The cells read the marks and the deck's counts; a change of either draws the rows again.
+      extraData={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      style={styles.list}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    />
   );
 }
 
@@ -127,7 +185,7 @@ const GridCell = memo(function GridCell({ card, qty, flagLabel, marked, addLabel
           style={({ pressed }) => flatStyle(styles.picture, pressed && styles.picturePressed)}
           testID={`grid-open-${card.id}`}
         >
-          <CardArt scryfallId={card.id} kind="grid" style={styles.art} />
+          <CardArt scryfallId={card.id} image={recordPicture(card)} kind="grid" style={styles.art} />
         </Pressable>
         {flagged ? <View style={styles.flagBorder} testID="flag-border" /> : null}
         {flagged ? (
@@ -146,7 +204,6 @@ const GridCell = memo(function GridCell({ card, qty, flagLabel, marked, addLabel
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={owned ? `Add another ${name}` : `Add ${name}`}
-            hitSlop={6}
             onPress={() => onAdd(card)}
             style={({ pressed }) =>
               flatStyle(styles.addButton, owned && styles.addButtonOwned, pressed && styles.addButtonPressed)
@@ -171,7 +228,8 @@ const GridCell = memo(function GridCell({ card, qty, flagLabel, marked, addLabel
 });
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   cell: { width: GRID_WIDTH, gap: 4 },
   pictureBox: { width: GRID_WIDTH, height: PICTURE_HEIGHT, marginBottom: 4 },
   picture: { borderRadius: radius.sm, ...shadow.card },
@@ -216,9 +274,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,7 @@
 import { NavigationContext } from 'expo-router/react-navigation';
+import type { ReactElement } from 'react';
 import { useContext, useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
@@ -37,6 +39,11 @@ export type CardSearchProps = Readonly<{
   legalityFor?: (card: ScryfallCard) => LegalityFlag | undefined;
   emptyTitle?: string;
   emptyBody?: string;
+  /** The screen's own content above the search and below the results, scrolling with them. */
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 }>;
 
 /** The status line's text once no search is running: the count, and how many of them are shown. */
@@ -46,7 +53,10 @@ export function resultStatus(shown: number, total: number | undefined): string {
   return all > shown ? `${all} cards · showing ${shown}` : `${all} cards`;
 }
 
-/** The one card search of the app: name field, filter chips, status line, result grid and card sheet. */
+/**
+ * The one card search of the app: name field, filter chips, status line, result grid and card
+ * sheet. It is the screen's scrolling list, so it takes the place of the screen's scroll view.
+ */
 export function CardSearch({
   extraQuery,
   order,
@@ -57,6 +67,10 @@ export function CardSearch({
   legalityFor,
   emptyTitle = 'Search Scryfall',
   emptyBody = 'Type a name, or tap + Filter to build a search without learning any syntax.',
+  header,
+  footer,
+  contentContainerStyle,
+  testID,
 }: CardSearchProps) {
   const [text, setText] = useState('');
   const [chips, setChips] = useState<readonly FilterChip[]>([]);
@@ -86,8 +100,9 @@ export function CardSearch({
   const status = searching ? '' : resultStatus(cards.length, total);
   const openQty = openCard && qtyFor ? qtyFor(openCard) : 0;
 
-  return (
+  const top = (
     <View style={styles.panel}>
+      {header}
       <Field value={text} onChangeText={setText} placeholder={placeholder} testID="card-search-field" />
       <FilterBuilder chips={chips} onChange={setChips} />
 
@@ -118,6 +133,11 @@ export function CardSearch({
       {query !== '' && !searching && !error && cards.length === 0 ? (
         <Empty title="No cards match" body="Try removing a filter or checking the spelling." testID="card-search-none" />
       ) : null}
+    </View>
+  );
+
+  return (
+    <>
       <CardGrid
         cards={cards}
         onOpen={setOpenCard}
@@ -125,6 +145,10 @@ export function CardSearch({
         addLabel={addLabel}
         qtyFor={qtyFor}
         legalityFor={legalityFor}
+        header={top}
+        footer={footer}
+        contentContainerStyle={contentContainerStyle}
+        testID={testID}
       />
 
       <CardSheet
@@ -134,15 +158,15 @@ export function CardSearch({
         addLabel={openQty > 0 ? `Add another · ${openQty} in deck` : 'Add to deck'}
         legality={openCard && legalityFor ? legalityFor(openCard) : undefined}
       />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12 },
+  panel: { gap: 12, marginBottom: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 22 },
   statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
   statusText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
-  syntax: { flex: 1, textAlign: 'right', color: colors.line, fontFamily: fonts.mono, fontSize: 12 },
+  syntax: { flex: 1, textAlign: 'right', color: colors.muted, fontFamily: fonts.mono, fontSize: 12 },
   error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
 });

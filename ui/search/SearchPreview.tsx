@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { commanderIssues } from '@/deck/legality';
 import type { ScryfallCard } from '@/services/scryfallCard';
@@ -34,18 +34,27 @@ export function SearchPreview({ commanderIdentity, ...search }: SearchPreviewPro
 
   return (
     <Screen edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <CardSearch {...search} onAdd={onAdd} qtyFor={qtyFor} legalityFor={legalityFor} />
-        <SectionTitle>Added</SectionTitle>
-        <View testID="preview-added">
-          {added.size === 0 ? <Text style={styles.line}>Nothing yet.</Text> : null}
-          {[...added].map(([name, qty]) => (
-            <Text key={name} style={styles.line}>
-              {`${qty} ${name}`}
-            </Text>
-          ))}
-        </View>
-      </ScrollView>
+      <CardSearch
+        {...search}
+        onAdd={onAdd}
+        qtyFor={qtyFor}
+        legalityFor={legalityFor}
+        contentContainerStyle={styles.page}
+        testID="preview-body"
+        footer={
+          <View>
+            <SectionTitle>Added</SectionTitle>
+            <View testID="preview-added">
+              {added.size === 0 ? <Text style={styles.line}>Nothing yet.</Text> : null}
+              {[...added].map(([name, qty]) => (
+                <Text key={name} style={styles.line}>
+                  {`${qty} ${name}`}
+                </Text>
+              ))}
+            </View>
+          </View>
+        }
+      />
     </Screen>
   );
 }

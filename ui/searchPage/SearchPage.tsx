@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Deck } from '@/deck/model';
 import { addCardToDeck, getDeck, loadDecks } from '@/deck/store';
@@ -75,13 +75,7 @@ export function SearchPage() {
   return (
     <Screen>
       <TopBar title="Card search" />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <CardSearch onAdd={onAdd} />
-      </ScrollView>
+      <CardSearch onAdd={onAdd} contentContainerStyle={styles.body} testID="search-body" />
       <DeckChooser
         card={waiting}
         decks={decks}
