@@ -1,3 +1,5 @@
+import { FONT_FAMILIES } from './fontFamilies';
+
 /** The app's one dark look. Screens name these tokens, never raw colours. */
 export const colors = {
   ink: '#f3efe6',
@@ -15,11 +17,8 @@ export const colors = {
   onGold: '#1a1408',
 } as const;
 
-export const fonts = {
-  display: 'serif',
-  ui: 'sans-serif',
-  mono: 'monospace',
-} as const;
+/** Type families by role, in names each platform knows (iOS has no generic ones). */
+export const fonts: Readonly<Record<'display' | 'ui' | 'mono', string>> = FONT_FAMILIES;
 
 export const radius = {
   sm: 10,

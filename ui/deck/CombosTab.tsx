@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   apart: { marginTop: 14 },
   heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: 6 },
-  smallPrint: { color: colors.line, fontFamily: fonts.ui, fontSize: 12, marginTop: 10, textAlign: 'center' },
+  smallPrint: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12, marginTop: 10, textAlign: 'center' },
 });

@@ -21,7 +21,6 @@ export function AccountButton({ user }: AccountButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Account and settings"
-      hitSlop={8}
       onPress={() => router.push('/account')}
       style={({ pressed }) => flatStyle(styles.button, user && styles.signedIn, pressed && styles.pressed)}
       testID="account-button"

@@ -13,6 +13,7 @@ import { DEV_BUILD } from '@/ui/build';
 import { flatStyle } from '@/ui/flatStyle';
 import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
+import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, shadow } from '@/ui/theme';
 
 import { AccountButton } from './AccountButton';
@@ -94,7 +95,7 @@ export function Home() {
             <>
               <SectionTitle
                 right={
-                  <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/decks')}>
+                  <Pressable accessibilityRole="link" onPress={() => router.push('/decks')} style={styles.allDecksTouch}>
                     <Text style={styles.allDecks}>All decks ›</Text>
                   </Pressable>
                 }
@@ -188,12 +189,13 @@ const styles = StyleSheet.create({
   tileBorder: { ...StyleSheet.absoluteFill, borderRadius: TILE_RADIUS, borderWidth: 1, pointerEvents: 'none' },
   labelBar: { backgroundColor: 'rgba(6,8,7,0.78)', paddingVertical: 9, paddingHorizontal: 8 },
   tileTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 19, textAlign: 'center' },
+  allDecksTouch: touchArea(80, 20),
   allDecks: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   hint: { marginTop: 24, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
   build: {
     marginTop: 28,
-    color: colors.line,
+    color: colors.muted,
     fontFamily: fonts.ui,
     fontSize: 11,
     letterSpacing: 1.5,

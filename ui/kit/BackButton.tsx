@@ -11,8 +11,6 @@ export type BackButtonProps = Readonly<{
   light?: boolean;
 }>;
 
-const HIT_SLOP = 12;
-
 /**
  * A link back to a fixed route. It returns to that route when it is lower in the
  * stack and otherwise replaces the current screen with it, so it works the same
@@ -23,7 +21,6 @@ export function BackButton({ href = '/', light = false }: BackButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={HIT_SLOP}
       onPress={() => router.dismissTo(href)}
       style={({ pressed }) => flatStyle(styles.button, light && styles.light, pressed && styles.pressed)}
       testID="back-button"
@@ -35,9 +32,9 @@ export function BackButton({ href = '/', light = false }: BackButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,

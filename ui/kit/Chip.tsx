@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
+import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export type ChipProps = Readonly<{
@@ -24,20 +25,26 @@ export function Chip({ label, onPress, active = false, accent = false, accessibi
       accessibilityState={{ selected: active }}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) =>
-        flatStyle(styles.chip, active && styles.active, accent && styles.accent, pressed && styles.pressed)
-      }
+      style={styles.touch}
     >
-      <Text style={flatStyle<TextStyle>(styles.label, active && styles.activeLabel, accent && styles.accentLabel)}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={flatStyle(styles.chip, active && styles.active, accent && styles.accent, pressed && styles.pressed)}
+          testID={testID && `${testID}-pill`}
+        >
+          <Text style={flatStyle<TextStyle>(styles.label, active && styles.activeLabel, accent && styles.accentLabel)}>
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A chip is drawn about 34 points tall; its touch area is the full 44.
+  touch: { ...touchArea(44, 34), alignSelf: 'flex-start', alignItems: 'stretch' },
   chip: {
-    alignSelf: 'flex-start',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: radius.pill,

@@ -90,7 +90,6 @@ export function Sheet({ open, title, onClose, children, testID = 'sheet' }: Shee
             </Text>
             <Pressable
               onPress={onClose}
-              hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel="Close"
               style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
@@ -139,9 +138,9 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.bg3,
     alignItems: 'center',
     justifyContent: 'center',

@@ -77,8 +77,10 @@ describe('Chip', () => {
       { color: colors.gold2 },
     ],
   ])('%s look', (_name, active, accent, chipLook, labelLook) => {
-    render(<Chip label="Rare" onPress={() => {}} active={active} accent={accent} />);
-    expect(screen.getByRole('button', { name: 'Rare' })).toHaveStyle(chipLook);
+    render(<Chip label="Rare" onPress={() => {}} active={active} accent={accent} testID="rare" />);
+    // The pill is drawn inside the button's larger touch area.
+    expect(screen.getByRole('button', { name: 'Rare' })).toHaveStyle({ minHeight: 44 });
+    expect(screen.getByTestId('rare-pill')).toHaveStyle(chipLook);
     expect(screen.getByText('Rare')).toHaveStyle(labelLook);
   });
 

@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 18, marginBottom: 6 },
   body: { color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 22 },
   email: { marginTop: 6 },
-  finePrint: { marginTop: 28, color: colors.line, fontFamily: fonts.ui, fontSize: 12, lineHeight: 18 },
+  finePrint: { marginTop: 28, color: colors.muted, fontFamily: fonts.ui, fontSize: 12, lineHeight: 18 },
 });

@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import type { RuleEntry } from '@/rules/ruleIndex';
 import { flatStyle } from '@/ui/flatStyle';
+import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export type RuleBlockProps = Readonly<{
@@ -23,8 +24,8 @@ export function RuleBlock({ entry, starred, onToggle }: RuleBlockProps) {
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Remove favourite' : 'Add favourite'}
           accessibilityState={{ selected: starred }}
-          hitSlop={10}
           onPress={onToggle}
+          style={styles.starTouch}
         >
           <Text style={flatStyle<TextStyle>(styles.star, starred && styles.starOn)}>{starred ? '★' : '☆'}</Text>
         </Pressable>
@@ -51,6 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(212,180,90,0.14)',
   },
   number: { color: colors.gold2, fontFamily: fonts.display, fontSize: 14 },
+  starTouch: touchArea(22, 26),
   star: { color: colors.muted, fontSize: 22, lineHeight: 26 },
   starOn: { color: colors.gold },
   text: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, lineHeight: 22 },

@@ -12,6 +12,7 @@ import { guardSave } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { TopBar } from '@/ui/kit/TopBar';
+import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, space } from '@/ui/theme';
 
 import { RuleBlock } from './RuleBlock';
@@ -109,7 +110,7 @@ export function RulesPage() {
           <View testID="rules-favourites">
             <SectionTitle
               right={
-                <Pressable accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} onPress={clear}>
+                <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={clear} style={styles.clearTouch}>
                   <Text style={styles.clear}>Clear</Text>
                 </Pressable>
               }
@@ -163,6 +164,7 @@ const styles = StyleSheet.create({
   error: { marginTop: 10, color: colors.danger, fontFamily: fonts.ui, fontSize: 14 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   loadingText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  clearTouch: touchArea(36, 20),
   clear: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
   list: { gap: 12, marginTop: 14 },
 });
