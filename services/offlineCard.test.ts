@@ -38,8 +38,8 @@ describe('kept card fields', () => {
     expect(kept.mana_cost).toBeUndefined();
     expect(kept.card_faces?.map((f) => f.name)).toEqual(['Delver of Secrets', 'Insectile Aberration']);
     expect(kept.card_faces?.[0].mana_cost).toBe('{U}');
-    expect(kept.card_faces?.[0].image_uris?.normal).toMatch(/version=normal$/);
-    expect(kept.card_faces?.[1].image_uris?.normal).toMatch(/face=back$/);
+    expect(kept.card_faces?.[0].image_uris?.normal).toMatch(/\/pictures\/normal\/front\//);
+    expect(kept.card_faces?.[1].image_uris?.normal).toMatch(/\/pictures\/normal\/back\//);
   });
 
   it('keeps prices as text, or null where the service has none', () => {

@@ -57,7 +57,7 @@ describe('bulk data', () => {
     expect(new Set(cards.map((c) => c.oracle_id)).size).toBe(cards.length);
     const solRing = cards.find((c) => c.name === 'Sol Ring');
     expect(solRing.id).toBe(index.findByName('Sol Ring').card.id);
-    expect(solRing.image_uris.normal).toBe(`${standIn.url}/scryfall/cards/${solRing.id}?format=image&version=normal`);
+    expect(solRing.image_uris.normal).toBe(`${standIn.url}/pictures/normal/front/${solRing.id[0]}/${solRing.id[1]}/${solRing.id}.jpg`);
   });
 
   it('publishes new files and stops serving the old one', async () => {
