@@ -1,37 +1,62 @@
 /**
- * The grammar of pasted deck lists: one card per line with an optional quantity,
- * section and comment headers, category tags, set codes and trailing markers.
+ * Deck lists as players paste or save them: plain lists, the game clients' exports (Arena,
+ * MTGO text and .dek), XMage and Forge .dck, Cockatrice .cod, the deck sites' text exports,
+ * deckstats and wiki .dec files, and simple CSV. The layout is told apart by content.
  *
- * Pasted text is outside input and may be a whole collection or deliberately hostile,
- * so the end-anchored markers are found by scanning from the end by hand. Written as
- * regular expressions they backtrack quadratically on long runs of white space.
- * Where a regular expression remains it is anchored and unambiguous.
+ * Pasted text is outside input and may be a whole collection or deliberately hostile, so
+ * every line is read by hand-written scans that look at each character a bounded number of
+ * times. The few regular expressions left are anchored and cannot backtrack far.
  */
+
+import { readCsvDeck } from './deckCsv';
+import type { ZonedDeck } from './deckXml';
+import { readXmlDeck } from './deckXml';
+
+/** The most copies one line holds; a list asking for more keeps this many. */
+export const MAX_LINE_COPIES = 99;
 
 /** One card line read from a source. */
 export interface ImportLine {
+  /** As written, without quantity, set codes, tags or marks. */
   readonly name: string;
+  /** 1 to `MAX_LINE_COPIES`. */
   readonly qty: number;
   /** The line is marked as the deck's commander. */
   readonly commander: boolean;
   readonly category?: string;
+  /** The line belongs to a board kept with the deck but outside it. */
+  readonly outside?: boolean;
+  /** The copies the source asked for when that was more than a line holds. */
+  readonly asked?: number;
+  /**
+   * The line sits where an export puts the commander (the sideboard of a Commander-sized list):
+   * it leads the deck when its card can.
+   */
+  readonly lead?: boolean;
 }
 
-/** What a source gives: the deck name it names, if any, and its card lines in order. */
+/** What a source gives: the deck name it names, its card lines in order, and what it could not read. */
 export interface ParsedImport {
   readonly name?: string;
   readonly lines: readonly ImportLine[];
+  /** Lines that were neither cards, headers nor known notes, as written. */
+  readonly unread?: readonly string[];
 }
 
 /** A card line before the section rules apply: `category` is the tag the line carries. */
-export type CardLine = Omit<ImportLine, 'commander'>;
-
-const MAIN_HEADER = /^(deck|main(?:board)?|commanders?)$/i;
-const BOARD_HEADER = /^(sideboard|maybeboard|considering)$/i;
-const NAME_PREFIX = /^name:/i;
+export interface CardLine {
+  readonly name: string;
+  readonly qty: number;
+  readonly category?: string;
+  readonly asked?: number;
+  /** A commander mark on the line itself ("*CMDR*", "# !Commander", a Commander tag). */
+  readonly marked?: boolean;
+  /** The line's tag puts it outside the deck ("{noDeck}"). */
+  readonly outside?: boolean;
+}
 
 // Exactly the characters that `\s` and String.prototype.trim treat as white space.
-function isSpace(c: number): boolean {
+export function isSpace(c: number): boolean {
   return (
     (c >= 9 && c <= 13) ||
     c === 32 ||
@@ -47,15 +72,6 @@ function isSpace(c: number): boolean {
   );
 }
 
-// What `.` refuses to match: a name may not run across one of these.
-function hasLineTerminator(s: string, from: number): boolean {
-  for (let i = from; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
-  }
-  return false;
-}
-
 function isAsciiAlnum(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 }
@@ -64,202 +80,645 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-/** The first `[…]` holding at least one character, as [open, close] indexes. */
-function firstBracketTag(s: string): [number, number] | undefined {
-  let open = -1;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c === 91 /* [ */) {
-      if (open < 0) open = i;
-    } else if (c === 93 /* ] */) {
-      if (open >= 0 && i - open >= 2) return [open, i];
-      open = -1;
-    }
-  }
-  return undefined;
-}
-
-/** Drops a trailing foil marker "*F*" and the white space around it. */
-function withoutFoil(s: string): string {
-  const t = s.trimEnd();
-  const n = t.length;
-  if (n >= 3 && t[n - 3] === '*' && (t[n - 2] === 'F' || t[n - 2] === 'f') && t[n - 1] === '*') {
-    return t.slice(0, n - 3).trimEnd();
-  }
-  return s;
-}
-
-/** Drops a trailing "^…^" tag that follows white space. */
-function withoutCaretTag(s: string): string {
-  const t = s.trimEnd();
-  const close = t.length - 1;
-  if (close < 2 || t[close] !== '^') return s;
-  const open = t.lastIndexOf('^', close - 1);
-  if (open < 1 || !isSpace(t.charCodeAt(open - 1))) return s;
-  return t.slice(0, open).trimEnd();
-}
-
-function isCollectorChar(c: number): boolean {
-  return isAsciiAlnum(c) || c === 45 /* - */ || c === 0x2605 /* ★ */;
-}
-
-/** Drops a trailing set code "(XYZ)", optionally followed by a collector number. */
-function withoutSetCode(s: string): string {
-  const t = s.trimEnd();
-  let end = t.length;
-  if (end === 0) return s;
-  if (t.charCodeAt(end - 1) !== 41 /* ) */) {
-    let i = end;
-    while (i > 0 && isCollectorChar(t.charCodeAt(i - 1))) i--;
-    if (i === end || i === 0 || !isSpace(t.charCodeAt(i - 1))) return s;
-    while (i > 0 && isSpace(t.charCodeAt(i - 1))) i--;
-    if (i === 0 || t.charCodeAt(i - 1) !== 41) return s;
-    end = i;
-  }
-  // t[end - 1] is ")": two to six letters or digits, then "(".
-  let i = end - 1;
-  while (i > 0 && isAsciiAlnum(t.charCodeAt(i - 1))) i--;
-  const code = end - 1 - i;
-  if (code < 2 || code > 6 || i === 0 || t.charCodeAt(i - 1) !== 40 /* ( */) return s;
-  return t.slice(0, i - 1).trimEnd();
-}
-
-/** Drops every hash tag: white space, "#", and at least one non-space character. */
-function withoutHashTags(s: string): string {
-  let out = '';
-  let kept = 0;
-  let i = 0;
-  const n = s.length;
-  while (i < n) {
-    if (!isSpace(s.charCodeAt(i))) {
-      i++;
-      continue;
-    }
-    const start = i;
-    while (i < n && isSpace(s.charCodeAt(i))) i++;
-    if (i + 1 < n && s.charCodeAt(i) === 35 /* # */ && !isSpace(s.charCodeAt(i + 1))) {
-      let end = i + 1;
-      while (end < n && !isSpace(s.charCodeAt(end))) end++;
-      out += s.slice(kept, start);
-      kept = end;
-      i = end;
-    }
-  }
-  return kept === 0 ? s : out + s.slice(kept);
-}
-
-/** Leading digits, white space, an optional "x" and white space before the name. */
-function splitQuantity(t: string): { qty: number; name: string } {
-  let p = 0;
-  while (p < t.length && isDigit(t.charCodeAt(p))) p++;
-  if (p > 0) {
-    let q = p;
-    while (q < t.length && isSpace(t.charCodeAt(q))) q++;
-    const qty = Math.min(Number(t.slice(0, p)), Number.MAX_SAFE_INTEGER) || 1;
-    // With the "x" taken as the marker, when white space follows it.
-    if ((t[q] === 'x' || t[q] === 'X') && q + 1 < t.length && isSpace(t.charCodeAt(q + 1))) {
-      let r = q + 1;
-      while (r < t.length && isSpace(t.charCodeAt(r))) r++;
-      if (r < t.length && !hasLineTerminator(t, r)) return { qty, name: t.slice(r).trim() };
-    }
-    // Otherwise the name starts after the white space, "x" or not.
-    if (q > p && q < t.length && !hasLineTerminator(t, q)) return { qty, name: t.slice(q).trim() };
-  }
-  return { qty: 1, name: t };
-}
-
 function isAllDigits(s: string): boolean {
+  if (s === '') return false;
   for (let i = 0; i < s.length; i++) if (!isDigit(s.charCodeAt(i))) return false;
   return true;
 }
 
-/** Reads one line as a card; undefined when it holds no card. */
-export function parseCardLine(line: string): CardLine | undefined {
-  let text = line.trim();
-  let category: string | undefined;
-  const tag = firstBracketTag(text);
-  if (tag) {
-    const [open, close] = tag;
-    const inner = text.slice(open + 1, close);
-    category = inner.split(',')[0].split('{')[0].trim() || undefined;
-    text = `${text.slice(0, open)} ${text.slice(close + 1)}`;
+// Two white-space characters in a row, any white space but the plain space, or white space at either end.
+const NEEDS_COLLAPSE = /\s\s|[^\S ]|^\s|\s$/;
+
+/** Runs of white space become one space; the ends are trimmed. */
+function collapse(s: string): string {
+  if (!NEEDS_COLLAPSE.test(s)) return s;
+  // Comparing the growing text would flatten it on every step; a flag keeps this linear.
+  let out = '';
+  let started = false;
+  let pending = false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (isSpace(c)) {
+      pending = started;
+    } else {
+      if (pending) out += ' ';
+      pending = false;
+      started = true;
+      out += s[i];
+    }
   }
-  // Each step looks only at the end as the previous one left it.
-  text = withoutHashTags(withoutSetCode(withoutCaretTag(withoutFoil(text)))).trim();
-  if (!text) return undefined;
-  const { qty, name } = splitQuantity(text);
-  if (!name || isAllDigits(name)) return undefined;
-  return category === undefined ? { name, qty } : { name, qty, category };
+  return out;
 }
 
-/** The deck name of a "Name: …" line, or undefined when the line is not one. */
-function deckNameOf(line: string): string | undefined {
-  if (!NAME_PREFIX.test(line)) return undefined;
-  let i = 5;
-  while (i < line.length && isSpace(line.charCodeAt(i))) i++;
-  if (i >= line.length || hasLineTerminator(line, i)) return undefined;
-  return line.slice(i).trim();
+const lower = (s: string) => s.toLowerCase();
+
+// ---- Copies ---------------------------------------------------------------------------------
+
+/** A count as written, kept within 1 to `MAX_LINE_COPIES`; 0 and nonsense stand for one copy. */
+export function clampCopies(wanted: number): { qty: number; asked?: number } {
+  if (!(wanted >= 1)) return { qty: 1 };
+  const whole = Math.min(Math.floor(wanted), Number.MAX_SAFE_INTEGER);
+  return whole > MAX_LINE_COPIES ? { qty: MAX_LINE_COPIES, asked: whole } : { qty: whole };
 }
 
-function lower(s: string): string {
-  return s.toLowerCase();
+/** Leading digits, white space, an optional "x" and white space before the name. */
+function splitQuantity(t: string): { count?: number; name: string } {
+  let p = 0;
+  while (p < t.length && isDigit(t.charCodeAt(p))) p++;
+  if (p === 0) return { name: t };
+  let count = 0;
+  for (let d = 0; d < p && d < 20; d++) count = count * 10 + (t.charCodeAt(d) - 48);
+  let q = p;
+  // "1x Name", "1X Name", "1 x Name"
+  if (q < t.length && (t[q] === 'x' || t[q] === 'X') && q + 1 < t.length && t[q + 1] === ' ') q++;
+  else if (q + 2 < t.length && t[q] === ' ' && (t[q + 1] === 'x' || t[q + 1] === 'X') && t[q + 2] === ' ') q += 2;
+  if (q < t.length && t[q] === ' ') return { count, name: t.slice(q + 1) };
+  return { name: t };
 }
 
-const COMMANDER_MARKER = '*cmdr*';
+// ---- Categories and headers -----------------------------------------------------------------
+
+type Section =
+  | { readonly kind: 'main' }
+  | { readonly kind: 'commander' }
+  | { readonly kind: 'category'; readonly name: string; readonly outside?: boolean };
+
+const MAIN: Section = { kind: 'main' };
+const COMMANDER_SECTION: Section = { kind: 'commander' };
+
+const KNOWN_SECTIONS: Readonly<Record<string, Section>> = (() => {
+  const out: Record<string, Section> = Object.create(null);
+  const put = (words: string[], s: Section) => words.forEach((w) => (out[w] = s));
+  put(['commander', 'commanders', 'commander(s)', 'cmdr'], COMMANDER_SECTION);
+  put(['deck', 'main', 'mainboard', 'main board', 'main deck', 'maindeck', 'library'], MAIN);
+  put(['sideboard', 'side board', 'side', 'sb'], { kind: 'category', name: 'Sideboard' });
+  put(['maybeboard', 'maybe board', 'maybe'], { kind: 'category', name: 'Maybeboard' });
+  put(['considering'], { kind: 'category', name: 'Considering' });
+  put(['companion', 'companions'], { kind: 'category', name: 'Companion', outside: true });
+  put(['creature', 'creatures'], { kind: 'category', name: 'Creatures' });
+  put(['instant', 'instants'], { kind: 'category', name: 'Instants' });
+  put(['sorcery', 'sorceries'], { kind: 'category', name: 'Sorceries' });
+  put(['artifact', 'artifacts'], { kind: 'category', name: 'Artifacts' });
+  put(['enchantment', 'enchantments'], { kind: 'category', name: 'Enchantments' });
+  put(['planeswalker', 'planeswalkers'], { kind: 'category', name: 'Planeswalkers' });
+  put(['land', 'lands'], { kind: 'category', name: 'Lands' });
+  put(['other', 'others'], { kind: 'category', name: 'Other' });
+  return out;
+})();
+
+/** The section a header or tag names: the known ones by meaning, any other by its own name. */
+function sectionNamed(name: string, flags = ''): Section {
+  const known = KNOWN_SECTIONS[lower(name)];
+  const outside = lower(flags).includes('{nodeck}');
+  if (known) return outside && known.kind === 'category' && !isOutsideName(known) ? { ...known, outside: true } : known;
+  return outside ? { kind: 'category', name, outside: true } : { kind: 'category', name };
+}
+
+/** Drops a count after a header: "(32)", "[32]", ": 32", "- 32", or a bare trailing number. */
+function withoutCount(t: string): { text: string; counted: boolean } {
+  let end = t.length;
+  const last = t[end - 1];
+  if (last === ')' || last === ']') {
+    let i = end - 1;
+    while (i > 0 && isDigit(t.charCodeAt(i - 1))) i--;
+    const open = last === ')' ? '(' : '[';
+    if (i < end - 1 && i > 0 && t[i - 1] === open) return { text: t.slice(0, i - 1).trim(), counted: true };
+    return { text: t, counted: false };
+  }
+  let i = end;
+  while (i > 0 && isDigit(t.charCodeAt(i - 1))) i--;
+  if (i === end || i === 0) return { text: t, counted: false };
+  end = i;
+  while (i > 0 && t[i - 1] === ' ') i--;
+  if (i > 0 && (t[i - 1] === ':' || t[i - 1] === '-')) return { text: t.slice(0, i - 1).trim(), counted: true };
+  return { text: t, counted: false };
+}
 
 /**
- * Moxfield's text export, ours included, tags the commander's line with "*CMDR*" at its end.
- * Reading that tag as the commander mark lets such a list come back with its commander.
+ * A header line, or undefined when the line is not one. Known words are headers as they
+ * stand; any other text is one only when written like a header: behind a comment marker,
+ * ending in a colon or followed by a count.
  */
-function withoutCommanderMarker(line: string): { text: string; marked: boolean } {
-  if (line.length < COMMANDER_MARKER.length || lower(line.slice(-COMMANDER_MARKER.length)) !== COMMANDER_MARKER) {
-    return { text: line, marked: false };
+function headerOf(text: string, written: boolean): Section | undefined {
+  let t = collapse(text);
+  let shaped = written;
+  const counted = withoutCount(t);
+  if (counted.counted) {
+    t = counted.text;
+    shaped = true;
   }
-  return { text: line.slice(0, -COMMANDER_MARKER.length).trim(), marked: true };
+  if (t.endsWith(':')) {
+    t = t.slice(0, -1).trim();
+    shaped = true;
+  }
+  if (!t) return undefined;
+  const known = KNOWN_SECTIONS[lower(t)];
+  if (known) return known;
+  if (!shaped) return undefined;
+  // A line with a quantity in front is a card, whatever follows it.
+  if (isDigit(t.charCodeAt(0)) && splitQuantity(t).count !== undefined) return undefined;
+  return sectionNamed(t);
 }
 
-/** Reads a whole pasted deck list; never fails. */
-export function parseDeckText(text: string): ParsedImport {
-  let section = 'Main';
-  let name: string | undefined;
-  const lines: ImportLine[] = [];
-  for (const raw of text.replace(/\r/g, '').split('\n')) {
-    const line = raw.trim();
-    if (!line || line.startsWith('http')) continue;
-    const deckName = deckNameOf(line);
-    if (deckName !== undefined) {
-      name = deckName;
-      continue;
+// ---- Notes that are not cards -----------------------------------------------------------------
+
+const NAME_KEYS = new Set(['name', 'deck name', 'deckname', 'title']);
+const NOTE_KEYS = new Set([
+  'author',
+  'creator',
+  'by',
+  'format',
+  'date',
+  'created',
+  'updated',
+  'modified',
+  'exported',
+  'source',
+  'url',
+  'link',
+  'description',
+  'desc',
+  'about',
+  'comment',
+  'comments',
+  'notes',
+  'note',
+  'player',
+  'event',
+  'archetype',
+  'deck type',
+  'tags',
+  'layout main',
+  'layout sideboard',
+  'language',
+  'hash',
+]);
+
+/** "Key: value" or "Key=value" with a key this reader knows; undefined otherwise. */
+function keyValue(t: string): { key: string; value: string } | undefined {
+  let i = 0;
+  while (i < t.length && i < 24 && t[i] !== ':' && t[i] !== '=') i++;
+  if (i >= t.length || (t[i] !== ':' && t[i] !== '=')) return undefined;
+  const key = lower(collapse(t.slice(0, i)));
+  if (!NAME_KEYS.has(key) && !NOTE_KEYS.has(key)) return undefined;
+  return { key, value: t.slice(i + 1).trim() };
+}
+
+function isLink(t: string): boolean {
+  const c = t.charCodeAt(0) | 32;
+  if (c !== 104 /* h */ && c !== 119 /* w */) return false;
+  const l = lower(t.slice(0, 8));
+  return l.startsWith('http://') || l.startsWith('https://') || l.startsWith('www.');
+}
+
+const TOTAL_WORD = /card|total/i;
+
+/** "60 Cards", "100 cards total", "Total: 100", "Cards: 99". */
+function isTotal(t: string): boolean {
+  if (!TOTAL_WORD.test(t)) return false;
+  const l = lower(collapse(t));
+  const { count, name } = splitQuantity(l);
+  if (count !== undefined && (name === 'card' || name === 'cards' || name === 'cards total' || name === 'total')) return true;
+  for (const word of ['total', 'total cards', 'cards', 'card count']) {
+    if (l.startsWith(word)) {
+      const rest = l.slice(word.length).replace(/^[ :=]+/, '');
+      if (isAllDigits(rest)) return true;
     }
-    if (MAIN_HEADER.test(line)) {
-      section = lower(line).includes('commander') ? 'Commander' : 'Main';
-      continue;
-    }
-    if (BOARD_HEADER.test(line)) {
-      section = line;
-      continue;
-    }
-    if (line.startsWith('//') || line.startsWith('#')) {
-      const header = line.slice(line.startsWith('//') ? 2 : 1).trim();
-      if (header) section = header;
-      continue;
-    }
-    const { text: cardText, marked } = withoutCommanderMarker(line);
-    const card = parseCardLine(cardText);
-    if (!card) continue;
-    const carried = card.category;
-    const commander =
-      marked || lower(section).includes('commander') || (carried !== undefined && lower(carried) === 'commander');
-    const carriedCounts = carried !== undefined && lower(carried) !== 'main' && lower(carried) !== 'deck';
-    const category = commander
-      ? 'Commander'
-      : carriedCounts
-        ? carried
-        : lower(section).includes('main')
-          ? undefined
-          : section;
-    const { name: cardName, qty } = card;
-    lines.push(category === undefined ? { name: cardName, qty, commander } : { name: cardName, qty, commander, category });
   }
-  return name === undefined ? { lines } : { name, lines };
+  return false;
+}
+
+/** A date on its own line: 2024-01-31, 31/01/2024, 1.31.24, with a time or not. */
+function isDate(t: string): boolean {
+  return t.length <= 40 && /^\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}(?:[ T][\d:.]{1,12}(?: ?[AaPp][Mm])?Z?)?$/.test(t);
+}
+
+const COMMENT_WORDS = ['exported', 'generated', 'created with', 'created by', 'created on', 'downloaded', 'deck from', 'built with', 'made with'];
+
+/** A comment line that is prose about the list rather than a header. */
+function isNoteComment(t: string): boolean {
+  const l = lower(t);
+  if (l.includes('http://') || l.includes('https://') || l.includes('www.')) return true;
+  if (COMMENT_WORDS.some((w) => l.includes(w))) return true;
+  if (/\d{4}-\d{2}-\d{2}/.test(t)) return true;
+  let words = 1;
+  for (let i = 0; i < t.length; i++) if (t[i] === ' ') words++;
+  return words > 7;
+}
+
+// ---- One card line ----------------------------------------------------------------------------
+
+/** Drops a trailing set code "(XYZ)", optionally followed by a collector number. */
+function withoutSetCode(t: string): string {
+  let end = t.length;
+  if (end === 0) return t;
+  if (t.charCodeAt(end - 1) !== 41 /* ) */) {
+    let i = end;
+    while (i > 0 && isCollectorChar(t.charCodeAt(i - 1))) i--;
+    if (i === end || i === 0 || t[i - 1] !== ' ') return t;
+    i--;
+    if (i === 0 || t.charCodeAt(i - 1) !== 41) return t;
+    end = i;
+  }
+  let i = end - 1;
+  while (i > 0 && isAsciiAlnum(t.charCodeAt(i - 1))) i--;
+  const code = end - 1 - i;
+  if (code < 2 || code > 6 || i === 0 || t.charCodeAt(i - 1) !== 40 /* ( */) return t;
+  return t.slice(0, i - 1).trim();
+}
+
+function isCollectorChar(c: number): boolean {
+  return isAsciiAlnum(c) || c === 45 /* - */ || c === 0x2605 /* ★ */ || c === 42 /* * */;
+}
+
+const FOIL_WORDS = new Set(['f', 'foil', 'e', 'etched', 'foil etched', 'etched foil', 'nonfoil']);
+
+/** `[C18:221]`, `[C18:*]` (XMage and others): a printing, not a category. */
+function isPrintingTag(inner: string): boolean {
+  const colon = inner.indexOf(':');
+  if (colon < 2 || colon > 6) return false;
+  for (let i = 0; i < colon; i++) if (!isAsciiAlnum(inner.charCodeAt(i))) return false;
+  for (let i = colon + 1; i < inner.length; i++) if (!isCollectorChar(inner.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * Takes out every annotation: bracket tags, `<…>` suffixes, `^…^` tags, `#tags`, a `# …`
+ * comment, and `*X*` marks. Each kind of closer is searched for at most once past the
+ * point where it was last missing, so the scan stays linear.
+ */
+const ANNOTATION_START = /[[<^#*]/;
+const ANNOTATION_SCAN = /[[<^#*]/g;
+
+function stripAnnotations(s: string): { text: string; tags: string[]; marked: boolean } {
+  if (!ANNOTATION_START.test(s)) return { text: s, tags: [], marked: false };
+  const tags: string[] = [];
+  let marked = false;
+  let out = '';
+  let kept = 0;
+  const cut = (from: number, to: number) => {
+    out += `${s.slice(kept, from)} `;
+    kept = to;
+  };
+  let noBracket = false;
+  let noAngle = false;
+  let noCaret = false;
+  const closer = (ch: string, from: number): number => {
+    if (ch === ']' ? noBracket : ch === '>' ? noAngle : noCaret) return -1;
+    const at = s.indexOf(ch, from);
+    if (at < 0) {
+      if (ch === ']') noBracket = true;
+      else if (ch === '>') noAngle = true;
+      else noCaret = true;
+    }
+    return at;
+  };
+  const n = s.length;
+  const next = ANNOTATION_SCAN;
+  let i = 0;
+  while (i < n) {
+    // Straight to the next character that can open an annotation.
+    next.lastIndex = i;
+    const found = next.exec(s);
+    if (!found) break;
+    i = found.index;
+    const c = s[i];
+    const afterSpace = i === 0 || isSpace(s.charCodeAt(i - 1));
+    if (c === '[' || c === '<') {
+      const j = closer(c === '[' ? ']' : '>', i + 1);
+      if (j > i) {
+        if (c === '[') tags.push(s.slice(i + 1, j));
+        cut(i, j + 1);
+        i = j + 1;
+        continue;
+      }
+    } else if (c === '^' && afterSpace) {
+      const j = closer('^', i + 1);
+      if (j > i) {
+        cut(i, j + 1);
+        i = j + 1;
+        continue;
+      }
+    } else if (c === '#' && afterSpace) {
+      const after = i + 1 < n ? s.charCodeAt(i + 1) : 32;
+      if (isSpace(after) || after === 33 /* ! */) {
+        // A comment to the end of the line; deckstats marks the commander in it.
+        if (lower(s.slice(i)).includes('!commander')) marked = true;
+        cut(i, n);
+        break;
+      }
+      let j = i + 1;
+      while (j < n && !isSpace(s.charCodeAt(j))) j++;
+      cut(i, j);
+      i = j;
+      continue;
+    } else if (c === '*' && afterSpace) {
+      let j = i + 1;
+      while (j < n && j - i <= 12 && s[j] !== '*' && !isSpace(s.charCodeAt(j))) j++;
+      if (j < n && s[j] === '*' && j > i + 1 && (j + 1 === n || isSpace(s.charCodeAt(j + 1)))) {
+        const mark = lower(s.slice(i + 1, j));
+        if (mark === 'cmdr' || mark === 'commander') marked = true;
+        cut(i, j + 1);
+        i = j + 1;
+        continue;
+      }
+    }
+    i++;
+  }
+  return { text: out + s.slice(kept), tags, marked };
+}
+
+/** Reads one line as a card; undefined when it holds no card. */
+export function parseCardLine(line: string): CardLine | undefined {
+  const { text, tags, marked: markedInLine } = stripAnnotations(line);
+  let marked = markedInLine;
+  let category: string | undefined;
+  let outside = false;
+  for (const tag of tags) {
+    if (category !== undefined) break;
+    const inner = tag.trim();
+    if (!inner || isPrintingTag(inner) || (inner.length <= 11 && FOIL_WORDS.has(lower(inner)))) continue;
+    // Archidekt: "[Maybeboard{noDeck}{noPrice},Ramp]": the first category, then its flags.
+    const comma = inner.indexOf(',');
+    const first = comma < 0 ? inner : inner.slice(0, comma);
+    const brace = first.indexOf('{');
+    const name = (brace < 0 ? first : first.slice(0, brace)).trim();
+    const flags = brace < 0 ? '' : first.slice(brace);
+    if (!name) continue;
+    const section = sectionNamed(name, flags);
+    if (section.kind === 'commander') marked = true;
+    else if (section.kind === 'category') {
+      category = section.name;
+      outside = section.outside === true;
+    } else category = 'Main';
+  }
+  let t = withoutSetCode(collapse(text));
+  if (!t) return undefined;
+  const { count, name: rest } = splitQuantity(t);
+  // Forge: "Name|SET|art".
+  const pipe = rest.indexOf('|');
+  t = (pipe < 0 ? rest : rest.slice(0, pipe)).trim();
+  if (pipe >= 0) t = withoutSetCode(t);
+  if (!t || isAllDigits(t)) return undefined;
+  const copies = clampCopies(count ?? 1);
+  const card: { -readonly [K in keyof CardLine]: CardLine[K] } = { name: t, qty: copies.qty };
+  if (copies.asked !== undefined) card.asked = copies.asked;
+  if (category !== undefined) card.category = category;
+  if (marked) card.marked = true;
+  if (outside) card.outside = true;
+  return card;
+}
+
+// ---- Whole lists ------------------------------------------------------------------------------
+
+/** A card line as read, with where it stood, before the list-wide rules are applied. */
+interface Draft {
+  readonly card: CardLine;
+  readonly section: Section;
+  /** On an "SB:" line or in a sideboard zone. */
+  readonly side: boolean;
+  readonly block: number;
+}
+
+const PREFIXES: Readonly<Record<string, 'side' | 'main' | 'commander' | Section>> = {
+  sb: 'side',
+  sideboard: 'side',
+  mb: 'main',
+  main: 'main',
+  cmdr: 'commander',
+  commander: 'commander',
+  maybe: { kind: 'category', name: 'Maybeboard' },
+  maybeboard: { kind: 'category', name: 'Maybeboard' },
+  companion: { kind: 'category', name: 'Companion', outside: true },
+};
+
+/** "SB: 1 Name", "COMMANDER: 1 Name": the prefix and the rest, when the line has one. */
+function linePrefix(t: string): { prefix: (typeof PREFIXES)[string]; rest: string } | undefined {
+  let i = 0;
+  while (i < t.length && i < 12 && t[i] !== ':') i++;
+  if (t[i] !== ':') return undefined;
+  const prefix = PREFIXES[lower(t.slice(0, i).trim())];
+  const rest = t.slice(i + 1).trim();
+  if (!prefix || !rest) return undefined;
+  return { prefix, rest };
+}
+
+// A Commander deck is 100 cards; lists that are a few off are still Commander lists.
+const COMMANDER_SIZED_MIN = 95;
+const COMMANDER_SIZED_MAX = 105;
+
+/** Turns the drafts into lines, applying where the layouts put the commander and the sideboard. */
+function finish(drafts: readonly Draft[], headerless: boolean): ImportLine[] {
+  const anyMarked = drafts.some((d) => d.card.marked || d.section.kind === 'commander');
+  const blocks = drafts.length ? drafts[drafts.length - 1].block + 1 : 0;
+  const last = blocks - 1;
+  const sum = (keep: (d: Draft, i: number) => boolean) => drafts.reduce((n, d, i) => (keep(d, i) ? n + d.card.qty : n), 0);
+  let side = drafts.map((d) => d.side);
+
+  // MTGO text: the main deck, a blank line, then a smaller sideboard, without headers.
+  if (headerless && blocks === 2 && !side.some(Boolean)) {
+    const lastQty = sum((d) => d.block === last);
+    if (lastQty <= 15 && lastQty < sum((d) => d.block !== last)) side = drafts.map((d) => d.block === last);
+  }
+
+  // Exports put the commander of a Commander-sized list in the sideboard, or in a final block of
+  // its own: one or two single cards there lead the deck when they can.
+  const lead = drafts.map(() => false);
+  if (!anyMarked) {
+    let candidates = drafts.map((_, i) => i).filter((i) => side[i]);
+    if (candidates.length === 0 && headerless && blocks >= 2) {
+      candidates = drafts.map((_, i) => i).filter((i) => drafts[i].block === last);
+    }
+    const chosen = new Set(candidates);
+    const single = candidates.every((i) => drafts[i].card.qty === 1);
+    const inDeck = sum((d, i) => !chosen.has(i) && !side[i] && !(d.section.kind === 'category' && isOutsideName(d.section)));
+    const total = inDeck + candidates.length;
+    if (candidates.length >= 1 && candidates.length <= 2 && single && total >= COMMANDER_SIZED_MIN && total <= COMMANDER_SIZED_MAX) {
+      for (const i of candidates) lead[i] = true;
+    }
+  }
+
+  return drafts.map((d, i) => {
+    const { card } = d;
+    const section: Section = side[i] ? { kind: 'category', name: 'Sideboard' } : d.section;
+    const carried = card.category;
+    const commander = card.marked === true || section.kind === 'commander';
+    let category: string | undefined;
+    let outside = false;
+    if (commander) category = 'Commander';
+    else if (carried !== undefined && carried !== 'Main') {
+      category = carried;
+      outside = card.outside === true;
+    } else if (section.kind === 'category') {
+      category = section.name;
+      outside = section.outside === true;
+    }
+    const line: { -readonly [K in keyof ImportLine]: ImportLine[K] } = { name: card.name, qty: card.qty, commander };
+    if (category !== undefined) line.category = category;
+    if (outside) line.outside = true;
+    if (card.asked !== undefined) line.asked = card.asked;
+    if (lead[i] && !commander) line.lead = true;
+    return line;
+  });
+}
+
+function isOutsideName(section: { name: string; outside?: boolean }): boolean {
+  const l = lower(section.name);
+  return section.outside === true || l === 'sideboard' || l === 'maybeboard' || l === 'considering';
+}
+
+/** A list from rows that an XML or CSV layout has already placed. */
+function fromZoned({ name, rows, unread: unreadRows }: ZonedDeck): ParsedImport {
+  const unread = [...unreadRows];
+  const drafts: Draft[] = [];
+  for (const z of rows) {
+    const card = parseCardLine(z.name);
+    if (!card) {
+      unread.push(z.name);
+      continue;
+    }
+    const copies = clampCopies(z.count);
+    const zone = lower(z.zone);
+    const section: Section =
+      zone === 'main' ? MAIN : zone === 'commander' ? COMMANDER_SECTION : zone === 'side' ? MAIN : sectionNamed(z.zone);
+    drafts.push({
+      card: { ...card, qty: copies.qty, ...(copies.asked !== undefined ? { asked: copies.asked } : {}) },
+      section,
+      side: zone === 'side',
+      block: 0,
+    });
+  }
+  const lines = finish(drafts, false);
+  return { ...(name ? { name } : {}), lines, ...(unread.length ? { unread } : {}) };
+}
+
+/** Splits text into lines at LF, CRLF and bare CR. */
+export function splitLines(text: string): string[] {
+  return text.split(/\r\n|\r|\n/);
+}
+
+/** Reads a whole pasted deck list or deck file's text; never fails. */
+export function parseDeckText(text: string): ParsedImport {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const zoned = readXmlDeck(body) ?? readCsvDeck(body);
+  return zoned ? fromZoned(zoned) : readLines(body);
+}
+
+function readLines(text: string): ParsedImport {
+  let section: Section = MAIN;
+  let name: string | undefined;
+  let headerless = true;
+  let meta: 'forge' | 'about' | undefined;
+  let block = 0;
+  let blankSince = false;
+  const drafts: Draft[] = [];
+  const unread: string[] = [];
+  const setName = (value: string) => {
+    if (value) name = value;
+  };
+
+  for (const raw of splitLines(text)) {
+    const line = raw.trim();
+    if (!line) {
+      if (meta === 'about') meta = undefined;
+      blankSince = drafts.length > 0;
+      continue;
+    }
+    if (isLink(line)) continue;
+
+    // Forge sections: "[metadata]", "[Main]", "[Commander]", "[Sideboard]".
+    if (line[0] === '[' && line[line.length - 1] === ']' && line.indexOf(']') === line.length - 1) {
+      const inner = line.slice(1, -1).trim();
+      if (lower(inner) === 'metadata') {
+        meta = 'forge';
+        continue;
+      }
+      meta = undefined;
+      if (inner) {
+        section = sectionNamed(inner.split('{')[0].trim() || inner);
+        headerless = false;
+        continue;
+      }
+    }
+    if (meta === 'forge') {
+      const eq = line.indexOf('=');
+      if (eq > 0 && lower(line.slice(0, eq).trim()) === 'name') setName(line.slice(eq + 1).trim());
+      else if (eq <= 0) unread.push(line);
+      continue;
+    }
+    if (meta === 'about') {
+      if (lower(line.slice(0, 5)) === 'name ') {
+        setName(line.slice(5).trim());
+        continue;
+      }
+    }
+    // Arena: "About" then "Name …" before the sections.
+    if (line.length === 5 && lower(line) === 'about') {
+      meta = 'about';
+      continue;
+    }
+    if (line[0] === '>') continue;
+
+    if (line.startsWith('//') || (line[0] === '#' && !isDigit(line.charCodeAt(1)))) {
+      const comment = line.slice(line.startsWith('//') ? 2 : 1).trim();
+      if (!comment) continue;
+      const kv = keyValue(comment);
+      if (kv) {
+        if (NAME_KEYS.has(kv.key)) setName(kv.value);
+        continue;
+      }
+      // "# !Commander" and the like on a line of their own mark nothing.
+      if (comment[0] === '!' || isNoteComment(comment)) continue;
+      const header = headerOf(comment, true);
+      if (header) {
+        section = header;
+        headerless = false;
+      }
+      continue;
+    }
+
+    const kv = keyValue(line);
+    if (kv) {
+      if (!kv.value) unread.push(line);
+      else if (NAME_KEYS.has(kv.key)) setName(kv.value);
+      continue;
+    }
+    // A line that starts with a number is a card, a total or a date, never a header.
+    if (isDigit(line.charCodeAt(0))) {
+      if (isTotal(line) || isDate(line)) continue;
+    } else {
+      if (isTotal(line)) continue;
+      const header = headerOf(line, false);
+      if (header) {
+        section = header;
+        headerless = false;
+        continue;
+      }
+    }
+
+    let cardText = line;
+    let lineSection = section;
+    let side = false;
+    const prefixed = linePrefix(line);
+    if (prefixed) {
+      cardText = prefixed.rest;
+      const { prefix } = prefixed;
+      if (prefix === 'side') side = true;
+      else if (prefix === 'main') lineSection = MAIN;
+      else if (prefix === 'commander') lineSection = COMMANDER_SECTION;
+      else lineSection = prefix;
+    }
+    const card = parseCardLine(cardText);
+    if (!card) {
+      unread.push(line);
+      continue;
+    }
+    if (blankSince) {
+      block++;
+      blankSince = false;
+    }
+    drafts.push({ card, section: lineSection, side, block });
+  }
+  const lines = finish(drafts, headerless);
+  return { ...(name !== undefined ? { name } : {}), lines, ...(unread.length ? { unread } : {}) };
 }
