@@ -8,12 +8,13 @@
  * times. The few regular expressions left are anchored and cannot backtrack far.
  */
 
+import { MAX_COPIES } from './commanderSlot';
 import { readCsvDeck } from './deckCsv';
 import type { ZonedDeck } from './deckXml';
 import { readXmlDeck } from './deckXml';
 
 /** The most copies one line holds; a list asking for more keeps this many. */
-export const MAX_LINE_COPIES = 99;
+export const MAX_LINE_COPIES = MAX_COPIES;
 
 /** One card line read from a source. */
 export interface ImportLine {
@@ -172,6 +173,17 @@ function sectionNamed(name: string, flags = ''): Section {
   const outside = lower(flags).includes('{nodeck}');
   if (known) return outside && known.kind === 'category' && !isOutsideName(known) ? { ...known, outside: true } : known;
   return outside ? { kind: 'category', name, outside: true } : { kind: 'category', name };
+}
+
+/**
+ * How a category named by a deck site or a tag is filed: type names onto the default
+ * categories ("Creature" → "Creatures"), boards by their usual names; others as written.
+ */
+export function importCategory(name: string): { name: string; outside?: boolean; commander?: boolean; main?: boolean } {
+  const section = sectionNamed(name.trim());
+  if (section.kind === 'commander') return { name: 'Commander', commander: true };
+  if (section.kind === 'main') return { name, main: true };
+  return section.outside ? { name: section.name, outside: true } : { name: section.name };
 }
 
 /** Drops a count after a header: "(32)", "[32]", ": 32", "- 32", or a bare trailing number. */

@@ -6,7 +6,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 
-import { parseDeckText } from './deckText';
+import { importCategory, parseDeckText } from './deckText';
 import { exportArchidekt, exportMoxfield } from './export';
 import {
   ARCHIDEKT_BASE,
@@ -104,17 +104,14 @@ function plainLines(text: string): Expected[] {
 function tagLines(text: string): Expected[] {
   return listed(text, /^\d+x (?!.*\[Commander)/).map(([, q, rest]) => {
     const [, name, tags] = rest.match(/^(.*) \(\w+\) \w+ \[(.*)\]$/)!;
-    return { name, qty: Number(q), category: tags.split(',')[0] };
+    return { name, qty: Number(q), category: importCategory(tags.split(',')[0]).name };
   });
 }
 
 function settextLines(text: string): Expected[] {
   const main = text.slice(text.indexOf('// Mainboard'));
-  return listed(main, /^\d(?!.*#staple)/).map(([, q, n]) => ({ name: n.replace(/ \(\w+\) \w+$/, ''), qty: Number(q) }));
+  return listed(main, /^\d/).map(([, q, n]) => ({ name: n.replace(/ #staple$/, '').replace(/ \(\w+\) \w+$/, ''), qty: Number(q) }));
 }
-
-const staples = (text: string) =>
-  listed(text, /#staple/).map(([, , n]) => n.replace(/ #staple$/, ''));
 
 type Board = Record<string, { quantity: number; card: { name: string } }>;
 function moxfieldLines(json: string): Expected[] {
@@ -124,6 +121,7 @@ function moxfieldLines(json: string): Expected[] {
     Object.values(((b as { cards?: Board })?.cards ?? b ?? {}) as Board);
   return [
     ...of(boards.mainboard).map((e) => ({ name: e.card.name, qty: e.quantity })),
+    ...of(boards.sideboard).map((e) => ({ name: e.card.name, qty: e.quantity, category: 'Sideboard' })),
     ...of(boards.maybeboard).map((e) => ({ name: e.card.name, qty: e.quantity, category: 'Maybeboard' })),
   ];
 }
@@ -132,7 +130,7 @@ function archidektLines(json: string): Expected[] {
   const body = JSON.parse(json) as { cards: { quantity: number; categories: string[]; card: { oracleCard: { name: string } } }[] };
   return body.cards
     .filter((e) => !e.categories.includes('Commander'))
-    .map((e) => ({ name: e.card.oracleCard.name, qty: e.quantity, category: e.categories[0] }));
+    .map((e) => ({ name: e.card.oracleCard.name, qty: e.quantity, category: importCategory(e.categories[0]).name }));
 }
 
 const DECKS = [
@@ -142,33 +140,33 @@ const DECKS = [
 
 describe('the real decks', () => {
   const textLayouts = DECKS.flatMap((d) => [
-    { ...d, layout: 'plain', name: d.commander, lines: plainLines, missing: () => [] as string[], extra: 0 },
-    { ...d, layout: 'client', name: d.commander, lines: plainLines, missing: () => [] as string[], extra: 1 },
-    { ...d, layout: 'tags', name: d.commander, lines: tagLines, missing: () => [] as string[], extra: 0 },
-    { ...d, layout: 'settext', name: d.title, lines: settextLines, missing: staples, extra: 0 },
+    { ...d, layout: 'plain', name: d.commander, lines: plainLines, extra: 0 },
+    { ...d, layout: 'client', name: d.commander, lines: plainLines, extra: 1 },
+    { ...d, layout: 'tags', name: d.commander, lines: tagLines, extra: 0 },
+    { ...d, layout: 'settext', name: d.title, lines: settextLines, extra: 0 },
   ]);
 
-  it.each(textLayouts)('$slug-$layout.txt', async ({ slug, layout, commander, name, lines, missing, extra }) => {
+  it.each(textLayouts)('$slug-$layout.txt', async ({ slug, layout, commander, name, lines, extra }) => {
     const text = deckFile(`${slug}-${layout}.txt`);
     const result = await importDeckSource(text);
 
-    expect(result.missing).toEqual(missing(text));
+    expect(result.missing).toEqual([]);
+    expect(result.unread).toEqual([]);
     expect(result.deck.commander?.name).toBe(commander);
     expect(result.deck.name).toBe(name);
     expect(contents(result.deck)).toEqual(expectedContents(commander, lines(text)));
-    const missingQty = listed(text, /#staple/).reduce((n, [, q]) => n + Number(q), 0);
     // The client layout's Sideboard is kept with the deck but is not part of it.
-    expect(deckCount(result.deck)).toBe(99 - missingQty);
+    expect(deckCount(result.deck)).toBe(99);
     expect(result.deck.categories.find((c) => c.name === 'Sideboard')?.cards.length ?? 0).toBe(extra);
     expect(loadDecks()).toEqual([result.deck]);
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('reports the settext lines that carry a tag after the set code', async () => {
+  it('finds the settext lines that carry a tag after the set code', async () => {
     const result = await importDeckSource(deckFile('atraxa-settext.txt'));
-    expect(result.missing).toHaveLength(12);
-    expect(result.missing).toContain('Sol Ring (C19) 221');
-    expect(result.missing).toContain('Island (WAR) 255');
+    const names = result.deck.categories.flatMap((c) => c.cards.map((x) => x.name));
+    expect(names).toEqual(expect.arrayContaining(['Sol Ring', 'Demonic Tutor', 'Island']));
+    expect(result.unread).toEqual([]);
   });
 
   const siteAnswers = DECKS.flatMap((d) => [
@@ -302,6 +300,7 @@ describe('deck site answers', () => {
       artifacts: ['1 Sol Ring'],
       lands: ['12 Island'],
       maybeboard: ['1 Negate', '1 Opt'],
+      sideboard: ['1 Shock'],
     });
   });
 
@@ -335,6 +334,7 @@ describe('deck site answers', () => {
 describe('the commander', () => {
   const legend = (name: string, fields: Partial<ScryfallCard> = {}) =>
     card(name, { type_line: 'Legendary Creature — Human', ...fields });
+  const partner = (name: string) => legend(name, { oracle_text: 'Partner', keywords: ['Partner'] });
   const use = (...list: ScryfallCard[]) => {
     const m = new Map<string, ScryfallCard>();
     for (const c of list) {
@@ -343,41 +343,110 @@ describe('the commander', () => {
     }
     lookup.mockImplementation(collectionLookup(m));
   };
+  const filler = (n: number) => Array.from({ length: n }, (_, i) => `1 Filler ${i}`);
+  const fillers = (n: number) => Array.from({ length: n }, (_, i) => card(`Filler ${i}`, { type_line: 'Artifact' }));
 
-  it('is the first legendary creature with one copy when no line is marked or found', async () => {
-    use(legend('Kenrith'), legend('Two Copies'), card('Sol Ring', { type_line: 'Artifact' }), legend('Later'));
-    const { deck, missing } = await importDeckSource('1 Kenrith *CMDR* x\n1 Sol Ring\n2 Two Copies\n1 Kenrith\n1 Later');
-    expect(missing).toEqual(['Kenrith *CMDR* x']);
+  it('is the first legendary creature with one copy when no line is marked, without a second copy', async () => {
+    use(legend('Kenrith'), legend('Two Copies'), card('Sol Ring', { type_line: 'Artifact' }), legend('Later'), legend('Maybe'));
+    const { deck, missing, commandersNotFound } = await importDeckSource(
+      'Maybeboard\n1 Maybe\nDeck\n1 Sol Ring\n2 Two Copies\n1 Kenrith\n1 Later\n1 Nope',
+    );
+    expect(missing).toEqual(['Nope']);
+    expect(commandersNotFound).toEqual([]);
     expect(deck.commander?.name).toBe('Kenrith');
     expect(deck.name).toBe('Kenrith');
     expect(contents(deck)).toEqual({
       commander: ['1 Kenrith'],
-      creatures: ['1 Kenrith', '1 Later', '2 Two Copies'],
+      creatures: ['1 Later', '2 Two Copies'],
       artifacts: ['1 Sol Ring'],
+      maybeboard: ['1 Maybe'],
     });
   });
 
-  it('found through the front face is also filed by its type', async () => {
-    const bolas = cards.get('nicol bolas, the ravager')!;
-    const { deck } = await importDeckSource('Commander\n1 Nicol Bolas, the Ravager\nDeck\n1 Sol Ring');
-    expect(deck.commander?.name).toBe(bolas.name);
-    expect(contents(deck)).toEqual({ commander: [`1 ${bolas.name}`], creatures: [`1 ${bolas.name}`], artifacts: ['1 Sol Ring'] });
+  it.each([
+    ['marked, and listed again among the cards', 'Commander\n1 Atraxa, Praetors\' Voice\nDeck\n1 Atraxa, Praetors\' Voice\n1 Sol Ring'],
+    ['named by its front face', 'Commander\n1 Nicol Bolas, the Ravager\nDeck\n1 Sol Ring\n1 Nicol Bolas, the Ravager'],
+    ['marked in a tag', '1 Nicol Bolas, the Ravager [Commander{top}]\n1 Sol Ring'],
+  ])('is filed once when %s', async (_label, text) => {
+    const { deck } = await importDeckSource(text);
+    const leader = deck.commander!.name;
+    expect(contents(deck)).toEqual({ commander: [`1 ${leader}`], artifacts: ['1 Sol Ring'] });
   });
 
-  it('of two marked lines is the first; the second is filed by its type', async () => {
+  it('marked but not found is reported and nothing takes its place', async () => {
+    const { deck, missing, commandersNotFound } = await importDeckSource(
+      'Commander\n1 Atraxa, Praetors Voyce\nDeck\n1 Thrasios, Triton Hero\n1 Sol Ring',
+    );
+    expect(deck.commander).toBeNull();
+    expect(missing).toEqual(['Atraxa, Praetors Voyce']);
+    expect(commandersNotFound).toEqual(['Atraxa, Praetors Voyce']);
+    expect(contents(deck)).toEqual({ creatures: ['1 Thrasios, Triton Hero'], artifacts: ['1 Sol Ring'] });
+  });
+
+  it('of two marked partners is the pair', async () => {
     const { deck } = await importDeckSource('Commander\n1 Thrasios, Triton Hero\n1 Tymna the Weaver\nDeck\n1 Sol Ring');
     expect(deck.commander?.name).toBe('Thrasios, Triton Hero');
+    expect(deck.secondCommander?.name).toBe('Tymna the Weaver');
+    expect(deck.name).toBe('Thrasios, Triton Hero & Tymna the Weaver');
+    expect(contents(deck)).toEqual({ commander: ['1 Thrasios, Triton Hero', '1 Tymna the Weaver'], artifacts: ['1 Sol Ring'] });
+  });
+
+  it('of two marked cards that may not lead together is the first; the second is filed by its type', async () => {
+    const { deck } = await importDeckSource("Commander\n1 Atraxa, Praetors' Voice\n1 Tymna the Weaver\nDeck\n1 Sol Ring");
+    expect(deck.commander?.name).toBe("Atraxa, Praetors' Voice");
+    expect(deck.secondCommander).toBeUndefined();
     expect(contents(deck)).toEqual({
-      commander: ['1 Thrasios, Triton Hero'],
+      commander: ["1 Atraxa, Praetors' Voice"],
       creatures: ['1 Tymna the Weaver'],
       artifacts: ['1 Sol Ring'],
     });
+  });
+
+  it.each([
+    ['an MTGO list, one commander after the blank line', [...filler(99), '', '1 Kenrith'], ['Kenrith']],
+    ['an MTGO list, two partners after the blank line', [...filler(98), '', '1 Thrasios', '1 Tymna'], ['Thrasios', 'Tymna']],
+    ['an XMage list, the commander on an SB: line', [...filler(99), 'SB: 1 [ELD:303] Kenrith'], ['Kenrith']],
+  ])('comes from where %s', async (_label, list, leaders) => {
+    use(legend('Kenrith'), partner('Thrasios'), partner('Tymna'), ...fillers(99));
+    const { deck } = await importDeckSource(list.join('\n'));
+    expect([deck.commander?.name, deck.secondCommander?.name].filter(Boolean)).toEqual(leaders);
+    expect(deckCount(deck)).toBe(100 - leaders.length);
+    expect(deck.categories.find((c) => c.name === 'Sideboard')?.cards ?? []).toEqual([]);
+  });
+
+  it('is not taken from a sideboard whose cards cannot lead together', async () => {
+    use(legend('Kenrith'), legend('Atraxa'), ...fillers(98));
+    const { deck } = await importDeckSource([...filler(98), '', '1 Kenrith', '1 Atraxa'].join('\n'));
+    expect(deck.commander).toBeNull();
+    expect(contents(deck).sideboard).toEqual(['1 Atraxa', '1 Kenrith']);
   });
 
   it('is absent when no card qualifies', async () => {
     const { deck } = await importDeckSource('2 Thrasios, Triton Hero\n1 Sol Ring');
     expect(deck.commander).toBeNull();
     expect(deck.name).toBe('Imported deck');
+  });
+});
+
+describe('the import summary', () => {
+  it('gives the lines not read and the lines kept at 99 copies', async () => {
+    const result = await importDeckSource('Deck\n100 Island\n60 Forest\n60 Forest (ELD) 266\n3 Opt\n(C21) 263\n42');
+    expect(result.unread).toEqual(['(C21) 263', '42']);
+    expect(result.capped).toEqual([
+      { name: 'Island', asked: 100 },
+      { name: 'Forest', asked: 120 },
+    ]);
+    expect(contents(result.deck)).toEqual({ lands: ['99 Forest', '99 Island'], instants: ['3 Opt'] });
+  });
+
+  it('keeps a site quantity past 99 at 99', async () => {
+    serve({
+      [MOX_V3]: () =>
+        answer(200, JSON.stringify({ boards: { mainboard: { a: { quantity: 1e30, card: { name: 'Island' } } } } })),
+    });
+    const result = await importDeckSource('https://moxfield.com/decks/Ab3_x-9');
+    expect(contents(result.deck)).toEqual({ lands: ['99 Island'] });
+    expect(result.capped).toEqual([{ name: 'Island', asked: Number.MAX_SAFE_INTEGER }]);
   });
 });
 
@@ -388,6 +457,34 @@ describe('names', () => {
     expect(lookup.mock.calls[0][0]).toEqual(['Sol Ring', 'Opt', 'Opt', 'sol ring', 'Nope', 'NOPE']);
     expect(missing).toEqual(['Nope', 'NOPE']);
     expect(contents(deck)).toEqual({ artifacts: ['1 Sol Ring'], ramp: ['2 Sol Ring'], instants: ['2 Opt'] });
+  });
+
+  it.each([
+    ['a curly apostrophe', '1 Atraxa, Praetors’ Voice', "Atraxa, Praetors' Voice"],
+    ['a split card with one slash', '1 Fire/Ice', 'Fire // Ice'],
+    ['a split card with spaced slashes', '1 fire / ice', 'Fire // Ice'],
+    ['a double-faced card by its front face', '1 Delver of Secrets', 'Delver of Secrets // Insectile Aberration'],
+    ['capitals and an accent', "1 LIM-DÛL'S VAULT", "Lim-Dûl's Vault"],
+  ])('resolves %s to the exact name', async (_label, line, exact) => {
+    const { deck, missing } = await importDeckSource(line);
+    expect(missing).toEqual([]);
+    expect(deck.categories.flatMap((c) => c.cards.map((x) => x.name))).toEqual([exact]);
+  });
+
+  it('asks for "Æ" as "Ae" and meets answers that spell accents differently', async () => {
+    const vial = card('Aether Vial', { type_line: 'Artifact' });
+    const vault = card("Lim-Dûl's Vault", { type_line: 'Instant' });
+    lookup.mockImplementation(async (names) => {
+      // A service that ignores accents answers the plain spelling with the accented card.
+      expect(names).toEqual(['Aether Vial', "Lim-Dul's Vault", 'Nope']);
+      return new Map([
+        ['aether vial', vial],
+        ["lim-dûl's vault", vault],
+      ]);
+    });
+    const { deck, missing } = await importDeckSource("1 Æther Vial\n1 Lim-Dul’s Vault\n1 Nope");
+    expect(missing).toEqual(['Nope']);
+    expect(contents(deck)).toEqual({ artifacts: ['1 Aether Vial'], instants: ["1 Lim-Dûl's Vault"] });
   });
 
   it('adds up the same card on two lines of one category', async () => {

@@ -3,9 +3,12 @@ import { http } from '@/platform/http';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
+import { frontFace, lookupName, looseName } from './cardNames';
+import { canLead, canPair, isBackground, rulesCardOf } from './commander';
 import type { ImportLine, ParsedImport } from './deckText';
-import { parseDeckText } from './deckText';
+import { clampCopies, importCategory, MAX_LINE_COPIES, parseDeckText } from './deckText';
 import type { Deck, ImportItem } from './model';
+import { categoryFor } from './model';
 import { createImportedDeck } from './store';
 
 /** The deck sites' API roots, without a trailing slash; overridable at build time. */
@@ -27,6 +30,17 @@ export interface ImportResult {
   readonly deck: Deck;
   /** Names as written that the card database did not resolve, one per line, in line order. */
   readonly missing: readonly string[];
+  /** The marked commanders among `missing`: the deck was made without them, and nothing took their place. */
+  readonly commandersNotFound: readonly string[];
+  /** Lines of the source that were neither cards, headers nor notes, as written. */
+  readonly unread: readonly string[];
+  /** Deck lines that asked for more copies than a line holds and were kept at the most. */
+  readonly capped: readonly CappedLine[];
+}
+
+export interface CappedLine {
+  readonly name: string;
+  readonly asked: number;
 }
 
 // The site's name must be the whole host: at the start of a word, after an optional scheme
@@ -57,9 +71,8 @@ function member(v: unknown, key: string): unknown {
 }
 
 // The sites' own counts; anything that is not a positive number stands for one copy.
-function quantityOf(v: unknown): number {
-  if (typeof v !== 'number' || !(v >= 1)) return 1;
-  return Math.min(Math.floor(v), Number.MAX_SAFE_INTEGER);
+function copiesOf(v: unknown): { qty: number; asked?: number } {
+  return clampCopies(typeof v === 'number' ? v : 1);
 }
 
 function nameOf(v: unknown): string {
@@ -79,7 +92,9 @@ async function getJson(url: string): Promise<{ ok: boolean; body?: unknown }> {
   return { ok: true, body: text.trim() === '' ? undefined : JSON.parse(text) };
 }
 
-function boardLines(board: unknown, mark: { commander: boolean; category?: string }): ImportLine[] {
+type BoardMark = Readonly<{ commander: boolean; category?: string; outside?: boolean }>;
+
+function boardLines(board: unknown, mark: BoardMark): ImportLine[] {
   if (typeof board !== 'object' || board === null) return [];
   const cards = member(board, 'cards');
   const source = cards !== undefined ? cards : board;
@@ -89,8 +104,7 @@ function boardLines(board: unknown, mark: { commander: boolean; category?: strin
   for (const entry of entries) {
     const name = nameOf(member(member(entry, 'card'), 'name'));
     if (!name) continue;
-    const qty = quantityOf(member(entry, 'quantity'));
-    lines.push(mark.category === undefined ? { name, qty, commander: mark.commander } : { name, qty, ...mark });
+    lines.push({ name, ...copiesOf(member(entry, 'quantity')), ...mark });
   }
   return lines;
 }
@@ -104,12 +118,14 @@ export async function fromMoxfield(id: string): Promise<ParsedImport> {
   const boardsMember = member(body, 'boards');
   const boards = boardsMember !== undefined && boardsMember !== null ? boardsMember : body;
   const ownMain = member(body, 'mainboard');
-  const mainboard = member(boards, 'mainboard') ?? ownMain;
-  const maybeboard = member(boards, 'maybeboard') ?? member(body, 'maybeboard');
+  const board = (key: string) => member(boards, key) ?? member(body, key);
+  // The site's other boards (sideboard, maybeboard, companions) are kept with the deck, outside it.
   let lines = [
     ...boardLines(member(boards, 'commanders'), { commander: true, category: 'Commander' }),
-    ...boardLines(mainboard, { commander: false }),
-    ...boardLines(maybeboard, { commander: false, category: 'Maybeboard' }),
+    ...boardLines(board('mainboard'), { commander: false }),
+    ...boardLines(board('companions'), { commander: false, category: 'Companion', outside: true }),
+    ...boardLines(board('sideboard'), { commander: false, category: 'Sideboard' }),
+    ...boardLines(board('maybeboard'), { commander: false, category: 'Maybeboard' }),
   ];
   if (lines.length === 0 && ownMain !== undefined) lines = boardLines(ownMain, { commander: false });
   return { name: textOf(member(body, 'name')) || 'Moxfield deck', lines };
@@ -120,6 +136,14 @@ export async function fromArchidekt(id: string): Promise<ParsedImport> {
   if (!answer.ok) throw new Error(ARCHIDEKT_FAILED_MESSAGE);
   const body = answer.body;
   const cards = member(body, 'cards');
+  // The deck's own categories say which are left out of the deck ("includedInDeck": false).
+  const outsideNames = new Set<string>();
+  const deckCategories = member(body, 'categories');
+  for (const c of Array.isArray(deckCategories) ? deckCategories : []) {
+    if (member(c, 'includedInDeck') === false && typeof member(c, 'name') === 'string') {
+      outsideNames.add((member(c, 'name') as string).toLowerCase());
+    }
+  }
   const lines: ImportLine[] = [];
   for (const entry of Array.isArray(cards) ? cards : []) {
     const card = member(entry, 'card');
@@ -127,10 +151,17 @@ export async function fromArchidekt(id: string): Promise<ParsedImport> {
     if (!name) continue;
     const listed = member(entry, 'categories');
     const categories = Array.isArray(listed) ? listed.filter((c): c is string => typeof c === 'string') : [];
-    const commander = categories.some((c) => c.toLowerCase().includes('commander'));
-    const category = commander ? 'Commander' : categories[0];
-    const qty = quantityOf(member(entry, 'quantity'));
-    lines.push(category === undefined ? { name, qty, commander } : { name, qty, commander, category });
+    const copies = copiesOf(member(entry, 'quantity'));
+    const first = categories[0];
+    const filed = first === undefined ? undefined : importCategory(first);
+    if (categories.some((c) => c.toLowerCase().includes('commander')) && !(first && outsideNames.has(first.toLowerCase()))) {
+      lines.push({ name, ...copies, commander: true, category: 'Commander' });
+    } else if (!filed || filed.main) {
+      lines.push({ name, ...copies, commander: false });
+    } else {
+      const outside = filed.outside === true || outsideNames.has(first!.toLowerCase());
+      lines.push({ name, ...copies, commander: false, category: filed.name, ...(outside ? { outside: true } : {}) });
+    }
   }
   return { name: textOf(member(body, 'name')) || 'Archidekt deck', lines };
 }
@@ -148,38 +179,130 @@ function isLegendaryCreature(card: ScryfallCard): boolean {
   return type.includes('legendary') && type.includes('creature');
 }
 
-function chooseCommander(lines: readonly ImportLine[], found: ReadonlyMap<string, ScryfallCard>): ScryfallCard | undefined {
-  const marked = lines.find((l) => l.commander);
-  const named = marked && found.get(marked.name.toLowerCase());
-  if (named) return named;
-  const single = new Set(lines.filter((l) => l.qty === 1).map((l) => l.name.toLowerCase()));
+/** Finds each line's card: by the name as sent, then loosely (accents, "Æ", apostrophes, letter case). */
+function resolver(found: ReadonlyMap<string, ScryfallCard>): (line: ImportLine) => ScryfallCard | undefined {
+  const loose = new Map<string, ScryfallCard>();
   for (const card of found.values()) {
-    if (isLegendaryCreature(card) && typeof card.name === 'string' && single.has(card.name.toLowerCase())) return card;
+    if (typeof card.name !== 'string') continue;
+    for (const key of [looseName(card.name), looseName(frontFace(card.name))]) if (!loose.has(key)) loose.set(key, card);
   }
-  return undefined;
+  return (line) => found.get(lookupName(line.name).toLowerCase()) ?? loose.get(looseName(line.name));
+}
+
+const sameCard = (a: ScryfallCard, b: ScryfallCard) => a.id === b.id || a.name === b.name;
+
+/** Orders a legal pair as the format reads it: a Background leads second. */
+function asPair(a: ScryfallCard, b: ScryfallCard): ScryfallCard[] {
+  return isBackground(rulesCardOf(a)) && !isBackground(rulesCardOf(b)) ? [b, a] : [a, b];
+}
+
+/** One commander, or two that may lead together, from the cards the list offers in order. */
+function leadersOf(offered: readonly ScryfallCard[]): ScryfallCard[] {
+  const [first, ...rest] = offered;
+  if (!first) return [];
+  const partner = rest.find((c) => !sameCard(c, first) && canPair(rulesCardOf(first), rulesCardOf(c)));
+  return partner ? asPair(first, partner) : [first];
+}
+
+interface Leaders {
+  readonly commanders: readonly ScryfallCard[];
+  readonly notFound: readonly string[];
+}
+
+function chooseCommanders(lines: readonly ImportLine[], cardOf: (line: ImportLine) => ScryfallCard | undefined, order: Iterable<ScryfallCard>): Leaders {
+  const marked = lines.filter((l) => l.commander);
+  if (marked.length) {
+    // A marked commander that cannot be found is reported, never replaced by another card.
+    const notFound = [...new Set(marked.filter((l) => !cardOf(l)).map((l) => l.name))];
+    const offered = marked.map(cardOf).filter((c): c is ScryfallCard => c !== undefined);
+    return { commanders: leadersOf(offered), notFound };
+  }
+  const leads = lines.filter((l) => l.lead).map(cardOf);
+  if (leads.length && leads.every((c): c is ScryfallCard => c !== undefined)) {
+    const cards = leads;
+    const fits =
+      cards.length === 1
+        ? canLead(rulesCardOf(cards[0])) && !isBackground(rulesCardOf(cards[0]))
+        : canPair(rulesCardOf(cards[0]), rulesCardOf(cards[1]));
+    if (fits) return { commanders: cards.length === 1 ? cards : asPair(cards[0], cards[1]), notFound: [] };
+  }
+  // No mark: the first legendary creature the lookup gave that the deck holds once.
+  const single = new Set<string>();
+  for (const line of lines) {
+    const card = line.qty === 1 && !line.outside && !isOutsideCategory(line.category) ? cardOf(line) : undefined;
+    if (card) single.add(card.id);
+  }
+  for (const card of order) {
+    if (isLegendaryCreature(card) && single.has(card.id)) return { commanders: [card], notFound: [] };
+  }
+  return { commanders: [], notFound: [] };
+}
+
+function isOutsideCategory(category: string | undefined): boolean {
+  if (category === undefined) return false;
+  const l = category.toLowerCase();
+  return l === 'sideboard' || l === 'maybeboard' || l === 'considering';
 }
 
 /** Turns a pasted link or deck list into one new saved deck; nothing is saved when it fails. */
 export async function importDeckSource(pasted: string): Promise<ImportResult> {
   const text = pasted.trim();
   if (!text) throw new Error(BLANK_MESSAGE);
-  const source = await readSource(text);
+  return importParsed(await readSource(text));
+}
+
+/** Reads a deck file's text by its content alone: a link inside a file is not fetched. */
+export async function importDeckText(text: string): Promise<ImportResult> {
+  if (!text.trim()) throw new Error(NO_CARDS_MESSAGE);
+  return importParsed(parseDeckText(text));
+}
+
+async function importParsed(source: ParsedImport): Promise<ImportResult> {
   if (source.lines.length === 0) throw new Error(NO_CARDS_MESSAGE);
 
-  // Every line's name as written, in line order; the lookup itself drops exact repeats.
-  const found = await lookupCardsByName(source.lines.map((line) => line.name));
+  // Every line's name in the database's spelling, in line order; the lookup itself drops exact repeats.
+  const found = await lookupCardsByName(source.lines.map((line) => lookupName(line.name)));
+  const cardOf = resolver(found);
 
-  const commander = chooseCommander(source.lines, found);
-  const commanderName = commander?.name.toLowerCase();
+  const { commanders, notFound } = chooseCommanders(source.lines, cardOf, new Set(found.values()));
+  const isLeader = (card: ScryfallCard) => commanders.some((c) => sameCard(c, card));
+  // Each commander is one card: its own marked line, and no second copy among the others.
+  const copyDropped = new Set<string>();
+
   const items: ImportItem[] = [];
   const missing: string[] = [];
+  const asked = new Map<string, { name: string; asked: number; total: number }>();
   for (const line of source.lines) {
-    const key = line.name.toLowerCase();
-    if (line.commander && key === commanderName) continue;
-    const card = found.get(key);
-    if (!card) missing.push(line.name);
-    else items.push(line.category === undefined ? { card, qty: line.qty } : { card, qty: line.qty, category: line.category });
+    const card = cardOf(line);
+    if (!card) {
+      missing.push(line.name);
+      continue;
+    }
+    const leader = isLeader(card);
+    if (leader && (line.commander || line.lead)) continue;
+    let qty = line.qty;
+    const inDeck = !line.outside && !isOutsideCategory(line.category);
+    if (leader && inDeck && !copyDropped.has(card.id)) {
+      copyDropped.add(card.id);
+      qty -= 1;
+      if (qty === 0) continue;
+    }
+    const category = line.commander ? undefined : line.category;
+    const item: { -readonly [K in keyof ImportItem]: ImportItem[K] } = { card, qty };
+    if (category !== undefined) item.category = category;
+    if (line.outside) item.outside = true;
+    items.push(item);
+    // Lines of one card in one category are merged, and the merged line holds at most the most too.
+    const key = `${(category ?? categoryFor(card)).toLowerCase()}\u0000${card.id}`;
+    const entry = asked.get(key) ?? { name: card.name, asked: 0, total: 0 };
+    entry.asked += line.asked ?? line.qty;
+    entry.total += qty;
+    asked.set(key, entry);
   }
-  const deck = await createImportedDeck(source.name ?? '', commander, items);
-  return { deck, missing };
+  const capped = [...asked.values()]
+    .filter((e) => e.asked > MAX_LINE_COPIES)
+    .map(({ name, asked: wanted }) => ({ name, asked: Math.min(wanted, Number.MAX_SAFE_INTEGER) }));
+  const [commander, second] = commanders;
+  const deck = await createImportedDeck(source.name ?? '', commander, items, second);
+  return { deck, missing, commandersNotFound: notFound, unread: source.unread ?? [], capped };
 }

@@ -47,6 +47,8 @@ export interface ImportItem {
   readonly card: ScryfallCard;
   readonly qty: number;
   readonly category?: string;
+  /** The category, when made for this item, is a board outside the deck. */
+  readonly outside?: boolean;
 }
 
 export interface DeckOwnership {

@@ -218,26 +218,30 @@ export function createImportedDeck(
   name: string,
   commanderCard: ScryfallCard | undefined | null,
   items: readonly ImportItem[],
+  secondCard?: ScryfallCard,
 ): Promise<Deck> {
   const { commander, categories } = withCommander(commanderCard);
+  const second = commander && secondCard ? toDeckCard(secondCard) : undefined;
   // Built in a private working copy; nothing outside sees it before it is saved.
-  const cats = categories.map((c) => ({ ...c, cards: [...c.cards] }));
+  const cats = categories.map((c) => ({ ...c, cards: c.name === COMMANDER && second ? [...c.cards, second] : [...c.cards] }));
   for (const item of items) {
     const wanted = item.category && item.category.toLowerCase() !== 'commander' ? item.category : categoryFor(item.card);
     let cat = cats.find((c) => c.name.toLowerCase() === wanted.toLowerCase());
     if (!cat) {
-      cat = { id: uid(), name: wanted, cards: [] };
+      cat = { id: uid(), name: wanted, cards: [], ...(item.outside ? { outside: true } : {}) };
       cats.push(cat);
     }
     const at = cat.cards.findIndex((c) => c.scryfallId === item.card.id || c.name === item.card.name);
-    if (at >= 0) cat.cards[at] = { ...cat.cards[at], qty: cat.cards[at].qty + item.qty };
-    else cat.cards.push({ ...toDeckCard(item.card), qty: item.qty });
+    // Merged lines hold no more copies than one line may.
+    if (at >= 0) cat.cards[at] = { ...cat.cards[at], qty: clampQty(cat.cards[at].qty + item.qty) };
+    else cat.cards.push({ ...toDeckCard(item.card), qty: clampQty(item.qty) });
   }
   return upsertDeck({
     id: uid(),
-    name: name || commanderCard?.name || 'Imported deck',
+    name: name || [commanderCard?.name, second?.name].filter(Boolean).join(' & ') || 'Imported deck',
     format: 'commander',
     commander,
+    ...(second ? { secondCommander: second } : {}),
     categories: cats,
     updatedAt: clock.now(),
   });

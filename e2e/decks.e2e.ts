@@ -60,14 +60,9 @@ describe('my decks and import', () => {
     const commander = file.startsWith('atraxa') ? "Atraxa, Praetors' Voice" : 'Thrasios, Triton Hero';
     expect(deck.commander?.name).toBe(commander);
     await page.getByTestId('commander-name').getByText(commander).waitFor();
-    if (file.endsWith('-plain.txt')) expect(await page.getByTestId('deck-count').textContent()).toBe('99');
-    if (file.endsWith('-settext.txt')) {
-      // The lines that keep their set code before a tag are not found, by the grammar.
-      expect(alert).toMatch(/^Imported \w+ Goodstuff\n/);
-      expect(alert).toMatch(/\d+ names couldn't be matched on Scryfall and were skipped:/);
-      expect(alert).toMatch(/\n\S.* \([A-Z0-9]+\) \w+\n/);
-      expect(alert).toMatch(/\n…and \d+ more/);
-    }
+    // Every layout comes in whole: set codes, tags and the client's sideboard included.
+    expect(alert).toBeNull();
+    expect(await page.getByTestId('deck-count').textContent()).toMatch(/^99\b/);
 
     // Replaced, not pushed: going back leaves the form behind.
     await page.goBack();

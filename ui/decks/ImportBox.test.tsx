@@ -11,7 +11,8 @@ import { memoryStorage } from '@/test-utils/memoryStorage';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
-import { IMPORT_PLACEHOLDER, ImportBox, missingMessage } from './ImportBox';
+import { IMPORT_PLACEHOLDER, ImportBox } from './ImportBox';
+import { importSummary, missingMessage } from './importSummary';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/deck/importDeck', () => ({ importDeckSource: jest.fn() }));
@@ -21,6 +22,14 @@ const importMock = jest.mocked(importDeckSource);
 
 const DECK = { id: 'deck-1', name: 'Atraxa Goodstuff' } as Deck;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `Missing ${i + 1}`);
+const result = (missing: string[] = [], more: Partial<ImportResult> = {}): ImportResult => ({
+  deck: DECK,
+  missing,
+  commandersNotFound: [],
+  unread: [],
+  capped: [],
+  ...more,
+});
 
 function deferred() {
   let resolve!: (value: ImportResult) => void;
@@ -59,13 +68,31 @@ beforeEach(() => {
   act(() => dismissSaveFailure());
 });
 
-describe('missingMessage', () => {
-  it.each([
-    [1, "1 name couldn't be matched on Scryfall and were skipped:\n\nMissing 1"],
-    [6, `6 names couldn't be matched on Scryfall and were skipped:\n\n${names(6).join('\n')}`],
-    [8, `8 names couldn't be matched on Scryfall and were skipped:\n\n${names(6).join('\n')}\n…and 2 more`],
-  ])('lists %i missing names', (n, message) => {
-    expect(missingMessage(names(n))).toBe(message);
+describe('the import summary', () => {
+  const skipped = (n: number) => `${n} name${n === 1 ? '' : 's'} couldn't be matched on Scryfall and were skipped:`;
+  it.each<[string, Partial<ImportResult>, string | undefined]>([
+    ['nothing to say', {}, undefined],
+    ['one missing name', { missing: names(1) }, `${skipped(1)}\n\nMissing 1`],
+    ['every missing name up to a hundred', { missing: names(100) }, `${skipped(100)}\n\n${names(100).join('\n')}`],
+    ['the rest counted', { missing: names(103) }, `${skipped(103)}\n\n${names(100).join('\n')}\n…and 3 more`],
+    [
+      'a marked commander that was not found, first',
+      { missing: ['Opt', 'Atraxa'], commandersNotFound: ['Atraxa'] },
+      `${skipped(2)}\n\nCommander not found: Atraxa\nOpt`,
+    ],
+    ['lines not read', { unread: ['100', '(C21) 263'] }, 'Lines not read:\n\n100\n(C21) 263'],
+    [
+      'copies kept at 99',
+      { capped: [{ name: 'Island', asked: 100000 }] },
+      'A line holds at most 99 copies; kept 99 of:\n\nIsland: 100,000 asked',
+    ],
+    [
+      'all of it, in that order',
+      { missing: ['Opt'], unread: ['42'], capped: [{ name: 'Island', asked: 120 }] },
+      `${skipped(1)}\n\nOpt\n\nLines not read:\n\n42\n\nA line holds at most 99 copies; kept 99 of:\n\nIsland: 120 asked`,
+    ],
+  ])('%s', (_label, more, message) => {
+    expect(importSummary(result([], more))).toBe(message);
   });
 });
 
@@ -87,7 +114,7 @@ describe('ImportBox', () => {
     expect(importMock).toHaveBeenCalledWith('  1 Sol Ring\n');
     expect(screen.getByText('Importing…')).toBeTruthy();
     expect(button()).toBeDisabled();
-    await act(async () => pending.resolve({ deck: DECK, missing: [] }));
+    await act(async () => pending.resolve(result()));
     expect(router.replace).toHaveBeenCalledWith('/deck/deck-1');
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByText('Import deck')).toBeTruthy();
@@ -102,13 +129,13 @@ describe('ImportBox', () => {
     show();
     await importText('1 Sol Ring');
     screen.unmount();
-    await act(async () => pending.resolve({ deck: DECK, missing }));
+    await act(async () => pending.resolve(result(missing)));
     expect(router.replace).not.toHaveBeenCalled();
     expect(dialog.pending()).toHaveLength(0);
   });
 
   it.each([1, 6, 8])('reports %i missing names in an alert whose button opens the deck', async (n) => {
-    importMock.mockResolvedValue({ deck: DECK, missing: names(n) });
+    importMock.mockResolvedValue(result(names(n)));
     show();
     await importText('a list');
     expect(screen.getByText('Imported Atraxa Goodstuff')).toBeTruthy();
@@ -132,7 +159,7 @@ describe('ImportBox', () => {
     expect(screen.getByText('Import deck')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
 
-    importMock.mockResolvedValue({ deck: DECK, missing: [] });
+    importMock.mockResolvedValue(result());
     await importText('1 Sol Ring');
     expect(screen.queryByTestId('import-error')).toBeNull();
   });
@@ -144,7 +171,7 @@ describe('ImportBox', () => {
       async () => {
         memoryStorage.fail('set', new Error('QuotaExceededError'));
         await createImportedDeck('Built', null, []);
-        return { deck: DECK, missing: [] };
+        return result();
       },
     ],
   ])('shows the save notice, not an import error, when the new deck was %s', async (_how, run) => {

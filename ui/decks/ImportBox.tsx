@@ -11,16 +11,9 @@ import { Field } from '@/ui/kit/Field';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export const IMPORT_PLACEHOLDER = 'https://moxfield.com/decks/… or paste a list';
-const LISTED_MISSING = 6;
+import { importSummary } from './importSummary';
 
-/** The message of the alert shown after an import that skipped some names. */
-export function missingMessage(missing: readonly string[]): string {
-  const n = missing.length;
-  const lines = missing.slice(0, LISTED_MISSING);
-  if (n > LISTED_MISSING) lines.push(`…and ${n - LISTED_MISSING} more`);
-  return `${n} name${n === 1 ? '' : 's'} couldn't be matched on Scryfall and were skipped:\n\n${lines.join('\n')}`;
-}
+export const IMPORT_PLACEHOLDER = 'https://moxfield.com/decks/… or paste a list';
 
 /** Turns a public deck link or a pasted list into a new deck, and opens it. */
 export function ImportBox() {
@@ -57,13 +50,14 @@ export function ImportBox() {
     // The deck is saved either way; a user who has left the form is not taken to it.
     if (!live.current) return;
     setRunning(false);
-    const { deck, missing } = result;
+    const { deck } = result;
     const open = () => router.replace(`/deck/${deck.id}`);
-    if (missing.length === 0) {
+    const summary = importSummary(result);
+    if (summary === undefined) {
       open();
       return;
     }
-    await notify({ title: `Imported ${deck.name}`, message: missingMessage(missing), buttonLabel: 'Open deck' });
+    await notify({ title: `Imported ${deck.name}`, message: summary, buttonLabel: 'Open deck' });
     open();
   };
 
