@@ -108,7 +108,11 @@ describe('loading', () => {
     [99, colors.legal],
     [100, colors.ink],
   ])('shows a count of %i in its colour', async (n, expected) => {
-    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: n }]);
+    // A line holds at most 99 copies: the last card comes on a line of its own.
+    const deck = await createImportedDeck('Elves', ATRAXA, [
+      { card: ELF, qty: n - 1 },
+      { card: GROWTH, qty: 1 },
+    ]);
     await open(deck.id);
     expect(screen.getByTestId('deck-count')).toHaveTextContent(String(n));
     expect(color('deck-count')).toBe(expected);
