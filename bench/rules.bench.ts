@@ -2,7 +2,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { parseCr, searchRules, type RuleEntry } from '@/rules/ruleIndex';
+import { parseCr, type RuleEntry } from '@/rules/ruleIndex';
+import { searchRules } from '@/rules/ruleSearch';
 
 import { median, nowMs, report } from './report';
 

@@ -3,18 +3,10 @@
 import type { Page, Route } from 'playwright-core';
 
 import { APP_URL, screenshot, standIn } from './browser';
-import { appErrors, type FaultKind, inject, KINDS, noSpinner, reset, settle, sharedSession, storage } from './faultsKit';
+import { appErrors, inject, KINDS, noSpinner, reset, settle, sharedSession, storage } from './faultsKit';
 
-const RULES_FAILED = 'Could not load Comprehensive Rules';
-
-const MESSAGES: Record<Exclude<FaultKind, 'delay'>, string> = {
-  '500': RULES_FAILED,
-  '429': RULES_FAILED,
-  // A page that is not the rules text is no rules text.
-  badjson: RULES_FAILED,
-  // The HTTP client's own error.
-  drop: 'Failed to fetch',
-};
+// One message for every way the rules can fail to arrive, a dropped connection included.
+const RULES_FAILED = 'The rules could not be loaded. Check your connection and try again.';
 
 /** The app's own copy is a file served beside the page; the download comes from the stand-in. */
 const ownCopy = (url: URL) => url.origin === APP_URL && /MagicCompRules/.test(url.pathname);
@@ -32,6 +24,15 @@ async function reopen(page: Page): Promise<void> {
   await page.getByTestId('back-button').click();
   await page.getByTestId('hub-tile-Rules').click();
   await page.getByPlaceholder('Search the Comprehensive Rules…').waitFor();
+}
+
+/** Stars the first rule a search finds; the favourites then show while the rules cannot load. */
+async function starOne(page: Page): Promise<string> {
+  await page.getByPlaceholder('Search the Comprehensive Rules…').fill('state-based actions');
+  const first = page.getByTestId('rules-results').locator('[data-testid^="rule-"]').first();
+  await first.getByRole('button', { name: 'Add favourite' }).click();
+  await first.getByRole('button', { name: 'Remove favourite' }).waitFor();
+  return ((await first.getAttribute('data-testid')) ?? '').replace(/^rule-/, '');
 }
 
 describe('service faults: the rules download', () => {
@@ -62,7 +63,8 @@ describe('service faults: the rules download', () => {
   it.each(KINDS)('a download answered with %s', async (kind) => {
     const app = session.app();
     const { page } = app;
-    await reset(app, '/');
+    await reset(app, '/rules');
+    const starred = await starOne(page);
     await page.route(ownCopy, (route) => route.abort());
     const before = await storage(page);
 
@@ -73,24 +75,30 @@ describe('service faults: the rules download', () => {
       await noSpinner(page);
       await rulesFound(page);
     } else {
-      await page.getByText(MESSAGES[kind], { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText(RULES_FAILED, { exact: true }).waitFor({ timeout: 10_000 });
       await noSpinner(page);
-      await page.getByText('No favourites yet').waitFor();
+      // The favourites are still the reader's, listed by number.
+      await page.getByTestId(`saved-${starred}`).waitFor();
+      expect(await page.getByText('No favourites yet').count()).toBe(0);
       if (kind === '500') await screenshot(page, 'faults-rules-500');
       // Searching finds nothing, and says no more than the failure.
       await page.getByPlaceholder('Search the Comprehensive Rules…').fill('legend rule');
       await page.waitForTimeout(500);
-      expect(await page.getByTestId('rules-results').locator('> *').count()).toBe(0);
+      expect(await page.locator('[data-testid^="rule-"]').count()).toBe(0);
       expect(await page.getByText('No matching rules').count()).toBe(0);
-      expect(await page.getByText(MESSAGES[kind], { exact: true }).count()).toBe(1);
+      expect(await page.getByText(RULES_FAILED, { exact: true }).count()).toBe(1);
+      await page.getByPlaceholder('Search the Comprehensive Rules…').fill('');
     }
     expect(await storage(page)).toEqual(before);
 
-    // Nothing was held, so leaving and opening the screen again tries again.
+    // Nothing was held, so Retry, and leaving and opening the screen again, try again.
     await settle(page, kind, false);
+    if (kind !== 'delay') {
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId(`rule-${starred}`).waitFor({ timeout: 10_000 });
+    }
     await reopen(page);
     await rulesFound(page);
-    expect(await page.getByText(MESSAGES.drop).count()).toBe(0);
     expect(await page.getByText(RULES_FAILED).count()).toBe(0);
     expect(appErrors(app)).toEqual([]);
   });

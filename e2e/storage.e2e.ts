@@ -256,7 +256,7 @@ const DAMAGED: DamagedCase[] = [
     text: '["100.1",7,null,{"n":"903.3"},"903.3"]',
     route: '/rules',
     shows: async (page) => {
-      const pinned = page.getByTestId('rules-favourites').locator('[data-testid^="rule-"]');
+      const pinned = page.locator('[data-testid="rules-favourite"] [data-testid^="rule-"]');
       await pinned.first().waitFor();
       expect(await pinned.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual(['rule-100.1', 'rule-903.3']);
     },

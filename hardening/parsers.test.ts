@@ -4,7 +4,8 @@
 import { parseCardLine, parseDeckText } from '@/deck/deckText';
 import { archidektId, moxfieldId } from '@/deck/importDeck';
 import { cmcFromCost, isLand, parseMana, shortType, sortIdentity } from '@/deck/mana';
-import { parseCr, searchRules } from '@/rules/ruleIndex';
+import { parseCr } from '@/rules/ruleIndex';
+import { searchRules } from '@/rules/ruleSearch';
 import { hostile, pathological, rng } from '@/test-utils/hostileText';
 import { compileQuery, FILTERS } from '@/ui/search/filters';
 

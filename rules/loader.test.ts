@@ -5,7 +5,7 @@ import { join } from 'path';
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
 
-import { loadComprehensiveRules, resetRulesForTests } from './loader';
+import { loadComprehensiveRules, resetRulesForTests, RULES_LOAD_FAILED } from './loader';
 
 jest.mock('@/assets/MagicCompRules.txt', () => 7);
 jest.mock('@/platform/bundledText', () => ({ bundledText: { read: jest.fn() } }));
@@ -15,8 +15,10 @@ const read = jest.mocked(bundledText.read);
 const request = jest.mocked(http.request);
 const shipped = readFileSync(join(__dirname, '..', 'assets', 'MagicCompRules.txt'), 'utf8');
 const DOWNLOAD = 'https://media.wizards.com/2026/downloads/MagicCompRules%2020260819.txt';
+const DOWNLOADED = '100. General\r\n100.1. Downloaded rule\r\n';
 
 const answer = (status: number, body = '') => ({ status, ok: status >= 200 && status < 300, text: async () => body });
+const numbers = (book: { entries: readonly { number: string }[] }) => book.entries.map((e) => e.number);
 
 beforeEach(() => {
   resetRulesForTests();
@@ -27,44 +29,39 @@ beforeEach(() => {
 describe('loadComprehensiveRules', () => {
   it('reads the copy shipped with the app, once, without any request', async () => {
     read.mockResolvedValue(shipped);
-    const index = await loadComprehensiveRules();
-    expect(index).toHaveLength(1489);
+    const book = await loadComprehensiveRules();
+    expect(book.entries.length).toBeGreaterThan(1900);
+    expect(book.effective).toBe('February 7, 2025');
     expect(read).toHaveBeenCalledWith(7);
-    expect(await loadComprehensiveRules()).toBe(index);
+    expect(await loadComprehensiveRules()).toBe(book);
     expect(read).toHaveBeenCalledTimes(1);
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('holds an empty index too', async () => {
-    read.mockResolvedValue('No numbered rules here.');
-    expect(await loadComprehensiveRules()).toEqual([]);
-    expect(await loadComprehensiveRules()).toEqual([]);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
-
-  it('downloads the fixed edition when the shipped copy cannot be read', async () => {
-    read.mockRejectedValue(new Error('no such file'));
-    request.mockResolvedValue(answer(200, '100. General\r\n100.1. Downloaded rule\r\n'));
-    expect(await loadComprehensiveRules()).toEqual([
-      { number: '100', text: 'General' },
-      { number: '100.1', text: 'Downloaded rule' },
-    ]);
+  it.each([
+    ['cannot be read', () => read.mockRejectedValue(new Error('no such file'))],
+    // A web host answers a missing file with its own page after a redeploy.
+    ['is a web page', () => read.mockResolvedValue('<!DOCTYPE html><html><body>Brackenfold</body></html>')],
+    ['is empty', () => read.mockResolvedValue('')],
+  ])('downloads the fixed edition when the shipped copy %s', async (_, arrange) => {
+    arrange();
+    request.mockResolvedValue(answer(200, DOWNLOADED));
+    expect(numbers(await loadComprehensiveRules())).toEqual(['100', '100.1']);
     expect(request).toHaveBeenCalledWith({ method: 'GET', url: DOWNLOAD });
     await loadComprehensiveRules();
     expect(request).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a status that is not a success', () => request.mockResolvedValue(answer(404, 'Not found')), 'Could not load Comprehensive Rules'],
-    ['a network failure', () => request.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
-    // A sign-in or error page answered with success is no rules text.
-    ['a page without a single rule', () => request.mockResolvedValue(answer(200, '<html><body>Sign in</body></html>')), 'Could not load Comprehensive Rules'],
-  ])('fails on %s, holds nothing and starts again from the shipped copy', async (_, arrange, message) => {
+    ['a status that is not a success', () => request.mockResolvedValue(answer(404, 'Not found'))],
+    ['a network failure', () => request.mockRejectedValue(new Error('Failed to fetch'))],
+    ['a page without a single rule', () => request.mockResolvedValue(answer(200, '<html><body>Sign in</body></html>'))],
+  ])('fails on %s, holds nothing and starts again from the shipped copy', async (_, arrange) => {
     read.mockRejectedValueOnce(new Error('no such file'));
     arrange();
-    await expect(loadComprehensiveRules()).rejects.toThrow(message);
-    read.mockResolvedValueOnce('100. General');
-    expect(await loadComprehensiveRules()).toEqual([{ number: '100', text: 'General' }]);
+    await expect(loadComprehensiveRules()).rejects.toThrow(RULES_LOAD_FAILED);
+    read.mockResolvedValueOnce(DOWNLOADED);
+    expect(numbers(await loadComprehensiveRules())).toEqual(['100', '100.1']);
     expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,40 +2,50 @@ import rulesAsset from '@/assets/MagicCompRules.txt';
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
 
-import { parseCr, type RuleEntry } from './ruleIndex';
+import { parseRules, type RulesBook } from './ruleIndex';
 
 /** Where the rules publisher serves its downloads. */
 export const RULES_BASE = process.env.EXPO_PUBLIC_RULES_BASE || 'https://media.wizards.com';
 /** One fixed edition of the rules text, used only when the app's own copy cannot be read. */
 export const RULES_PATH = '/2026/downloads/MagicCompRules%2020260819.txt';
-export const RULES_LOAD_FAILED = 'Could not load Comprehensive Rules';
+export const RULES_LOAD_FAILED = 'The rules could not be loaded. Check your connection and try again.';
 
-let held: readonly RuleEntry[] | undefined;
+let held: RulesBook | undefined;
 
-async function downloadedIndex(): Promise<readonly RuleEntry[]> {
+/** The rules in a text, or a failure when it holds no rule (an error page, an empty body). */
+function rulesIn(text: string): RulesBook {
+  const book = parseRules(text);
+  if (book.entries.length === 0) throw new Error('No rules in this text.');
+  return book;
+}
+
+async function downloadedRules(): Promise<RulesBook> {
   const res = await http.request({ method: 'GET', url: `${RULES_BASE}${RULES_PATH}` });
-  if (!res.ok) throw new Error(RULES_LOAD_FAILED);
-  const index = parseCr(await res.text());
-  // A successful answer without a single rule (a sign-in or error page) is no rules text;
-  // holding it would leave the screen empty for the whole run, with no way to try again.
-  if (index.length === 0) throw new Error(RULES_LOAD_FAILED);
-  return index;
+  if (!res.ok) throw new Error(`The rules download answered ${res.status}.`);
+  return rulesIn(await res.text());
 }
 
 /**
- * The rules index, read and split once per run from the copy that ships with
- * the app, or downloaded when that copy cannot be read.
+ * The rules, read and split once per run from the copy that ships with the app, or downloaded
+ * when that copy cannot be read or is no rules text (a web host's page after a redeploy).
+ * Fails with `RULES_LOAD_FAILED` when neither gives the rules; nothing is held then, so the
+ * next call tries again.
  */
-export async function loadComprehensiveRules(): Promise<readonly RuleEntry[]> {
+export async function loadComprehensiveRules(): Promise<RulesBook> {
   if (held) return held;
-  // A copy that cannot be read is not told to the user: the download stands in for it,
-  // and only the download's own failure is worth a message.
-  const index = await bundledText.read(rulesAsset).then(parseCr, downloadedIndex);
-  held = index;
-  return index;
+  // The shipped copy's failure is not told: the download stands in for it.
+  const book = await bundledText
+    .read(rulesAsset)
+    .then(rulesIn)
+    .catch(() => downloadedRules())
+    .catch((cause: unknown) => {
+      throw new Error(RULES_LOAD_FAILED, { cause });
+    });
+  held = book;
+  return book;
 }
 
-/** Forgets the held index so the next load reads the text again; for tests only. */
+/** Forgets the held rules so the next load reads the text again; for tests only. */
 export function resetRulesForTests(): void {
   held = undefined;
 }

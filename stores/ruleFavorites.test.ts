@@ -5,6 +5,7 @@ import { SAVE_LOCKED_MESSAGE } from './document';
 import {
   clearRuleFavorites,
   favoriteEntries,
+  favoriteItems,
   getRuleFavorites,
   loadRuleFavorites,
   resetRuleFavoritesForTests,
@@ -120,17 +121,31 @@ describe('rule favourites', () => {
 });
 
 describe('favoriteEntries', () => {
+  const rule = (number: string, text: string): RuleEntry => ({ key: number, number, text, subrules: [] });
+  const sense = (term: string, number: string, text: string): RuleEntry => ({ key: `glossary:${term}:${number}`, number, text, subrules: [], term });
   const index: RuleEntry[] = [
-    { number: '903', text: 'Commander (contents)' },
-    { number: '903.3', text: 'Each deck has a legendary creature card.' },
-    { number: '903', text: 'Commander' },
+    rule('903', 'Commander'),
+    rule('903.3', 'Each deck has a legendary creature card.'),
+    sense('Ability', '1', 'Text on an object.'),
+    sense('Ability', '2', 'An ability on the stack.'),
+    sense('Copy', '1', 'To create a new object.'),
+    sense('Copy', '2', 'An object whose values were set.'),
   ];
 
-  it('maps numbers in their order to the last entry carrying each', () => {
-    expect(favoriteEntries(index, ['903.3', '903'])).toEqual([index[1], index[2]]);
+  it('maps keys in their order to their entries, each glossary sense apart', () => {
+    expect(favoriteEntries(index, ['glossary:Copy:2', '903.3', 'glossary:Ability:2', '903'])).toEqual([index[5], index[1], index[3], index[0]]);
   });
 
-  it('leaves out a number that no entry has, which stays stored', async () => {
+  it('reads a bare sense number stored before senses had keys as the entry it showed then', () => {
+    expect(favoriteItems(index, ['2', '903.3'])).toEqual([
+      { key: '2', entry: index[5] },
+      { key: '903.3', entry: index[1] },
+    ]);
+    // The same entry stored both ways is listed once.
+    expect(favoriteEntries(index, ['glossary:Copy:2', '2'])).toEqual([index[5]]);
+  });
+
+  it('leaves out a key that no entry has, which stays stored', async () => {
     await toggleRuleFavorite('999.9');
     await toggleRuleFavorite('903.3');
     expect(favoriteEntries(index, getRuleFavorites())).toEqual([index[1]]);

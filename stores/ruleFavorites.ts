@@ -17,7 +17,7 @@ const makeDoc = () => storedDocument<readonly string[]>(FAVORITES_KEY, { decode 
 let doc = makeDoc();
 let held: readonly string[] | undefined;
 
-/** The starred entry numbers, newest first. Never fails: unreadable storage reads as none. */
+/** The starred entry keys (rule numbers, glossary keys), newest first. Never fails: unreadable storage reads as none. */
 export async function loadRuleFavorites(): Promise<readonly string[]> {
   if (held) return held;
   const stored = await doc.read();
@@ -36,7 +36,7 @@ async function write(next: readonly string[]): Promise<readonly string[]> {
   return next;
 }
 
-/** Unstars a starred number, or stars it as the newest. */
+/** Unstars a starred key, or stars it as the newest. */
 export async function toggleRuleFavorite(number: string): Promise<readonly string[]> {
   await loadRuleFavorites();
   // Read the held list only now: a toggle started before the first read completed may have
@@ -53,19 +53,33 @@ export async function clearRuleFavorites(): Promise<void> {
 }
 
 /**
- * The entries for the given numbers, in their order. Numbers are not unique in
- * the rules text: the last entry carrying a number wins. Numbers with no entry
- * are left out here but stay stored.
+ * The entries for the given favourite keys, in their order, each with the key it was stored
+ * under. A key names an entry's key; a key that names none but a number (stored before glossary
+ * senses had keys of their own) stands for the last entry carrying that number, the one it
+ * showed then. Keys with no entry are left out here but stay stored.
  */
-export function favoriteEntries(index: readonly RuleEntry[], numbers: readonly string[]): RuleEntry[] {
+export function favoriteItems(index: readonly RuleEntry[], keys: readonly string[]): { key: string; entry: RuleEntry }[] {
+  const byKey = new Map<string, RuleEntry>();
   const byNumber = new Map<string, RuleEntry>();
-  for (const entry of index) byNumber.set(entry.number, entry);
-  const entries: RuleEntry[] = [];
-  for (const n of numbers) {
-    const entry = byNumber.get(n);
-    if (entry) entries.push(entry);
+  for (const entry of index) {
+    if (!byKey.has(entry.key)) byKey.set(entry.key, entry);
+    if (entry.number) byNumber.set(entry.number, entry);
   }
-  return entries;
+  const items: { key: string; entry: RuleEntry }[] = [];
+  const seen = new Set<RuleEntry>();
+  for (const key of keys) {
+    const entry = byKey.get(key) ?? byNumber.get(key);
+    if (entry && !seen.has(entry)) {
+      seen.add(entry);
+      items.push({ key, entry });
+    }
+  }
+  return items;
+}
+
+/** The entries for the given favourite keys, in their order (see `favoriteItems`). */
+export function favoriteEntries(index: readonly RuleEntry[], keys: readonly string[]): RuleEntry[] {
+  return favoriteItems(index, keys).map((item) => item.entry);
 }
 
 /** Forgets the held list so the next load reads storage again; for tests only. */

@@ -1,39 +1,110 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
 import type { TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RuleEntry } from '@/rules/ruleIndex';
+import type { RuleEntry, SubRule } from '@/rules/ruleIndex';
+import { fold } from '@/rules/ruleSearch';
 import { flatStyle } from '@/ui/flatStyle';
 import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius } from '@/ui/theme';
 
+import { RuleText } from './RuleText';
+
 export type RuleBlockProps = Readonly<{
   entry: RuleEntry;
   starred: boolean;
-  onToggle: () => void;
+  onToggle: (entry: RuleEntry) => void;
+  /** Folded words to highlight; empty when not searching. */
+  hits?: ReadonlySet<string>;
+  /** A sub-rule to show when the block is closed and to mark when it is open. */
+  focus?: string;
+  expanded?: boolean;
+  onExpand?: (entry: RuleEntry) => void;
+  exists?: (target: string, section: boolean) => boolean;
+  onLink?: (target: string, section: boolean) => void;
 }>;
 
-/** One rules entry as a card: its number, its star and its whole text. */
-export function RuleBlock({ entry, starred, onToggle }: RuleBlockProps) {
+const NONE: ReadonlySet<string> = new Set();
+const never = () => false;
+const ignore = () => {};
+/** Beyond this the entry's own text is cut to its first lines while the block is closed. */
+const LONG_TEXT = 280;
+const CLOSED_LINES = 4;
+
+/** The sub-rule a closed block shows: the one asked for, else the first that holds a match. */
+function shownSubRule(entry: RuleEntry, hits: ReadonlySet<string>, focus?: string): SubRule | undefined {
+  if (focus) {
+    const asked = entry.subrules.find((s) => s.number === focus);
+    if (asked) return asked;
+  }
+  if (hits.size === 0) return undefined;
+  return entry.subrules.find((s) => (fold(s.text).match(/[a-z0-9]+/g) ?? []).some((w) => hits.has(w)));
+}
+
+/** One rules entry as a card: its number or glossary term, its star, its text and sub-rules. */
+export const RuleBlock = memo(function RuleBlock({
+  entry,
+  starred,
+  onToggle,
+  hits = NONE,
+  focus,
+  expanded = false,
+  onExpand,
+  exists = never,
+  onLink = ignore,
+}: RuleBlockProps) {
+  const long = entry.subrules.length > 0 || entry.text.length > LONG_TEXT || entry.text.includes('\n');
+  const open = expanded || !long || !onExpand;
+  const sub = open ? undefined : shownSubRule(entry, hits, focus);
+  const label = entry.term ? `${entry.term}${entry.number ? ` · ${entry.number}` : ''}` : entry.number;
+
   return (
-    <View style={flatStyle(styles.card, starred && styles.starredCard)} testID={`rule-${entry.number}`}>
+    <View style={flatStyle(styles.card, starred && styles.starredCard, focus !== undefined && styles.focusCard)} testID={`rule-${entry.key}`}>
       <View style={styles.top}>
         <View style={styles.pill}>
-          <Text style={styles.number}>{entry.number}</Text>
+          <Text style={styles.number}>{label}</Text>
         </View>
+        {entry.term ? <Text style={styles.kind}>Glossary</Text> : null}
+        <View style={styles.grow} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Remove favourite' : 'Add favourite'}
           accessibilityState={{ selected: starred }}
-          onPress={onToggle}
-          style={styles.starTouch}
+          onPress={() => onToggle(entry)}
+          style={styles.starBox}
         >
           <Text style={flatStyle<TextStyle>(styles.star, starred && styles.starOn)}>{starred ? '★' : '☆'}</Text>
         </Pressable>
       </View>
-      <Text style={styles.text}>{entry.text}</Text>
+      <Pressable
+        disabled={!long || !onExpand}
+        accessibilityRole={long && onExpand ? 'button' : undefined}
+        accessibilityLabel={long && onExpand ? (open ? `Close ${label}` : `Open ${label}`) : undefined}
+        accessibilityState={long && onExpand ? { expanded: open } : undefined}
+        onPress={() => onExpand?.(entry)}
+      >
+        <RuleText text={entry.text} hits={hits} exists={exists} onLink={onLink} numberOfLines={open ? undefined : CLOSED_LINES} />
+        {open
+          ? entry.subrules.map((s) => (
+              <View key={s.number} style={flatStyle(styles.sub, s.number === focus && styles.subFocus)} testID={`subrule-${s.number}`}>
+                <RuleText text={s.text} hits={hits} exists={exists} onLink={onLink} lead={s.number} />
+              </View>
+            ))
+          : null}
+        {sub ? (
+          <View style={flatStyle(styles.sub, sub.number === focus && styles.subFocus)} testID={`subrule-${sub.number}`}>
+            <RuleText text={sub.text} hits={hits} exists={exists} onLink={onLink} lead={sub.number} numberOfLines={CLOSED_LINES} />
+          </View>
+        ) : null}
+        {long && onExpand ? (
+          <Text style={styles.more}>
+            {open ? 'Show less' : entry.subrules.length > 0 ? `Show all ${entry.subrules.length} sub-rule${entry.subrules.length === 1 ? '' : 's'}` : 'Show more'}
+          </Text>
+        ) : null}
+      </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -44,16 +115,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg2,
   },
   starredCard: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.06)' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  focusCard: { borderColor: colors.gold2 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  grow: { flex: 1 },
   pill: {
+    flexShrink: 1,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: radius.pill,
     backgroundColor: 'rgba(212,180,90,0.14)',
   },
   number: { color: colors.gold2, fontFamily: fonts.display, fontSize: 14 },
-  starTouch: touchArea(22, 26),
+  kind: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12, letterSpacing: 0.6, textTransform: 'uppercase' },
+  starBox: touchArea(22, 26),
   star: { color: colors.muted, fontSize: 22, lineHeight: 26 },
   starOn: { color: colors.gold },
-  text: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, lineHeight: 22 },
+  sub: { marginTop: 10, paddingLeft: 10, borderLeftWidth: 2, borderLeftColor: colors.line },
+  subFocus: { borderLeftColor: colors.gold },
+  more: { marginTop: 10, color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
 });

@@ -16,20 +16,38 @@ jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent:
 
 const KEY = 'brackenfold.ruleFavorites';
 const RULES = [
-  'Comprehensive Rules',
+  'These rules are effective as of February 7, 2025.',
+  '',
+  '1. Game Concepts',
   '',
   '100. General',
   '100.1. These Magic rules apply to any Magic game with two or more players.',
   '100.1a A two-player game is a game that begins with only two players.',
+  '',
+  '7. Additional Rules',
+  '',
+  '704. State-Based Actions',
   '704.5. The state-based actions are as follows:',
   '704.5j If two or more legendary permanents with the same name are controlled by the same player, the rest are put into their owners’ graveyards. This is called the “legend rule.”',
+  '',
+  '9. Casual Variants',
+  '',
   '903. Commander',
-  '903.3. Each deck has a legendary creature card designated as its commander.',
-  // Enough entries that share one word to pass the limit of a search.
-  ...Array.from({ length: 90 }, (_, i) => `${i + 200}. Copy effect number ${i}.`),
+  '903.3. Each deck has a legendary creature card designated as its commander. Pay {W/U/P} to see rule 704.5j.',
+  '',
+  'Glossary',
+  '',
+  'Copy',
+  '1. To create a new object whose copiable values have been set to those of another object.',
+  '2. An object whose copiable values have been set to those of another object.',
+  '',
+  'Counter',
+  '1. To cancel a spell or ability.',
+  '2. A marker placed on an object or player.',
 ].join('\r\n');
 
 const DEFAULT_LEDE = 'Game rules only. Star a rule to pin it here. Card rulings live on each card sheet.';
+const FAILED = 'The rules could not be loaded. Check your connection and try again.';
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function open() {
@@ -48,16 +66,10 @@ async function search(text: string) {
   fireEvent.changeText(field(), text);
   settle();
 }
-const resultNumbers = () =>
-  within(screen.getByTestId('rules-results'))
-    .queryAllByTestId(/^rule-/)
-    .map((b) => b.props.testID.slice(5));
-const favouriteNumbers = () =>
-  within(screen.getByTestId('rules-favourites'))
-    .getAllByTestId(/^rule-/)
-    .map((b) => b.props.testID.slice(5));
-const star = (number: string, name = 'Add favourite') =>
-  act(async () => fireEvent.press(within(screen.getAllByTestId(`rule-${number}`)[0]).getByRole('button', { name })));
+const keysIn = (testID: string) =>
+  screen.queryAllByTestId(testID).map((row) => within(row).getAllByTestId(/^rule-/)[0].props.testID.slice(5));
+const star = (key: string, name = 'Add favourite') =>
+  act(async () => fireEvent.press(within(screen.getAllByTestId(`rule-${key}`)[0]).getByRole('button', { name })));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -72,7 +84,7 @@ afterEach(() => {
 });
 
 describe('RulesPage', () => {
-  it('shows the loading row until the rules and favourites are in, then the topics and the empty box', async () => {
+  it('shows the loading row, then the topics, the empty favourites, the contents and the edition', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <RulesPage />
@@ -85,100 +97,93 @@ describe('RulesPage', () => {
     expect(screen.getByText('No favourites yet')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Partner' })).toBeOnTheScreen();
     expect(lede()).toHaveTextContent(DEFAULT_LEDE);
+    expect(screen.getByTestId('rules-edition')).toHaveTextContent('Comprehensive Rules effective as of February 7, 2025');
+    expect(screen.getByRole('button', { name: '9. Casual Variants' })).toBeOnTheScreen();
   });
 
-  it('searches only 300 ms after the last edit and from two characters on', async () => {
+  it('searches 300 ms after the last edit, from two characters on, best match first with the true count', async () => {
     await open();
     await search(' c');
     expect(screen.queryByTestId('rules-results')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Commander' })).toBeOnTheScreen();
 
     fireEvent.changeText(field(), 'co');
     settle(150);
-    fireEvent.changeText(field(), 'com');
+    fireEvent.changeText(field(), 'copy');
     settle(299);
     expect(screen.queryByTestId('rules-results')).toBeNull();
     settle(1);
-    expect(resultNumbers()).toEqual(['903', '903.3']);
+    expect(keysIn('rules-result')).toEqual(['glossary:Copy:1', 'glossary:Copy:2']);
     expect(lede()).toHaveTextContent('2 matching rules');
     expect(screen.queryByRole('button', { name: 'Commander' })).toBeNull();
+
+    await search('legend rule');
+    expect(keysIn('rules-result')).toEqual(['704.5', '903.3']);
+    expect(lede()).toHaveTextContent('2 matching rules');
   });
 
-  it.each([
-    ['one match, without the final s', 'two-player', '1 matching rule', 1],
-    ['more than 80 matches, at 80', 'copy effect', '80 matching rules', 80],
-  ])('counts %s', async (_, query, line, drawn) => {
+  it('highlights the match and shows the matching sub-rule of a long entry, all of it on tap', async () => {
     await open();
-    await search(query);
-    expect(lede()).toHaveTextContent(line);
-    expect(resultNumbers()).toHaveLength(drawn);
+    await search('legendary');
+    const block = within(screen.getByTestId('rule-704.5'));
+    expect(block.getAllByTestId('match').map((m) => m.props.children)).toEqual(['legendary']);
+    expect(block.getByTestId('subrule-704.5j')).toBeOnTheScreen();
+    fireEvent.press(block.getByRole('button', { name: 'Open 704.5' }));
+    expect(within(screen.getByTestId('rule-704.5')).getByText('Show less')).toBeOnTheScreen();
   });
 
-  it('fills the field from a quick topic and shows its entries 300 ms later', async () => {
+  it('clears the search with ×', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Legend rule' }));
-    expect(field().props.value).toBe('Legend rule');
+    await search('copy');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     settle();
-    expect(resultNumbers()).toEqual(['704.5']);
-    expect(lede()).toHaveTextContent('1 matching rule');
+    expect(field().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Commander' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
-  it('shows the default lede and the no-match box when nothing matches', async () => {
+  it('browses sections, chapters and rules, follows a reference and comes back', async () => {
     await open();
-    await search('banding phasing');
-    expect(screen.getByText('No matching rules')).toBeOnTheScreen();
-    expect(lede()).toHaveTextContent(DEFAULT_LEDE);
+    fireEvent.press(screen.getByRole('button', { name: '9. Casual Variants' }));
+    fireEvent.press(screen.getByRole('button', { name: '903. Commander' }));
+    expect(keysIn('rules-chapter-rule')).toEqual(['903.3']);
+    expect(screen.getByTestId('mana-symbol-W/U/P')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('link-704.5j'));
+    expect(keysIn('rules-chapter-rule')).toEqual(['704.5']);
+    expect(screen.getByTestId('subrule-704.5j')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('rules-back'));
+    expect(keysIn('rules-chapter-rule')).toEqual(['903.3']);
+    fireEvent.press(screen.getByTestId('rules-back'));
+    fireEvent.press(screen.getByTestId('rules-back'));
+    expect(screen.getByRole('button', { name: '1. Game Concepts' })).toBeOnTheScreen();
   });
 
-  it('pins starred results newest first and clears them at once', async () => {
+  it('stars glossary senses apart and pins starred entries newest first', async () => {
     await open();
-    await search('commander');
-    await star('903.3');
-    expect(within(screen.getByTestId('rule-903.3')).getByRole('button', { name: 'Remove favourite' })).toHaveTextContent('★');
-
-    await search('');
-    expect(favouriteNumbers()).toEqual(['903.3']);
-    expect(within(screen.getByTestId('rules-favourites')).getByText('★')).toBeOnTheScreen();
-
-    await search('legend');
+    await search('copy');
+    await star('glossary:Copy:2');
+    expect(within(screen.getByTestId('rule-glossary:Copy:1')).getByRole('button', { name: 'Add favourite' })).toBeOnTheScreen();
+    await search('legend rule');
     await star('704.5');
     await search('');
-    expect(favouriteNumbers()).toEqual(['704.5', '903.3']);
-    expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual(['704.5', '903.3']);
+    expect(keysIn('rules-favourite')).toEqual(['704.5', 'glossary:Copy:2']);
+    expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual(['704.5', 'glossary:Copy:2']);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear' })));
-    expect(screen.queryByTestId('rules-favourites')).toBeNull();
+    expect(keysIn('rules-favourite')).toEqual([]);
     expect(screen.getByText('No favourites yet')).toBeOnTheScreen();
     expect(memoryStorage.data.get(KEY)).toBe('[]');
   });
 
-  it('draws both entries of a repeated number, with one star state', async () => {
-    // The contents list before the rules repeats the section titles under the same numbers.
-    jest
-      .mocked(bundledText.read)
-      .mockResolvedValue(['100. General', '903. Commander', '', '100. General', '903. Commander', '903.3. Each deck has a commander.'].join('\r\n'));
+  it('keeps favourites stored before glossary senses had keys, and unstars them under their old key', async () => {
+    memoryStorage.data.set(KEY, JSON.stringify(['2', '903.3', '999.9']));
     await open();
-    await search('commander');
-    expect(resultNumbers()).toEqual(['903', '903', '903.3']);
-    await star('903');
-    const stars = screen.getAllByTestId('rule-903').map((block) => within(block).getByRole('button').props.accessibilityLabel);
-    expect(stars).toEqual(['Remove favourite', 'Remove favourite']);
-    await search('');
-    expect(favouriteNumbers()).toEqual(['903']);
-  });
-
-  it('unstars from the favourites section', async () => {
-    memoryStorage.data.set(KEY, JSON.stringify(['100.1', '903']));
-    await open();
-    await star('100.1', 'Remove favourite');
-    expect(favouriteNumbers()).toEqual(['903']);
-  });
-
-  it('leaves out a starred number the rules no longer have', async () => {
-    memoryStorage.data.set(KEY, JSON.stringify(['999.9']));
-    await open();
-    expect(screen.queryByTestId('rules-favourites')).toBeNull();
-    expect(screen.getByText('No favourites yet')).toBeOnTheScreen();
+    // A bare "2" showed the last entry numbered 2: the glossary's last second sense.
+    expect(keysIn('rules-favourite')).toEqual(['glossary:Counter:2', '903.3']);
+    await star('glossary:Counter:2', 'Remove favourite');
+    expect(keysIn('rules-favourite')).toEqual(['903.3']);
+    expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual(['903.3', '999.9']);
   });
 
   it('keeps the star as it was when it cannot be stored', async () => {
@@ -186,21 +191,30 @@ describe('RulesPage', () => {
     await search('commander');
     memoryStorage.fail('set', new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await star('903');
+    await star('903.3');
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
-    expect(within(screen.getByTestId('rule-903')).getByRole('button', { name: 'Add favourite' })).toHaveTextContent('☆');
+    expect(within(screen.getByTestId('rule-903.3')).getByRole('button', { name: 'Add favourite' })).toHaveTextContent('☆');
   });
 
-  it('shows why the rules could not be loaded and finds nothing', async () => {
+  it('offline: says so, still lists the favourites by number, and loads on Retry', async () => {
+    memoryStorage.data.set(KEY, JSON.stringify(['704.5', 'glossary:Copy:2']));
     jest.mocked(bundledText.read).mockRejectedValue(new Error('missing'));
-    jest.mocked(http.request).mockResolvedValue({ status: 503, ok: false, text: async () => '' });
+    jest.mocked(http.request).mockRejectedValue(new TypeError('Failed to fetch'));
     await open();
-    expect(screen.getByText('Could not load Comprehensive Rules')).toBeOnTheScreen();
-    expect(screen.queryByText('Loading rules…')).toBeNull();
-    expect(screen.getByText('No favourites yet')).toBeOnTheScreen();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    expect(screen.queryByText('No favourites yet')).toBeNull();
+    expect(screen.getByTestId('saved-704.5')).toHaveTextContent('★ 704.5');
+    expect(screen.getByTestId('saved-glossary:Copy:2')).toHaveTextContent('★ Copy (2)');
     await search('commander');
-    expect(resultNumbers()).toEqual([]);
+    expect(keysIn('rules-result')).toEqual([]);
     expect(screen.queryByText('No matching rules')).toBeNull();
+
+    jest.mocked(bundledText.read).mockResolvedValue(RULES);
+    await search('');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(keysIn('rules-favourite')).toEqual(['704.5', 'glossary:Copy:2']);
   });
 });
