@@ -30,7 +30,7 @@ export function Chip({ label, onPress, active = false, accent = false, accessibi
       {({ pressed }) => (
         <View
           style={flatStyle(styles.chip, active && styles.active, accent && styles.accent, pressed && styles.pressed)}
-          testID={testID && `${testID}-pill`}
+          testID={testID && `look-${testID}`}
         >
           <Text style={flatStyle<TextStyle>(styles.label, active && styles.activeLabel, accent && styles.accentLabel)}>
             {label}

@@ -80,7 +80,7 @@ describe('Chip', () => {
     render(<Chip label="Rare" onPress={() => {}} active={active} accent={accent} testID="rare" />);
     // The pill is drawn inside the button's larger touch area.
     expect(screen.getByRole('button', { name: 'Rare' })).toHaveStyle({ minHeight: 44 });
-    expect(screen.getByTestId('rare-pill')).toHaveStyle(chipLook);
+    expect(screen.getByTestId('look-rare')).toHaveStyle(chipLook);
     expect(screen.getByText('Rare')).toHaveStyle(labelLook);
   });
 
