@@ -4,12 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { getSettings, saveSettings } from '@/stores/settings';
 import { CardViewsPreview } from '@/ui/dev/CardViewsPreview';
 import { KitPreview } from '@/ui/kit/KitPreview';
-import { NotFound } from '@/ui/NotFound';
 import { SearchPreview } from '@/ui/search/SearchPreview';
 import { colors, fonts, space } from '@/ui/theme';
 
-/** Pages for browser tests and for looking at pieces in isolation; only in builds that ask for them. */
-export const DEV_ROUTES_ENABLED = process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
 
 function SettingsProbe() {
   const [settings, setSettings] = useState(getSettings());
@@ -28,8 +25,8 @@ function SettingsProbe() {
   );
 }
 
+/** Pages for browser tests and for looking at pieces in isolation; the route loads them only in builds that ask for them. */
 export function DevPage({ page }: Readonly<{ page: string }>) {
-  if (!DEV_ROUTES_ENABLED) return <NotFound />;
   if (page === 'kit') return <KitPreview />;
   if (page === 'kit-sheet') return <KitPreview initialSheetOpen />;
   if (page === 'cards') return <CardViewsPreview />;
