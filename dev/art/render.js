@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Renders the hand-drawn SVG artwork of the home screen to the PNG files the app ships:
-// dev/art/{name}.svg → assets/…, drawn by the system Chromium (playwright-core), then
-// written here as RGB PNG with the channels rounded to a few levels fewer, which keeps
-// the smooth night gradients small without visible banding under the screen's dark wash.
+// Renders the hand-drawn SVG artwork of the home screen to the picture files the app ships:
+// dev/art/{name}.svg → assets/…, drawn by the system Chromium (playwright-core). The home
+// screen's pictures are WebP, encoded by Chromium at the size their views need; the icons
+// are RGB PNG with the channels rounded to a few levels fewer, which keeps the smooth night
+// gradients small without visible banding under the screen's dark wash.
 //
 //   node dev/art/render.js [name …]
 'use strict';
@@ -19,11 +20,13 @@ const { pngChunk: chunk } = require('../png');
 const ROOT = path.resolve(__dirname, '..', '..');
 
 const PIECES = [
-  { name: 'new-deck', out: 'assets/hub/new-deck.png', width: 600, height: 600, step: 3 },
-  { name: 'my-decks', out: 'assets/hub/my-decks.png', width: 600, height: 600, step: 3 },
-  { name: 'search', out: 'assets/hub/search.png', width: 600, height: 600, step: 3 },
-  { name: 'rules', out: 'assets/hub/rules.png', width: 600, height: 600, step: 3 },
-  { name: 'home-atmosphere', out: 'assets/home-atmosphere.png', width: 780, height: 1688, step: 3 },
+  // The hub tiles are drawn about 170 points wide: three pixels a point on the sharpest phones.
+  { name: 'new-deck', out: 'assets/hub/new-deck.webp', width: 510, height: 510, webp: 0.8 },
+  { name: 'my-decks', out: 'assets/hub/my-decks.webp', width: 510, height: 510, webp: 0.8 },
+  { name: 'search', out: 'assets/hub/search.webp', width: 510, height: 510, webp: 0.8 },
+  { name: 'rules', out: 'assets/hub/rules.webp', width: 510, height: 510, webp: 0.8 },
+  // Shown at half strength behind the whole screen, where two pixels a point are plenty.
+  { name: 'home-atmosphere', out: 'assets/home-atmosphere.webp', width: 780, height: 1688, webp: 0.7 },
   { name: 'icon', out: 'assets/icon.png', width: 1024, height: 1024, step: 3 },
   { name: 'splash-icon', out: 'assets/splash-icon.png', width: 1024, height: 1024, step: 1 },
   { name: 'icon', as: 'favicon', out: 'public/favicon.png', width: 192, height: 192, step: 1 },
@@ -123,6 +126,29 @@ async function rasterise(page, svg, width, height) {
   return Buffer.from(base64, 'base64');
 }
 
+/** The SVG drawn on a canvas in the page, encoded there as WebP of the given quality. */
+async function rasteriseWebp(page, svg, width, height, quality) {
+  const base64 = await page.evaluate(
+    async ({ svg: text, width: w, height: h, quality: q }) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#0c0f0d';
+      ctx.fillRect(0, 0, w, h);
+      ctx.drawImage(img, 0, 0, w, h);
+      const url = canvas.toDataURL('image/webp', q);
+      if (!url.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
+      return url.slice(url.indexOf(',') + 1);
+    },
+    { svg, width, height, quality },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 function quantise(rgb, step) {
   for (let i = 0; i < rgb.length; i++) rgb[i] = Math.min(255, Math.round(rgb[i] / step) * step);
   return rgb;
@@ -138,13 +164,14 @@ async function main() {
     await page.setContent('<!doctype html><html><body></body></html>');
     for (const piece of pieces) {
       const svg = fs.readFileSync(path.join(__dirname, `${piece.name}.svg`), 'utf8');
-      const rgb = quantise(await rasterise(page, svg, piece.width, piece.height), piece.step);
-      const png = encodePng(rgb, piece.width, piece.height);
+      const bytes = piece.webp
+        ? await rasteriseWebp(page, svg, piece.width, piece.height, piece.webp)
+        : encodePng(quantise(await rasterise(page, svg, piece.width, piece.height), piece.step), piece.width, piece.height);
       const out = path.join(ROOT, piece.out);
       fs.mkdirSync(path.dirname(out), { recursive: true });
-      fs.writeFileSync(out, png);
-      console.log(`${piece.out}: ${piece.width}×${piece.height}, ${(png.length / 1024).toFixed(0)} KB`);
-      if (png.length > MAX_BYTES) console.warn(`  larger than ${MAX_BYTES / 1024} KB`);
+      fs.writeFileSync(out, bytes);
+      console.log(`${piece.out}: ${piece.width}×${piece.height}, ${(bytes.length / 1024).toFixed(0)} KB`);
+      if (bytes.length > MAX_BYTES) console.warn(`  larger than ${MAX_BYTES / 1024} KB`);
     }
   } finally {
     await browser.close();
