@@ -62,7 +62,8 @@ describe('requestClass', () => {
 describe('the shared queue', () => {
   it('sends a request at once when nothing was sent recently', async () => {
     void client.getCard(ID);
-    await Promise.resolve();
+    // No spacing timer runs: the request leaves once the phone's card data has been looked at.
+    await jest.advanceTimersByTimeAsync(0);
     expect(request).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +89,7 @@ describe('the shared queue', () => {
     await client.getCard(ID);
     jest.setSystemTime(Date.now() + 150);
     void client.getCard(ID);
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
     expect(request).toHaveBeenCalledTimes(2);
   });
 

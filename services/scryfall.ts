@@ -2,6 +2,7 @@
 // shared request queue spaces its requests to the service's published rates.
 import type { HttpResponse } from '@/platform/http';
 
+import { localCardAnswer, localCardsMeta } from './localCards';
 import { requestClass, scryfallQueue } from './requestQueue';
 import type { ScryfallCard } from './scryfallCard';
 
@@ -47,6 +48,10 @@ const PRINTINGS_LIMIT = 350;
 const BATCH_SIZE = 75;
 
 const OFFLINE = "Can't reach Scryfall. Check your connection and try again.";
+export const SEARCH_NEEDS_CONNECTION = 'This search needs a connection.';
+export const PRINTINGS_NEED_CONNECTION = 'Other printings need a connection.';
+export const RULINGS_NEED_CONNECTION = 'Rulings need a connection.';
+const NO_BULK_FILE = 'Scryfall offers no card data file right now.';
 export const RATE_LIMITED = 'Scryfall asked us to slow down.';
 const UNREADABLE = 'Scryfall sent an answer that could not be read.';
 const BAD_ID = 'This card has no valid Scryfall id.';
@@ -58,6 +63,14 @@ const HEADERS: Readonly<Record<string, string>> = {
 
 // Printing ids are UUIDs; anything else must not reach a request path.
 const SAFE_ID = /^[A-Za-z0-9-]+$/;
+
+const BASE_PROTOCOL = (() => {
+  try {
+    return new URL(SCRYFALL_BASE).protocol;
+  } catch {
+    return 'https:';
+  }
+})();
 
 function pathId(id: string): string {
   if (typeof id !== 'string' || !SAFE_ID.test(id)) throw new Error(BAD_ID);
@@ -74,7 +87,12 @@ const BASE_PATH = (() => {
   }
 })();
 
-function send(path: string, init: { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string } = {}) {
+// With card data on the phone, whatever it can answer is answered here, with no request.
+async function send(path: string, init: { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string } = {}) {
+  if (localCardsMeta() !== null) {
+    const local = await localCardAnswer(init.method ?? 'GET', path, init.body, SCRYFALL_BASE);
+    if (local) return local;
+  }
   return scryfallQueue.send(requestClass(path), {
     method: init.method ?? 'GET',
     url: SCRYFALL_BASE + path,
@@ -108,6 +126,15 @@ export function isRateLimited(error: unknown): boolean {
   return error instanceof ScryfallError && error.status === 429;
 }
 
+// With card data on the phone only what it cannot answer fails offline; say what that is.
+function offlineMessage(path: string): string {
+  if (!localCardsMeta()) return OFFLINE;
+  if (/[?&]unique=prints\b/.test(path)) return PRINTINGS_NEED_CONNECTION;
+  if (path.startsWith('/cards/search')) return SEARCH_NEEDS_CONNECTION;
+  if (/^\/cards\/[^/?]+\/rulings/.test(path)) return RULINGS_NEED_CONNECTION;
+  return OFFLINE;
+}
+
 async function scryfall<T>(path: string): Promise<T> {
   let res: HttpResponse;
   let raw: string;
@@ -115,7 +142,7 @@ async function scryfall<T>(path: string): Promise<T> {
     res = await send(path);
     raw = await res.text();
   } catch {
-    throw new Error(OFFLINE);
+    throw new Error(offlineMessage(path));
   }
   if (res.status >= 200 && res.status <= 299) {
     const body = parseOrUndefined(raw);
@@ -300,4 +327,32 @@ export function formatLegalities(legalities: Readonly<Record<string, string>> | 
     if (status !== '') result.push({ format, status });
   }
   return result;
+}
+
+/** One file of the card database's bulk data. */
+export interface BulkFile {
+  readonly downloadUri: string;
+  /** Bytes of the file once decoded. */
+  readonly size: number;
+  readonly updatedAt: string;
+}
+
+/** The oracle-cards file (one record per card) as the bulk data list names it today. */
+export async function getOracleCardsFile(): Promise<BulkFile> {
+  const list = await scryfall<Partial<ScryfallList<Record<string, unknown>>> | null>('/bulk-data');
+  const entry = listOf<Record<string, unknown> | null>(list?.data).find((e) => e?.type === 'oracle_cards');
+  const uri = text(entry?.download_uri);
+  let url: URL | null = null;
+  try {
+    url = new URL(uri);
+  } catch {
+    url = null;
+  }
+  const size = entry?.size;
+  const updatedAt = text(entry?.updated_at);
+  // Plain http only where the API itself is reached that way (a local stand-in).
+  if (!url || (url.protocol !== 'https:' && url.protocol !== BASE_PROTOCOL) || typeof size !== 'number' || !(size >= 0) || Number.isNaN(Date.parse(updatedAt))) {
+    throw new Error(NO_BULK_FILE);
+  }
+  return { downloadUri: url.href, size, updatedAt };
 }
