@@ -3,7 +3,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { isLand, parseMana, sortIdentity, WUBRG } from './mana';
 import type { Category, Deck, DeckCard } from './model';
-import { COMMANDER, LANDS, toDeckCard } from './model';
+import { commandersOf, countsInDeck, isOutsideDeck, LANDS, toDeckCard } from './model';
 
 export type BasicColor = 'W' | 'U' | 'B' | 'R' | 'G' | 'C';
 
@@ -60,11 +60,15 @@ function isPlannedBasic(card: LandCard): boolean {
 }
 
 export function deckColorIdentity(deck: Deck): string {
-  const own = sortIdentity(deck.commander?.colorIdentity);
+  // Two commanders share one identity: both of theirs together.
+  const own = sortIdentity(commandersOf(deck).map((c) => c.colorIdentity).join(''));
   if (own) return own;
   // No commander, or a colourless one: take the colours the cards show.
   let letters = '';
-  for (const cat of deck.categories) for (const card of cat.cards) letters += card.colorIdentity ?? '';
+  for (const cat of deck.categories) {
+    if (isOutsideDeck(cat)) continue;
+    for (const card of cat.cards) letters += card.colorIdentity ?? '';
+  }
   return sortIdentity(letters);
 }
 
@@ -89,9 +93,9 @@ function addCost(weights: PipWeights, cost: string | undefined, multiplier: numb
 export function coloredPipWeights(deck: Deck, identity: string): PipWeights {
   const weights: PipWeights = { W: 0, U: 0, B: 0, R: 0, G: 0 };
   const allowed = sortIdentity(identity);
-  if (deck.commander) addCost(weights, deck.commander.manaCost, 2 * Math.max(deck.commander.qty, 1), allowed);
+  for (const commander of commandersOf(deck)) addCost(weights, commander.manaCost, 2 * Math.max(commander.qty, 1), allowed);
   for (const cat of deck.categories) {
-    if (cat.name === COMMANDER) continue;
+    if (!countsInDeck(cat)) continue;
     for (const card of cat.cards) if (!isLand(card.typeLine)) addCost(weights, card.manaCost, card.qty, allowed);
   }
   return weights;
@@ -102,6 +106,8 @@ export function landBreakdown(deck: Deck): LandBreakdown {
   let nonbasics = 0;
   const basicQty: Record<string, number> = Object.create(null);
   for (const cat of deck.categories) {
+    // Boards outside the deck hold no lands the deck plays.
+    if (isOutsideDeck(cat)) continue;
     for (const card of cat.cards) {
       if (!isLand(card.typeLine)) continue;
       if (isBasicLand(card)) {
@@ -197,8 +203,9 @@ function basicLine(card: ScryfallCard, qty: number): DeckCard {
 export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
   const plan = planLandBase(deck, target);
   const cards = await loadBasicCards();
+  // Basics kept on a board outside the deck are the player's, not the plan's.
   let categories: Category[] = deck.categories.map((cat) =>
-    cat.cards.some(isPlannedBasic) ? { ...cat, cards: cat.cards.filter((c) => !isPlannedBasic(c)) } : cat,
+    !isOutsideDeck(cat) && cat.cards.some(isPlannedBasic) ? { ...cat, cards: cat.cards.filter((c) => !isPlannedBasic(c)) } : cat,
   );
   let lands = categories.findIndex((c) => c.name === LANDS);
   if (lands < 0) {

@@ -370,6 +370,18 @@ export function removeCommanderCard(deck: Deck, cardId: string): Promise<Deck> {
   return next === deck ? Promise.resolve(deck) : upsertDeck(next);
 }
 
+/** The category toggle "Outside the deck": its cards stay with the deck but are not part of it. */
+export function setCategoryOutside(deck: Deck, categoryId: string, outside: boolean): Promise<Deck> {
+  const cat = deck.categories.find((c) => c.id === categoryId);
+  if (!cat || cat.name === COMMANDER || (cat.outside === true) === outside) return Promise.resolve(deck);
+  const categories = deck.categories.map((c) => {
+    if (c !== cat) return c;
+    const { outside: _was, ...rest } = c;
+    return outside ? { ...rest, outside: true } : rest;
+  });
+  return upsertDeck({ ...deck, categories });
+}
+
 export async function renameDeck(deck: Deck, name: string): Promise<Deck> {
   const trimmed = name.trim();
   if (!trimmed || trimmed === deck.name) return deck;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Category, Deck, DeckCard } from '@/deck/model';
 import { emptyCategories } from '@/deck/model';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { colors } from '@/ui/theme';
 
 import type { CardsTabProps } from './CardsTab';
 import { CardsTab, listEntries } from './CardsTab';
@@ -47,6 +48,8 @@ function show(deck: Deck, props: Partial<CardsTabProps> = {}) {
     onRemoveCategory: jest.fn(),
     onGoSearch: jest.fn(),
     onLandTarget: jest.fn(),
+    onRemoveCommander: jest.fn(),
+    onToggleOutside: jest.fn(),
   };
   const propsFor = (d: Deck): CardsTabProps => ({
     deck: d,
@@ -127,29 +130,62 @@ describe('flags', () => {
   const banned = (qty: number) => line('Jeweled Lotus', { qty, commanderLegality: 'banned', colorIdentity: '' });
 
   it.each([
-    [1, '1 card flagged — banned in Commander or outside colour identity.'],
-    [2, '2 cards flagged — banned in Commander or outside colour identity.'],
-  ])('counts a flagged line of quantity %i', (qty, text) => {
+    [1, '1 card flagged — banned in Commander, outside colour identity or duplicate.', 'Banned'],
+    [2, '2 cards flagged — banned in Commander, outside colour identity or duplicate.', 'Banned · Duplicate'],
+  ])('counts a flagged line of quantity %i', (qty, text, label) => {
     show(withCommander({ Artifacts: [banned(qty)] }));
-    expect(screen.getByTestId('flag-summary')).toHaveTextContent(text);
-    expect(screen.getByTestId('row-sub-artifacts-id-jeweled-lotus')).toHaveTextContent('Banned');
+    expect(screen.getByTestId('flag-count')).toHaveTextContent(text);
+    expect(screen.getByTestId('row-sub-artifacts-id-jeweled-lotus')).toHaveTextContent(label);
   });
 
-  it('adds an off-colour card to the count and never flags the commander', () => {
+  it('adds an off-colour card to the count; a banned commander is flagged on its row but not counted', () => {
     const bannedCommander = { ...COMMANDER_LINE, commanderLegality: 'banned' };
     const deck = deckWith(
       { Commander: [bannedCommander], Instants: [line('Counterspell', { colorIdentity: 'U', typeLine: 'Instant' })] },
       { commander: bannedCommander },
     );
     show(deck);
-    expect(screen.getByTestId('flag-summary')).toHaveTextContent(/^1 card flagged —/);
+    expect(screen.getByTestId('flag-count')).toHaveTextContent(/^1 card flagged —/);
     expect(screen.getByTestId('row-sub-instants-id-counterspell')).toHaveTextContent('Off-colour');
-    expect(screen.getByTestId('row-sub-commander-id-omnath')).toHaveTextContent('Creature · Elemental');
+    expect(screen.getByTestId('row-sub-commander-id-omnath')).toHaveTextContent('Banned');
   });
 
-  it('shows no summary when nothing is flagged', () => {
-    show(withCommander({ Creatures: [line('Elf')] }));
-    expect(screen.queryByTestId('flag-summary')).toBeNull();
+  it('flags a second copy, across categories, and counts only the copies beyond the first', () => {
+    const sol = line('Sol Ring', { typeLine: 'Artifact', colorIdentity: '' });
+    show(withCommander({ Artifacts: [{ ...sol, qty: 2 }], Ramp: [{ ...sol, scryfallId: 'sol-2' }], Lands: [line('Forest', { qty: 30, typeLine: 'Basic Land — Forest', colorIdentity: '' })] }));
+    expect(screen.getByTestId('flag-count')).toHaveTextContent(/^2 cards flagged —/);
+    expect(screen.getByTestId('row-sub-artifacts-id-sol-ring')).toHaveTextContent('Duplicate');
+    expect(screen.getByTestId('row-sub-cat-Ramp-sol-2')).toHaveTextContent('Duplicate');
+    expect(screen.getByTestId('row-sub-lands-id-forest')).toHaveTextContent('Land · Forest');
+  });
+
+  it('names the commander that cannot lead, and why', () => {
+    const sol = line('Sol Ring', { typeLine: 'Artifact', colorIdentity: '' });
+    show(deckWith({ Commander: [sol] }, { commander: sol }));
+    expect(screen.getByTestId('row-sub-commander-id-sol-ring')).toHaveTextContent("Sol Ring can't be a commander: it isn't a legendary creature.");
+  });
+
+  it.each([
+    [98, undefined, undefined],
+    [99, undefined, undefined],
+    [1, '98 cards short', colors.gold],
+    [97, '2 cards short', colors.gold],
+    [100, '1 card over the limit', colors.danger],
+    [101, '2 cards over the limit', colors.danger],
+  ])('with %i cards says how far the deck is from 100', (n, note, colour) => {
+    const lines = [line('Forest', { qty: Math.min(n, 99), typeLine: 'Basic Land — Forest', colorIdentity: '' })];
+    if (n > 99) lines.push(line('Island', { qty: n - 99, typeLine: 'Basic Land — Island', colorIdentity: '' }));
+    const partner = { ...COMMANDER_LINE, scryfallId: 'p', name: 'Partner' };
+    // 98 and 99 are right for two and for one commander.
+    const deck = n === 98 ? deckWith({ Commander: [COMMANDER_LINE, partner], Lands: lines }, { commander: COMMANDER_LINE, secondCommander: partner }) : withCommander({ Lands: lines });
+    show(deck);
+    if (note === undefined) {
+      expect(screen.queryByTestId('flag-summary')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('size-note')).toHaveTextContent(note);
+    expect(styleOf('size-note').color).toBe(colour);
+    expect(screen.queryByTestId('flag-count')).toBeNull();
   });
 });
 
@@ -187,7 +223,7 @@ describe('list', () => {
 
   it('says so when there is no commander', () => {
     show(deckWith({}));
-    expect(screen.getByText('No commander yet — search for one and tap +.')).toBeTruthy();
+    expect(screen.getByText('No commander yet — tap ⋯ on a legendary creature in the list and choose “Set as commander”.')).toBeTruthy();
   });
 
   it('wires the quantity box, the row and its long press', () => {
@@ -207,6 +243,7 @@ describe('list', () => {
     expect(onMore.mock.calls).toEqual([
       ['creatures', elf],
       ['creatures', elf],
+      ['commander', COMMANDER_LINE],
     ]);
     expect(onOpen.mock.calls).toEqual([
       ['creatures', elf, false],
@@ -232,6 +269,23 @@ describe('list', () => {
 });
 
 describe('listEntries', () => {
+  it('lists boards outside the deck last, under "Not in deck"', () => {
+    const entries = listEntries([
+      { id: 'mb', name: 'Maybeboard', cards: [line('Elf')] },
+      { id: 'creatures', name: 'Creatures', cards: [line('Bear')] },
+      { id: 'binder', name: 'Binder', outside: true, cards: [line('Wolf')] },
+    ]);
+    expect(entries.map((e) => e.key)).toEqual([
+      'head-creatures',
+      'row-creatures-id-bear',
+      'outside-heading',
+      'head-mb',
+      'row-mb-id-elf',
+      'head-binder',
+      'row-binder-id-wolf',
+    ]);
+  });
+
   it('puts each category’s head before its lines, notes an empty commander and keys a repeated line apart', () => {
     const elf = line('Elf');
     const entries = listEntries([
@@ -241,6 +295,7 @@ describe('listEntries', () => {
     expect(entries.map((e) => [e.kind, e.key])).toEqual([
       ['head', 'head-commander'],
       ['none', 'none-commander'],
+      ['actions', 'actions-commander'],
       ['head', 'head-creatures'],
       ['row', 'row-creatures-id-elf'],
       ['row', 'row-creatures-id-bear'],

@@ -4,12 +4,14 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commanderProblems, deckSize, duplicateCopies, hasPairingAbility, lineKey, sizeNote } from '@/deck/commander';
+import type { DeckSize } from '@/deck/commander';
 import type { LandPlan } from '@/deck/landPlanner';
-import { planLandBase } from '@/deck/landPlanner';
+import { landBreakdown, planLandBase } from '@/deck/landPlanner';
 import { commanderIssues } from '@/deck/legality';
 import { manaCurve, shortType } from '@/deck/mana';
 import type { Category, Deck, DeckCard } from '@/deck/model';
-import { allDeckCards, COMMANDER, deckCount } from '@/deck/model';
+import { allDeckCards, COMMANDER, commandersOf, deckCount, isDefaultCategory, isOutsideDeck } from '@/deck/model';
 import { getSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
@@ -36,6 +38,11 @@ export type CardsTabProps = Readonly<{
   onRemoveCategory: (catId: string) => void;
   onGoSearch: () => void;
   onLandTarget: (text: string) => void;
+  /** "Add partner" on the Commander panel: given while the only commander has a pairing ability. */
+  onAddPartner?: () => void;
+  onRemoveCommander: (line: DeckCard) => void;
+  /** The category toggle "Outside the deck". */
+  onToggleOutside: (catId: string, outside: boolean) => void;
   commanderIdentity?: string;
   testID?: string;
 }>;
@@ -47,9 +54,14 @@ export function curveBarHeight(bar: number, tallest: number): number {
 
 const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
 
-/** One entry of the virtualised list: a category's head, one of its lines, or its empty note. */
+/**
+ * One entry of the virtualised list: a category's head, one of its lines, its empty note, the
+ * Commander panel's actions, or the heading over the boards outside the deck.
+ */
 export type ListEntry =
   | { readonly kind: 'head'; readonly key: string; readonly cat: Category; readonly total: number }
+  | { readonly kind: 'actions'; readonly key: string; readonly cat: Category }
+  | { readonly kind: 'outside'; readonly key: string }
   | {
       readonly kind: 'row';
       readonly key: string;
@@ -60,8 +72,13 @@ export type ListEntry =
     }
   | { readonly kind: 'none'; readonly key: string; readonly cat: Category };
 
-/** The categories flattened into list entries, each category's lines after its head. */
-export function listEntries(cats: readonly Category[]): ListEntry[] {
+/**
+ * The categories flattened into list entries, each category's lines after its head; the
+ * Commander panel ends with its actions, and boards outside the deck come last, under a heading.
+ */
+export function listEntries(allCats: readonly Category[]): ListEntry[] {
+  const inside = allCats.filter((c) => !isOutsideDeck(c));
+  const outside = allCats.filter((c) => isOutsideDeck(c));
   const out: ListEntry[] = [];
   // Stored decks may hold one printing twice in a category; the list needs a key per entry.
   const seen = new Set<string>();
@@ -71,7 +88,8 @@ export function listEntries(cats: readonly Category[]): ListEntry[] {
     seen.add(k);
     return k;
   };
-  for (const cat of cats) {
+  const push = (cat: Category) => {
+    const slot = cat.name === COMMANDER;
     const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
     out.push({ kind: 'head', key: `head-${cat.id}`, cat, total });
     // Only the commander's category is listed while empty, and it says so.
@@ -83,15 +101,65 @@ export function listEntries(cats: readonly Category[]): ListEntry[] {
         cat,
         line,
         first: i === 0,
-        last: i === cat.cards.length - 1,
+        last: !slot && i === cat.cards.length - 1,
       }),
     );
-  }
+    if (slot) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat });
+  };
+  inside.forEach(push);
+  if (outside.length) out.push({ kind: 'outside', key: 'outside-heading' });
+  outside.forEach(push);
   return out;
+}
+
+export interface DeckFlags {
+  /** The flag label of each flagged line, by `lineKey`. */
+  readonly byLine: ReadonlyMap<string, string>;
+  /** Flagged copies: every copy of a banned or off-colour line, and each copy beyond the one allowed. */
+  readonly flagged: number;
+}
+
+const DUPLICATE = 'Duplicate';
+
+/**
+ * The flags of the deck's lines. Boards outside the deck are never flagged. The commanders'
+ * rows carry a Banned flag and the reason they cannot lead, but do not count in the summary,
+ * which is about the cards.
+ */
+export function deckFlags(deck: Deck, identity: string | undefined): DeckFlags {
+  const byLine = new Map<string, string>();
+  let flagged = 0;
+  const duplicates = duplicateCopies(deck);
+  for (const cat of deck.categories) {
+    if (cat.name === COMMANDER || isOutsideDeck(cat)) continue;
+    for (const line of cat.cards) {
+      const key = lineKey(cat.id, line.scryfallId);
+      const legality = commanderIssues(line, identity);
+      const extra = duplicates.get(key) ?? 0;
+      const labels = [legality?.label, extra > 0 ? DUPLICATE : undefined].filter(Boolean);
+      if (!labels.length) continue;
+      byLine.set(key, labels.join(' · '));
+      flagged += legality ? line.qty : extra;
+    }
+  }
+  const slot = deck.categories.find((c) => c.name === COMMANDER);
+  const problems = commanderProblems(deck);
+  for (const commander of commandersOf(deck)) {
+    const banned = commanderIssues(commander)?.label;
+    const reason = [...problems].find(([c]) => c.scryfallId === commander.scryfallId)?.[1];
+    const label = [banned, reason].filter(Boolean).join(' · ');
+    if (slot && label) byLine.set(lineKey(slot.id, commander.scryfallId), label);
+  }
+  return { byLine, flagged };
 }
 
 const keyOf = (entry: ListEntry) => entry.key;
 const typeOf = (entry: ListEntry) => entry.kind;
+
+/** The deck's count once a plan has replaced its basics. */
+export function countAfterPlan(deck: Deck, count: number, plan: LandPlan): number {
+  return count - landBreakdown(deck).basics + plan.basics.reduce((sum, b) => sum + b.qty, 0);
+}
 
 function initialLandText(deck: Deck): string {
   if (deck.landTarget !== undefined) return String(deck.landTarget);
@@ -113,6 +181,9 @@ export function CardsTab({
   onRemoveCategory,
   onGoSearch,
   onLandTarget,
+  onAddPartner,
+  onRemoveCommander,
+  onToggleOutside,
   commanderIdentity,
   testID,
 }: CardsTabProps) {
@@ -125,21 +196,9 @@ export function CardsTab({
   }
 
   const count = deckCount(deck);
+  const size = deckSize(deck, count);
   const curve = useMemo(() => manaCurve(allDeckCards(deck)), [deck]);
-  const flags = useMemo(() => {
-    const byLine = new Map<DeckCard, string>();
-    let flagged = 0;
-    for (const cat of deck.categories) {
-      if (cat.name === COMMANDER) continue;
-      for (const line of cat.cards) {
-        const flag = commanderIssues(line, commanderIdentity);
-        if (!flag) continue;
-        byLine.set(line, flag.label);
-        flagged += line.qty;
-      }
-    }
-    return { byLine, flagged };
-  }, [deck, commanderIdentity]);
+  const flags = useMemo(() => deckFlags(deck, commanderIdentity), [deck, commanderIdentity]);
 
   const entries = useMemo(() => listEntries(visibleCats), [visibleCats]);
 
@@ -150,8 +209,12 @@ export function CardsTab({
 
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => {
-      if (item.kind === 'head') return <CategoryHead cat={item.cat} total={item.total} />;
+      if (item.kind === 'head') return <CategoryHead cat={item.cat} total={item.total} onToggleOutside={onToggleOutside} />;
       if (item.kind === 'none') return <NoCommander />;
+      if (item.kind === 'outside') return <OutsideHeading />;
+      if (item.kind === 'actions') {
+        return <CommanderActions deck={deck} onAddPartner={onAddPartner} onRemoveCommander={onRemoveCommander} />;
+      }
       const isCommander = item.cat.name === COMMANDER;
       return (
         <CardRow
@@ -160,27 +223,21 @@ export function CardsTab({
           first={item.first}
           last={item.last}
           isCommander={isCommander}
-          flag={isCommander ? undefined : flags.byLine.get(item.line)}
+          flag={flags.byLine.get(lineKey(item.cat.id, item.line.scryfallId))}
           onQty={onQty}
           onOpen={onOpen}
           onMore={onMore}
         />
       );
     },
-    [flags, onQty, onOpen, onMore],
+    [deck, flags, onQty, onOpen, onMore, onAddPartner, onRemoveCommander, onToggleOutside],
   );
 
   const header = (
     <View style={styles.header}>
-      {flags.flagged > 0 ? (
-        <View style={styles.flagBox} testID="flag-summary">
-          <Text style={styles.flagText}>
-            {`${flags.flagged} card${flags.flagged === 1 ? '' : 's'} flagged — banned in Commander or outside colour identity.`}
-          </Text>
-        </View>
-      ) : null}
+      <FlagSummary flagged={flags.flagged} size={count > 0 ? size : undefined} />
 
-      <LandBox deck={deck} text={landText} setText={setLandText} plan={plan} onLandTarget={onLandTarget} />
+      <LandBox deck={deck} size={size} text={landText} setText={setLandText} plan={plan} onLandTarget={onLandTarget} />
 
       {count > 0 ? <ManaCurveBox curve={curve} /> : null}
     </View>
@@ -291,15 +348,17 @@ function ManaCurveBox({ curve }: Readonly<{ curve: ReturnType<typeof manaCurve> 
 
 type LandBoxProps = Readonly<{
   deck: Deck;
+  size: DeckSize;
   text: string;
   setText: (text: string) => void;
   plan: LandPlan | undefined;
   onLandTarget: (text: string) => void;
 }>;
 
-function LandBox({ deck, text, setText, plan, onLandTarget }: LandBoxProps) {
+function LandBox({ deck, size, text, setText, plan, onLandTarget }: LandBoxProps) {
   const hasTarget = deck.landTarget !== undefined;
   const blank = !text.trim();
+  const after = plan ? countAfterPlan(deck, size.count, plan) : undefined;
   return (
     <View style={styles.landBox} testID="land-box">
       <Text style={styles.smallHeadingGold}>Smart land base</Text>
@@ -352,6 +411,12 @@ function LandBox({ deck, text, setText, plan, onLandTarget }: LandBoxProps) {
         </Text>
       )}
 
+      {after !== undefined && after > size.limit ? (
+        <Text style={styles.landWarning} testID="land-warning">
+          {`${plan?.target} lands makes ${after} / ${size.limit}`}
+        </Text>
+      ) : null}
+
       {hasTarget ? (
         <Pressable
           accessibilityRole="button"
@@ -370,21 +435,101 @@ function LandBox({ deck, text, setText, plan, onLandTarget }: LandBoxProps) {
   );
 }
 
-const CategoryHead = memo(function CategoryHead({ cat, total }: Readonly<{ cat: Category; total: number }>) {
+function FlagSummary({ flagged, size }: Readonly<{ flagged: number; size: DeckSize | undefined }>) {
+  const note = size ? sizeNote(size) : undefined;
+  if (flagged === 0 && !note) return null;
+  // Only short of the 100 is a matter of building on, so it alone is drawn in gold.
+  const gold = flagged === 0 && size?.status === 'short';
+  return (
+    <View style={flatStyle(styles.flagBox, gold && styles.flagBoxGold)} testID="flag-summary">
+      {flagged > 0 ? (
+        <Text style={styles.flagText} testID="flag-count">
+          {`${flagged} card${flagged === 1 ? '' : 's'} flagged — banned in Commander, outside colour identity or duplicate.`}
+        </Text>
+      ) : null}
+      {note ? (
+        <Text
+          style={flatStyle<TextStyle>(styles.flagText, styles.sizeNote, size?.status === 'short' && styles.sizeShort)}
+          testID="size-note"
+        >
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+type CategoryHeadProps = Readonly<{
+  cat: Category;
+  total: number;
+  onToggleOutside: CardsTabProps['onToggleOutside'];
+}>;
+
+const CategoryHead = memo(function CategoryHead({ cat, total, onToggleOutside }: CategoryHeadProps) {
+  // Default categories are always in the deck, and boards such as the Maybeboard always outside.
+  const byName = isOutsideDeck({ name: cat.name });
+  const toggle = !isDefaultCategory(cat.name) && !byName;
+  const outside = cat.outside === true;
   return (
     <View style={styles.panelHead} testID={`category-${cat.id}`}>
       <Text style={styles.panelName} numberOfLines={1}>
         {cat.name}
       </Text>
+      {toggle ? (
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Outside the deck"
+          accessibilityState={{ checked: outside }}
+          onPress={() => onToggleOutside(cat.id, !outside)}
+          hitSlop={8}
+          style={({ pressed }) => flatStyle(styles.outsideToggle, outside && styles.outsideOn, pressed && styles.pressed)}
+          testID={`outside-${cat.id}`}
+        >
+          <Text style={flatStyle<TextStyle>(styles.outsideLabel, outside && styles.outsideLabelOn)}>
+            {outside ? '✓ Outside the deck' : 'Outside the deck'}
+          </Text>
+        </Pressable>
+      ) : null}
       <Text style={styles.panelCount}>{String(total)}</Text>
     </View>
   );
 });
 
+function OutsideHeading() {
+  return (
+    <View style={styles.outsideHeading} testID="not-in-deck">
+      <Text style={styles.smallHeading}>Not in deck</Text>
+      <Text style={styles.note}>Kept with the deck, left out of its count, curve, lands, flags and combos.</Text>
+    </View>
+  );
+}
+
 function NoCommander() {
   return (
-    <View style={flatStyle(styles.noCommanderBox, styles.panelEnd)}>
-      <Text style={styles.noCommander}>No commander yet — search for one and tap +.</Text>
+    <View style={styles.noCommanderBox}>
+      <Text style={styles.noCommander}>
+        No commander yet — tap ⋯ on a legendary creature in the list and choose “Set as commander”.
+      </Text>
+    </View>
+  );
+}
+
+type CommanderActionsProps = Readonly<{
+  deck: Deck;
+  onAddPartner: CardsTabProps['onAddPartner'];
+  onRemoveCommander: CardsTabProps['onRemoveCommander'];
+}>;
+
+/** The Commander panel's foot: "Add partner" while one commander may have one, "Remove commander" for a single one. */
+function CommanderActions({ deck, onAddPartner, onRemoveCommander }: CommanderActionsProps) {
+  const commanders = commandersOf(deck);
+  const only = commanders.length === 1 ? commanders[0] : undefined;
+  const partner = only && onAddPartner && hasPairingAbility(only) ? onAddPartner : undefined;
+  return (
+    <View style={flatStyle(styles.commanderActions, styles.panelEnd)} testID="commander-actions">
+      {partner ? <Chip label="Add partner" accent onPress={partner} testID="add-partner" /> : null}
+      {only ? <Chip label="Remove commander" onPress={() => onRemoveCommander(only)} testID="remove-commander" /> : null}
+      {commanders.length > 1 ? <Text style={styles.note}>Tap ⋯ on a commander to remove it.</Text> : null}
     </View>
   );
 }
@@ -411,7 +556,7 @@ const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, f
       accessibilityRole="button"
       accessibilityLabel={line.name}
       onPress={() => onOpen(catId, line, isCommander)}
-      onLongPress={isCommander ? undefined : () => onMore(catId, line)}
+      onLongPress={() => onMore(catId, line)}
       style={({ pressed }) =>
         flatStyle(
           styles.row,
@@ -432,14 +577,19 @@ const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, f
           <ManaCost cost={line.manaCost} size={13} />
           <Text
             style={flatStyle<TextStyle>(styles.rowType, flagged && styles.rowFlag)}
-            numberOfLines={1}
+            // A commander's flag says why it cannot lead, which takes more than a line.
+            numberOfLines={isCommander && flagged ? 2 : 1}
             testID={`row-sub-${rowId}`}
           >
             {flagged ? flag : shortType(line.typeLine)}
           </Text>
         </View>
       </View>
-      {isCommander ? null : (
+      {isCommander ? (
+        <View style={styles.qtyBox}>
+          <QtyButton glyph="⋯" label={`More actions for ${line.name}`} onPress={() => onMore(catId, line)} testID={`more-${rowId}`} />
+        </View>
+      ) : (
         <View style={styles.qtyBox}>
           <QtyButton glyph="−" label={`Remove one ${line.name}`} onPress={() => onQty(catId, line, -1)} testID={`minus-${rowId}`} />
           <Text style={styles.qty} testID={`qty-${rowId}`}>
@@ -465,7 +615,36 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(224,112,96,0.35)',
     backgroundColor: 'rgba(224,112,96,0.1)',
   },
+  flagBoxGold: { borderColor: 'rgba(212,180,90,0.35)', backgroundColor: 'rgba(212,180,90,0.08)' },
   flagText: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
+  sizeNote: { fontWeight: '700' },
+  sizeShort: { color: colors.gold },
+  landWarning: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+  outsideToggle: {
+    marginLeft: 'auto',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  outsideOn: { borderColor: colors.gold },
+  outsideLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11 },
+  outsideLabelOn: { color: colors.gold },
+  outsideHeading: { marginTop: 10, marginBottom: 10, gap: 4 },
+  commanderActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingTop: 4,
+    paddingBottom: 12,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
   landBox: {
     padding: 16,
     gap: 10,

@@ -104,9 +104,9 @@ describe('loading', () => {
   });
 
   it.each([
-    [98, colors.ink],
+    [98, colors.gold],
     [99, colors.legal],
-    [100, colors.ink],
+    [100, colors.danger],
   ])('shows a count of %i in its colour', async (n, expected) => {
     // A line holds at most 99 copies: the last card comes on a line of its own.
     const deck = await createImportedDeck('Elves', ATRAXA, [
@@ -115,6 +115,7 @@ describe('loading', () => {
     ]);
     await open(deck.id);
     expect(screen.getByTestId('deck-count')).toHaveTextContent(String(n));
+    expect(screen.getByTestId('deck-count-line')).toHaveTextContent(`${n} / 99`);
     expect(color('deck-count')).toBe(expected);
     expect(screen.getByTestId('commander-name')).toHaveTextContent('Atraxa, Praetors’ Voice');
   });

@@ -1,17 +1,27 @@
 import { router } from 'expo-router';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import {
+  canPair,
+  commanderIdentity,
+  deckSize,
+  pairIssue,
+  partnerQuery,
+  rulesCardOf,
+  wouldDuplicate,
+} from '@/deck/commander';
 import type { ExportFormat } from '@/deck/export';
 import { BasicCardsLookupError } from '@/deck/landPlanner';
 import { commanderIssues } from '@/deck/legality';
 import type { Category, Deck, DeckCard } from '@/deck/model';
-import { COMMANDER, deckCount, deckOwnership, isDefaultCategory } from '@/deck/model';
+import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory } from '@/deck/model';
 import {
   addCardToDeck,
   addCategory,
+  addPartnerCard,
   ensureCommanderLegalities,
   EXPORT_OPTIONS,
   exportDeck,
@@ -19,10 +29,14 @@ import {
   maybeResyncLands,
   moveCard,
   removeCategory,
+  removeCommanderCard,
   renameDeck,
   setCardPrinting,
   setCardQty,
+  setCategoryOutside,
+  setCommander,
   setLandTarget,
+  setPartner,
   upsertDeck,
 } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
@@ -35,7 +49,7 @@ import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { BackButton } from '@/ui/kit/BackButton';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
-import { notify } from '@/ui/kit/dialogs';
+import { confirmAction, notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { Fade } from '@/ui/kit/Fade';
 import { Field } from '@/ui/kit/Field';
@@ -108,6 +122,42 @@ function lineIn(deck: Deck, catId: string, scryfallId: string): DeckCard | undef
 export function reportOperationFailure(error: unknown): void {
   if (error instanceof BasicCardsLookupError) showFailureNotice(error.message);
   else showSaveFailure(error);
+}
+
+function pairReason(lead: DeckCard, card: ScryfallCard): string {
+  return pairIssue(lead, rulesCardOf(card)) ?? `${card.name} can't lead beside ${lead.name}.`;
+}
+
+/** "Add partner": a search narrowed to what may lead beside the commander. */
+function PartnerSearch({
+  lead,
+  onPick,
+  onCancel,
+  contentContainerStyle,
+}: Readonly<{
+  lead: DeckCard;
+  onPick: (card: ScryfallCard) => Promise<void>;
+  onCancel: () => void;
+  contentContainerStyle: ViewStyle;
+}>) {
+  return (
+    <CardSearch
+      extraQuery={partnerQuery(lead)}
+      onAdd={onPick}
+      addLabel="✦"
+      placeholder="Partner name…"
+      emptyTitle="Add partner"
+      emptyBody={`Cards that may lead beside ${lead.name}.`}
+      header={
+        <View style={styles.partnerHead} testID="partner-search">
+          <Text style={styles.recsText}>{`Pick a card to lead beside ${lead.name}.`}</Text>
+          <GhostButton label="Cancel" onPress={onCancel} />
+        </View>
+      }
+      contentContainerStyle={contentContainerStyle}
+      testID="deck-body"
+    />
+  );
 }
 
 /** The screen of one saved deck: header, five tabs and the sheets over them. */
@@ -196,7 +246,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     return () => timers.forEach(clearTimeout);
   }, []);
 
-  const identity = deck.commander?.colorIdentity;
+  const identity = commanderIdentity(deck);
   const legalityFor = useCallback(
     (card: Parameters<typeof commanderIssues>[0]) => commanderIssues(card, identity),
     [identity],
@@ -204,11 +254,12 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const ownership = useMemo(() => deckOwnership(deck), [deck]);
   const qtyFor = useCallback((card: ScryfallCard) => ownership.qtyFor(card), [ownership]);
   const recQuery = recommendationQuery(identity);
-  const count = deckCount(deck);
+  const size = deckSize(deck);
   const visibleCats = useMemo(
     () => deck.categories.filter((c) => c.name === COMMANDER || c.cards.length > 0),
     [deck.categories],
   );
+  const [partnerMode, setPartnerMode] = useState(false);
   const emptyCustom = useMemo(
     () => deck.categories.filter((c: Category) => c.cards.length === 0 && !isDefaultCategory(c.name)),
     [deck.categories],
@@ -217,11 +268,53 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   // ---- deck operations; each card change is followed by a re-plan of the basics ----
 
   const add = useCallback(
-    (card: ScryfallCard) =>
-      run((d) => addCardToDeck(d, card), maybeResyncLands).then((saved) => {
-        // The search grid takes a rejection as "not added" and withdraws its mark.
-        if (!saved) throw new Error('The card was not added.');
-      }),
+    async (card: ScryfallCard) => {
+      const d = current();
+      // A second copy is allowed but asked for first: the format holds one of each card.
+      if (d && wouldDuplicate(d, rulesCardOf(card))) {
+        const anyway = await confirmAction({
+          title: `Add another copy of ${card.name}?`,
+          message: 'Commander decks hold one of each card.',
+          confirmLabel: 'Add anyway',
+        });
+        if (!anyway) throw new Error('The card was not added.');
+      }
+      const saved = await run((next) => addCardToDeck(next, card), maybeResyncLands);
+      // The search grid takes a rejection as "not added" and withdraws its mark.
+      if (!saved) throw new Error('The card was not added.');
+    },
+    [run, current],
+  );
+
+  const pickPartner = useCallback(
+    async (card: ScryfallCard) => {
+      const d = current();
+      const lead = d?.commander;
+      if (!d || !lead) return;
+      if (!canPair(lead, rulesCardOf(card))) {
+        await notify({ title: 'Not a partner', message: pairReason(lead, card) });
+        throw new Error('The card was not added.');
+      }
+      const saved = await run((next) => addPartnerCard(next, card), maybeResyncLands);
+      if (!saved) throw new Error('The card was not added.');
+      setPartnerMode(false);
+      setTab('cards');
+    },
+    [run, current],
+  );
+
+  const startAddPartner = useCallback(() => {
+    setPartnerMode(true);
+    setTab('search');
+  }, []);
+
+  const removeCommander = useCallback(
+    (line: DeckCard) => run((d) => removeCommanderCard(d, line.scryfallId), maybeResyncLands),
+    [run],
+  );
+
+  const toggleOutside = useCallback(
+    (catId: string, outside: boolean) => run((d) => setCategoryOutside(d, catId, outside), maybeResyncLands),
     [run],
   );
 
@@ -365,11 +458,23 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     (t: RowTarget, toCatId: string) => run((d) => moveCard(d, t.catId, toCatId, t.line.scryfallId), maybeResyncLands),
     [run],
   );
-  const viewRow = useCallback((t: RowTarget) => openLine(t.catId, t.line, false), [openLine]);
+  const viewRow = useCallback(
+    (t: RowTarget) => openLine(t.catId, t.line, current()?.categories.find((c) => c.id === t.catId)?.name === COMMANDER),
+    [openLine, current],
+  );
   const removeRow = useCallback(
     (t: RowTarget) => run((d) => setCardQty(d, t.catId, t.line.scryfallId, 0), maybeResyncLands),
     [run],
   );
+  const leadRow = useCallback(
+    (t: RowTarget) => run((d) => setCommander(d, t.catId, t.line.scryfallId), maybeResyncLands),
+    [run],
+  );
+  const partnerRow = useCallback(
+    (t: RowTarget) => run((d) => setPartner(d, t.catId, t.line.scryfallId), maybeResyncLands),
+    [run],
+  );
+  const unleadRow = useCallback((t: RowTarget) => removeCommander(t.line), [removeCommander]);
 
   // ---- rename and export ----
 
@@ -408,7 +513,15 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     );
   };
 
-  const whose = deck.commander ? `${deck.commander.name}'s colours` : 'Commander';
+  const commanders = commandersOf(deck);
+  const leaders = commanders.map((c) => c.name).join(' & ');
+  const whose = commanders.length ? `${leaders}'s colours` : 'Commander';
+  const sizeStyle =
+    size.status === 'exact' ? styles.countLegal : size.status === 'short' ? styles.countShort : styles.countOver;
+  const onTab = (key: TabKey) => {
+    setPartnerMode(false);
+    setTab(key);
+  };
 
   return (
     <Screen edges={[]}>
@@ -449,14 +562,14 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
             <View style={styles.metaRow}>
               <ColorPips identity={identity} size={16} />
               <Text style={styles.count} testID="deck-count-line">
-                <Text style={flatStyle<TextStyle>(styles.countValue, count === 99 && styles.countLegal)} testID="deck-count">
-                  {String(count)}
+                <Text style={flatStyle<TextStyle>(styles.countValue, sizeStyle)} testID="deck-count">
+                  {String(size.count)}
                 </Text>
-                <Text style={styles.countOf}> / 99</Text>
+                <Text style={styles.countOf}>{` / ${size.limit}`}</Text>
               </Text>
-              {deck.commander ? (
+              {commanders.length ? (
                 <Text style={styles.commanderName} numberOfLines={1} testID="commander-name">
-                  {deck.commander.name}
+                  {leaders}
                 </Text>
               ) : null}
             </View>
@@ -478,11 +591,22 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
           onRemoveCategory={onRemoveCategory}
           onGoSearch={goSearch}
           onLandTarget={changeLandTarget}
+          onAddPartner={startAddPartner}
+          onRemoveCommander={removeCommander}
+          onToggleOutside={toggleOutside}
           commanderIdentity={identity}
           testID="deck-body"
         />
       ) : null}
-      {tab === 'search' ? (
+      {tab === 'search' && partnerMode && deck.commander ? (
+        <PartnerSearch
+          lead={deck.commander}
+          onPick={pickPartner}
+          onCancel={() => onTab('cards')}
+          contentContainerStyle={styles.bodyContent}
+        />
+      ) : null}
+      {tab === 'search' && !(partnerMode && deck.commander) ? (
         <CardSearch
           onAdd={add}
           qtyFor={qtyFor}
@@ -537,7 +661,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: active }}
-                onPress={() => setTab(key)}
+                onPress={() => onTab(key)}
                 style={flatStyle(styles.tabSegment, active && styles.tabActive)}
                 testID={`tab-${key}`}
               >
@@ -563,6 +687,9 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
         onMove={moveRow}
         onView={viewRow}
         onRemove={removeRow}
+        onSetCommander={leadRow}
+        onSetPartner={partnerRow}
+        onRemoveCommander={unleadRow}
       />
 
       <Sheet open={renameOpen} title="Rename deck" onClose={() => setRenameOpen(false)} testID="rename-sheet">
@@ -632,10 +759,13 @@ const styles = StyleSheet.create({
   count: { fontFamily: fonts.ui, fontSize: 15 },
   countValue: { color: colors.ink, fontWeight: '700' },
   countLegal: { color: colors.legal },
+  countShort: { color: colors.gold },
+  countOver: { color: colors.danger },
   countOf: { color: colors.muted },
   commanderName: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
+  partnerHead: { gap: 10 },
   recsText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
   tabBar: {
     paddingHorizontal: space.page,

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { canPair, leadIssue } from '@/deck/commander';
 import type { Deck, DeckCard } from '@/deck/model';
-import { COMMANDER } from '@/deck/model';
+import { COMMANDER, commandersOf } from '@/deck/model';
+import { flatStyle } from '@/ui/flatStyle';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Sheet } from '@/ui/kit/Sheet';
@@ -20,12 +22,34 @@ export type RowActionsSheetProps = Readonly<{
   onMove: (target: RowTarget, toCatId: string) => void;
   onView: (target: RowTarget) => void;
   onRemove: (target: RowTarget) => void;
+  onSetCommander: (target: RowTarget) => void;
+  onSetPartner: (target: RowTarget) => void;
+  onRemoveCommander: (target: RowTarget) => void;
 }>;
 
-/** Moving, viewing and removing one line; every action closes the sheet at once. */
-export function RowActionsSheet({ deck, target, onClose, onMove, onView, onRemove }: RowActionsSheetProps) {
+/**
+ * Moving, viewing and removing one line, and putting it in or out of the commander slot;
+ * every action closes the sheet at once.
+ */
+export function RowActionsSheet({
+  deck,
+  target,
+  onClose,
+  onMove,
+  onView,
+  onRemove,
+  onSetCommander,
+  onSetPartner,
+  onRemoveCommander,
+}: RowActionsSheetProps) {
+  const slot = target ? deck.categories.find((c) => c.id === target.catId)?.name === COMMANDER : false;
   // Empty categories are offered too, even those the list hides.
-  const destinations = target ? deck.categories.filter((c) => c.id !== target.catId && c.name !== COMMANDER) : [];
+  const destinations =
+    target && !slot ? deck.categories.filter((c) => c.id !== target.catId && c.name !== COMMANDER) : [];
+  const commanders = commandersOf(deck);
+  const canLeadAlone = target && !slot ? leadIssue(target.line) === undefined : false;
+  const canPartner =
+    target && !slot && commanders.length === 1 ? canPair(commanders[0], target.line) : false;
   const act = (action: (t: RowTarget) => void) => () => {
     if (!target) return;
     onClose();
@@ -33,7 +57,7 @@ export function RowActionsSheet({ deck, target, onClose, onMove, onView, onRemov
   };
   return (
     <Sheet open={target !== undefined} title={target?.line.name ?? ''} onClose={onClose} testID="row-actions">
-      <Text style={styles.label}>Move to</Text>
+      {slot ? null : <Text style={styles.label}>Move to</Text>}
       <View style={styles.chips}>
         {destinations.map((cat) => (
           <Chip
@@ -45,9 +69,15 @@ export function RowActionsSheet({ deck, target, onClose, onMove, onView, onRemov
           />
         ))}
       </View>
-      <View style={styles.buttons}>
+      <View style={flatStyle(styles.buttons, slot && styles.buttonsAlone)}>
+        {canLeadAlone ? <GhostButton label="Set as commander" onPress={act(onSetCommander)} testID="set-commander" /> : null}
+        {canPartner ? <GhostButton label="Set as partner" onPress={act(onSetPartner)} testID="set-partner" /> : null}
         <GhostButton label="View card" onPress={act(onView)} />
-        <GhostButton label="Remove from deck" danger onPress={act(onRemove)} />
+        {slot ? (
+          <GhostButton label="Remove commander" danger onPress={act(onRemoveCommander)} testID="row-remove-commander" />
+        ) : (
+          <GhostButton label="Remove from deck" danger onPress={act(onRemove)} />
+        )}
       </View>
     </Sheet>
   );
@@ -65,4 +95,5 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   buttons: { gap: 10, marginTop: 20 },
+  buttonsAlone: { marginTop: 0 },
 });

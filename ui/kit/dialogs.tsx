@@ -28,6 +28,20 @@ export async function confirmDestructive({ title, message, confirmLabel }: Confi
   return choice === 1;
 }
 
+/** Asks before an action that is allowed but unusual: "Cancel" or the action. Resolves true only for the action. */
+export async function confirmAction({ title, message, confirmLabel }: ConfirmOptions): Promise<boolean> {
+  const choice = await dialog.show({
+    title,
+    message,
+    buttons: [
+      { label: 'Cancel', style: 'cancel' },
+      { label: confirmLabel, style: 'default' },
+    ],
+    cancelable: true,
+  });
+  return choice === 1;
+}
+
 export type NotifyOptions = Readonly<{
   title: string;
   message: string;
