@@ -84,6 +84,29 @@ describe('creating decks', () => {
   });
 });
 
+describe('type-named sections of an import', () => {
+  it('merge into the default categories whatever their number or case', async () => {
+    const deck = await createImportedDeck('', undefined, [
+      { card: elf, qty: 1, category: 'Creature' },
+      { card: golem, qty: 1, category: 'CREATURES' },
+      { card: { ...elf, id: 'vault', name: 'Vault', type_line: 'Artifact' }, qty: 1, category: 'artifact' },
+    ]);
+    expect(deck.categories.map((c) => c.name)).toEqual([
+      'Commander',
+      'Creatures',
+      'Instants',
+      'Sorceries',
+      'Artifacts',
+      'Enchantments',
+      'Planeswalkers',
+      'Lands',
+      'Other',
+    ]);
+    expect(cat(deck, 'Creatures').cards.map((c) => c.scryfallId)).toEqual(['elf', 'golem']);
+    expect(cat(deck, 'Artifacts').cards.map((c) => c.scryfallId)).toEqual(['vault']);
+  });
+});
+
 describe('changing cards', () => {
   it('never changes the deck it was given', async () => {
     const deck = await createDeck('D', commander);

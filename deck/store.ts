@@ -3,6 +3,7 @@ import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { isPlainObject, storedDocument, TOO_LARGE_MESSAGE, WriteRefusedError } from '@/stores/document';
 
+import { canonicalCategoryName } from './categories';
 import { addPartner, clampQty, removeCommander, setAsCommander, setAsPartner } from './commanderSlot';
 import { applyLandBase, landTargetOf } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
@@ -225,7 +226,9 @@ export function createImportedDeck(
   // Built in a private working copy; nothing outside sees it before it is saved.
   const cats = categories.map((c) => ({ ...c, cards: c.name === COMMANDER && second ? [...c.cards, second] : [...c.cards] }));
   for (const item of items) {
-    const wanted = item.category && item.category.toLowerCase() !== 'commander' ? item.category : categoryFor(item.card);
+    // "Creature" and "Creatures" are one category: type-named sections merge into the defaults.
+    const wanted =
+      item.category && item.category.toLowerCase() !== 'commander' ? canonicalCategoryName(item.category) : categoryFor(item.card);
     let cat = cats.find((c) => c.name.toLowerCase() === wanted.toLowerCase());
     if (!cat) {
       cat = { id: uid(), name: wanted, cards: [], ...(item.outside ? { outside: true } : {}) };
