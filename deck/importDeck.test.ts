@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { PickedDocument } from '@/platform/documentPicker';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
 import { lookupCardsByName } from '@/services/scryfall';
@@ -14,6 +15,9 @@ import {
   archidektId,
   BLANK_MESSAGE,
   DECK_SITE_HEADERS,
+  FILE_LIMIT_BYTES,
+  FILE_TOO_LARGE_MESSAGE,
+  importDeckFile,
   importDeckSource,
   MOXFIELD_BASE,
   MOXFIELD_BLOCKED_MESSAGE,
@@ -498,6 +502,40 @@ describe('names', () => {
     lookup.mockImplementation(fake);
     await importDeckSource(names.map((n) => `1 ${n}`).join('\n'));
     expect(fake.batches.map((b) => b.length)).toEqual([75, 25]);
+  });
+});
+
+describe('deck files', () => {
+  const file = (bytes: Uint8Array, size: number | undefined = bytes.length): PickedDocument => ({
+    name: 'deck.dck',
+    ...(size !== undefined ? { size } : {}),
+    bytes: async () => bytes,
+  });
+  const utf16 = (text: string) => new Uint8Array([0xff, 0xfe, ...Buffer.from(text, 'utf16le')]);
+
+  it('reads a Forge file in UTF-16 by its content and fetches no link inside it', async () => {
+    const text = "[metadata]\r\nName=From a file\r\n[Commander]\r\n1 Atraxa, Praetors' Voice|CM2|1\r\n[Main]\r\n1 Sol Ring|C19|1\r\nhttps://moxfield.com/decks/Ab3_x-9\r\n";
+    const { deck } = await importDeckFile(file(utf16(text)));
+    expect(request).not.toHaveBeenCalled();
+    expect(deck.name).toBe('From a file');
+    expect(contents(deck)).toEqual({ commander: ["1 Atraxa, Praetors' Voice"], artifacts: ['1 Sol Ring'] });
+  });
+
+  it('reads a Windows-1252 file', async () => {
+    const bytes = new Uint8Array([...Buffer.from('1 Lim-D'), 0xfb, ...Buffer.from("l's Vault\r1 Sol Ring")]);
+    const { deck, missing } = await importDeckFile(file(bytes));
+    expect(missing).toEqual([]);
+    expect(contents(deck)).toEqual({ instants: ["1 Lim-Dûl's Vault"], artifacts: ['1 Sol Ring'] });
+  });
+
+  it.each([
+    ['said to be over 5 MB', file(new Uint8Array(10), FILE_LIMIT_BYTES + 1), FILE_TOO_LARGE_MESSAGE],
+    ['over 5 MB when read', file(new Uint8Array(FILE_LIMIT_BYTES + 1), undefined), FILE_TOO_LARGE_MESSAGE],
+    ['empty', file(new Uint8Array(0)), NO_CARDS_MESSAGE],
+  ])('refuses a file %s and saves nothing', async (_label, picked, message) => {
+    await expect(importDeckFile(picked)).rejects.toThrow(new Error(message));
+    expect(loadDecks()).toEqual([]);
+    expect(lookup).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,7 @@
 
+import type { PickedDocument } from '@/platform/documentPicker';
 import { http } from '@/platform/http';
+import type { LookupOptions } from '@/services/scryfall';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
@@ -10,6 +12,7 @@ import { clampCopies, importCategory, MAX_LINE_COPIES, parseDeckText } from './d
 import type { Deck, ImportItem } from './model';
 import { categoryFor } from './model';
 import { createImportedDeck } from './store';
+import { decodeDeckFile } from './textEncoding';
 
 /** The deck sites' API roots, without a trailing slash; overridable at build time. */
 export const MOXFIELD_BASE = (process.env.EXPO_PUBLIC_MOXFIELD_BASE || 'https://api2.moxfield.com').replace(/\/+$/, '');
@@ -244,24 +247,35 @@ function isOutsideCategory(category: string | undefined): boolean {
   return l === 'sideboard' || l === 'maybeboard' || l === 'considering';
 }
 
-/** Turns a pasted link or deck list into one new saved deck; nothing is saved when it fails. */
-export async function importDeckSource(pasted: string): Promise<ImportResult> {
+/** Turns a pasted link or deck list into one new saved deck; nothing is saved when it fails or is cancelled. */
+export async function importDeckSource(pasted: string, options?: LookupOptions): Promise<ImportResult> {
   const text = pasted.trim();
   if (!text) throw new Error(BLANK_MESSAGE);
-  return importParsed(await readSource(text));
+  return importParsed(await readSource(text), options);
 }
 
-/** Reads a deck file's text by its content alone: a link inside a file is not fetched. */
-export async function importDeckText(text: string): Promise<ImportResult> {
+/** The most a deck file may hold; a list of every card ever printed is far smaller. */
+export const FILE_LIMIT_BYTES = 5 * 1024 * 1024;
+export const FILE_TOO_LARGE_MESSAGE = 'That file is over 5 MB, too large for a deck list. Pick the deck file itself.';
+
+/** Reads a picked deck file by its content alone: a link inside a file is not fetched. */
+export async function importDeckFile(file: PickedDocument, options?: LookupOptions): Promise<ImportResult> {
+  if (file.size !== undefined && file.size > FILE_LIMIT_BYTES) throw new Error(FILE_TOO_LARGE_MESSAGE);
+  const bytes = await file.bytes();
+  if (bytes.length > FILE_LIMIT_BYTES) throw new Error(FILE_TOO_LARGE_MESSAGE);
+  const text = decodeDeckFile(bytes);
   if (!text.trim()) throw new Error(NO_CARDS_MESSAGE);
-  return importParsed(parseDeckText(text));
+  return importParsed(parseDeckText(text), options);
 }
 
-async function importParsed(source: ParsedImport): Promise<ImportResult> {
+async function importParsed(source: ParsedImport, options?: LookupOptions): Promise<ImportResult> {
   if (source.lines.length === 0) throw new Error(NO_CARDS_MESSAGE);
 
   // Every line's name in the database's spelling, in line order; the lookup itself drops exact repeats.
-  const found = await lookupCardsByName(source.lines.map((line) => lookupName(line.name)));
+  const found = await lookupCardsByName(
+    source.lines.map((line) => lookupName(line.name)),
+    options,
+  );
   const cardOf = resolver(found);
 
   const { commanders, notFound } = chooseCommanders(source.lines, cardOf, new Set(found.values()));

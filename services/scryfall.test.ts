@@ -12,6 +12,7 @@ import {
   isRateLimited,
   lookupCardsById,
   lookupCardsByName,
+  LookupCancelled,
   SCRYFALL_BASE,
   scryfallImageUrl,
   searchCards,
@@ -317,6 +318,25 @@ describe('lookupCardsByName', () => {
     expect(found.get('delver of secrets')).toEqual(delver);
     expect(found.get('fire')?.id).toBe('second');
     expect(found.has('not a card')).toBe(false);
+  });
+
+  it('tells its progress after each batch and stops between batches when cancelled', async () => {
+    collectionFindsAll();
+    const names = Array.from({ length: 200 }, (_, i) => `Card ${i}`);
+    const progress: [number, number][] = [];
+    await lookupCardsByName(names, { onProgress: (done, total) => progress.push([done, total]) });
+    expect(progress).toEqual([
+      [0, 200],
+      [75, 200],
+      [150, 200],
+      [200, 200],
+    ]);
+
+    request.mockClear();
+    const stop = new AbortController();
+    const lookup = lookupCardsByName(names, { signal: stop.signal, onProgress: (done) => done === 75 && stop.abort() });
+    await expect(lookup).rejects.toBeInstanceOf(LookupCancelled);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('stops at a failed batch and discards what earlier batches found', async () => {

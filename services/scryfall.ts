@@ -45,7 +45,8 @@ export const FORMAT_ORDER = [
 ] as const;
 
 const PRINTINGS_LIMIT = 350;
-const BATCH_SIZE = 75;
+/** Names or ids per collection request, the most the service takes. */
+export const BATCH_SIZE = 75;
 
 const OFFLINE = "Can't reach Scryfall. Check your connection and try again.";
 export const SEARCH_NEEDS_CONNECTION = 'This search needs a connection.';
@@ -247,13 +248,31 @@ export async function getRulings(id: string): Promise<ScryfallRuling[]> {
 }
 
 /** Posts the identifiers in batches, one after another; any failed batch fails the whole lookup. */
+/** For long lookups: how far they are, and a way to stop them between batches. */
+export interface LookupOptions {
+  /** Called after each batch with the identifiers looked up so far and in all. */
+  readonly onProgress?: (done: number, total: number) => void;
+  readonly signal?: AbortSignal;
+}
+
+/** Thrown when a lookup's signal stops it; nothing it had found is given back. */
+export class LookupCancelled extends Error {
+  constructor() {
+    super('The lookup was cancelled.');
+    this.name = 'LookupCancelled';
+  }
+}
+
 async function collect(
   identifiers: readonly Record<string, string>[],
   failure: string,
   store: (map: Map<string, ScryfallCard>, card: ScryfallCard) => void,
+  { onProgress, signal }: LookupOptions = {},
 ): Promise<Map<string, ScryfallCard>> {
   const map = new Map<string, ScryfallCard>();
+  onProgress?.(0, identifiers.length);
   for (let start = 0; start < identifiers.length; start += BATCH_SIZE) {
+    if (signal?.aborted) throw new LookupCancelled();
     const res = await send('/cards/collection', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -265,6 +284,7 @@ async function collect(
     for (const card of listOf<ScryfallCard>((body as { data?: unknown } | null)?.data)) {
       if (card !== null && typeof card === 'object') store(map, card);
     }
+    onProgress?.(Math.min(start + BATCH_SIZE, identifiers.length), identifiers.length);
   }
   return map;
 }
@@ -273,7 +293,7 @@ async function collect(
 const unique = (values: readonly string[]) => [...new Set(values)];
 
 /** Map from lower-case name (and lower-case front face name) to card. */
-export async function lookupCardsByName(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
+export async function lookupCardsByName(names: readonly string[], options?: LookupOptions): Promise<Map<string, ScryfallCard>> {
   const wanted = unique(names.filter((n) => typeof n === 'string').map((n) => n.trim()).filter((n) => n !== ''));
   return collect(
     wanted.map((name) => ({ name })),
@@ -285,6 +305,7 @@ export async function lookupCardsByName(names: readonly string[]): Promise<Map<s
       const split = full.indexOf(' // ');
       map.set(split === -1 ? full : full.slice(0, split), card);
     },
+    options,
   );
 }
 

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { ImportResult } from '@/deck/importDeck';
-import { importDeckSource } from '@/deck/importDeck';
+import { importDeckFile, importDeckSource } from '@/deck/importDeck';
 import type { Deck } from '@/deck/model';
 import { createImportedDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
 import { dialog } from '@/platform/dialog';
+import { documentPicker } from '@/platform/documentPicker';
+import type { LookupOptions } from '@/services/scryfall';
+import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { DialogHost } from '@/ui/kit/dialogs';
@@ -15,10 +18,13 @@ import { IMPORT_PLACEHOLDER, ImportBox } from './ImportBox';
 import { importSummary, missingMessage } from './importSummary';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() } }));
-jest.mock('@/deck/importDeck', () => ({ importDeckSource: jest.fn() }));
+jest.mock('@/deck/importDeck', () => ({ importDeckSource: jest.fn(), importDeckFile: jest.fn() }));
+jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
 
 const importMock = jest.mocked(importDeckSource);
+const fileMock = jest.mocked(importDeckFile);
+const pick = jest.mocked(documentPicker.pick);
 
 const DECK = { id: 'deck-1', name: 'Atraxa Goodstuff' } as Deck;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `Missing ${i + 1}`);
@@ -59,6 +65,14 @@ async function importText(text: string) {
   act(() => {
     fireEvent.press(button());
   });
+  await act(async () => {});
+}
+
+async function pressFile() {
+  act(() => {
+    fireEvent.press(screen.getByTestId('import-file'));
+  });
+  await act(async () => {});
   await act(async () => {});
 }
 
@@ -111,7 +125,7 @@ describe('ImportBox', () => {
     importMock.mockReturnValue(pending.promise);
     show();
     await importText('  1 Sol Ring\n');
-    expect(importMock).toHaveBeenCalledWith('  1 Sol Ring\n');
+    expect(importMock).toHaveBeenCalledWith('  1 Sol Ring\n', expect.objectContaining({ signal: expect.anything() }));
     expect(screen.getByText('Importing…')).toBeTruthy();
     expect(button()).toBeDisabled();
     await act(async () => pending.resolve(result()));
@@ -181,6 +195,55 @@ describe('ImportBox', () => {
     await importText('1 Sol Ring');
     expect(screen.getByText(SAVE_FAILURE_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('import-error')).toBeNull();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('imports a picked file with the same summary, and does nothing when the picker is closed', async () => {
+    const file = { name: 'deck.dck', size: 10, bytes: async () => new Uint8Array() };
+    pick.mockResolvedValueOnce(null).mockResolvedValueOnce(file);
+    fileMock.mockResolvedValue(result(['Nope']));
+    show();
+    await pressFile();
+    expect(fileMock).not.toHaveBeenCalled();
+
+    await pressFile();
+    expect(fileMock).toHaveBeenCalledWith(file, expect.objectContaining({ signal: expect.anything() }));
+    expect(screen.getByText(missingMessage(['Nope']))).toBeTruthy();
+  });
+
+  it('shows a refused file under the field', async () => {
+    pick.mockResolvedValue({ name: 'big.txt', size: 6e6, bytes: async () => new Uint8Array() });
+    fileMock.mockRejectedValue(new Error('That file is over 5 MB, too large for a deck list. Pick the deck file itself.'));
+    show();
+    await pressFile();
+    expect(screen.getByTestId('import-error')).toHaveTextContent(/^That file is over 5 MB/);
+  });
+
+  it('shows the progress of a long lookup with Cancel, which ends it without a word', async () => {
+    let options: LookupOptions | undefined;
+    importMock.mockImplementation(
+      (_text, given) =>
+        new Promise((_resolve, reject) => {
+          options = given;
+          given?.signal?.addEventListener('abort', () => reject(new LookupCancelled()));
+        }),
+    );
+    show();
+    await importText('a long list');
+    act(() => options?.onProgress?.(0, 75));
+    expect(screen.queryByTestId('import-progress')).toBeNull();
+    expect(screen.getByText('Importing…')).toBeTruthy();
+
+    act(() => options?.onProgress?.(150, 10_000));
+    expect(screen.getByTestId('import-progress-text')).toHaveTextContent('Looking up cards… 150 / 10,000');
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    await act(async () => {});
+    expect(options?.signal?.aborted).toBe(true);
+    expect(screen.queryByTestId('import-progress')).toBeNull();
+    expect(screen.queryByTestId('import-error')).toBeNull();
+    expect(screen.getByText('Import deck')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
   });
 });

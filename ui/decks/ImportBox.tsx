@@ -2,54 +2,76 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { importDeckSource } from '@/deck/importDeck';
+import type { ImportResult } from '@/deck/importDeck';
+import { importDeckFile, importDeckSource } from '@/deck/importDeck';
 import { loadDecks } from '@/deck/store';
+import { documentPicker } from '@/platform/documentPicker';
+import type { LookupOptions } from '@/services/scryfall';
+import { BATCH_SIZE, LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
-import { PrimaryButton } from '@/ui/kit/Buttons';
+import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { notify } from '@/ui/kit/dialogs';
 import { Field } from '@/ui/kit/Field';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { colors, fonts, radius } from '@/ui/theme';
 
+import { ImportProgress } from './ImportProgress';
 import { importSummary } from './importSummary';
 
 export const IMPORT_PLACEHOLDER = 'https://moxfield.com/decks/… or paste a list';
 
-/** Turns a public deck link or a pasted list into a new deck, and opens it. */
+type Progress = Readonly<{ done: number; total: number }>;
+
+/** Turns a public deck link, a pasted list or a deck file into a new deck, and opens it. */
 export function ImportBox() {
   const [text, setText] = useState('');
   const [running, setRunning] = useState(false);
+  const [progress, setProgress] = useState<Progress | null>(null);
   const [error, setError] = useState('');
   const live = useRef(true);
+  const stop = useRef<AbortController | null>(null);
 
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
+      stop.current?.abort();
     };
   }, []);
 
-  const start = async () => {
+  const run = async (work: (options: LookupOptions) => Promise<ImportResult>) => {
     if (running) return;
     setError('');
     setRunning(true);
+    setProgress(null);
+    const controller = new AbortController();
+    stop.current = controller;
     const known = new Set(loadDecks().map((d) => d.id));
+    const onProgress = (done: number, total: number) => {
+      if (live.current && !controller.signal.aborted) setProgress({ done, total });
+    };
     let result;
     try {
-      result = await importDeckSource(text);
+      result = await work({ onProgress, signal: controller.signal });
     } catch (err) {
-      if (live.current) setRunning(false);
+      if (live.current) {
+        setRunning(false);
+        setProgress(null);
+      }
+      // Cancelled at the user's word: nothing was saved and nothing needs saying.
+      if (err instanceof LookupCancelled) return;
       // A deck that was built but could not be stored is a failed save, not a bad source.
       if (err instanceof WriteRefusedError || loadDecks().some((d) => !known.has(d.id))) {
         showSaveFailure(err);
         return;
       }
-      if (live.current) setError(err instanceof Error && err.message ? err.message : String(err));
+      if (live.current) setError(errorMessage(err));
       return;
     }
     // The deck is saved either way; a user who has left the form is not taken to it.
     if (!live.current) return;
     setRunning(false);
+    setProgress(null);
     const { deck } = result;
     const open = () => router.replace(`/deck/${deck.id}`);
     const summary = importSummary(result);
@@ -61,12 +83,27 @@ export function ImportBox() {
     open();
   };
 
+  const pickFile = async () => {
+    if (running) return;
+    let picked;
+    try {
+      picked = await documentPicker.pick();
+    } catch (err) {
+      if (live.current) setError(errorMessage(err));
+      return;
+    }
+    if (picked) await run((options) => importDeckFile(picked, options));
+  };
+
+  // Only a lookup of more than one batch takes long enough to need a bar.
+  const long = running && progress !== null && progress.total > BATCH_SIZE;
   return (
     <View style={styles.panel} testID="import-box">
       <Text style={styles.eyebrow}>Import</Text>
-      <Text style={styles.heading}>Moxfield, Archidekt, or paste</Text>
+      <Text style={styles.heading}>Moxfield, Archidekt, paste or a file</Text>
       <Text style={styles.body}>
-        Drop a public deck URL, or paste a list like 1 Sol Ring. Categories from Archidekt are kept when we can.
+        Drop a public deck URL, paste a list like 1 Sol Ring, or open a deck file from another app. Categories are kept
+        when we can.
       </Text>
       <Field
         value={text}
@@ -81,14 +118,25 @@ export function ImportBox() {
           {error}
         </Text>
       ) : null}
-      <PrimaryButton
-        label={running ? 'Importing…' : 'Import deck'}
-        onPress={start}
-        disabled={running || text.trim() === ''}
-        testID="import-button"
-      />
+      {long ? (
+        <ImportProgress done={progress.done} total={progress.total} onCancel={() => stop.current?.abort()} />
+      ) : (
+        <>
+          <PrimaryButton
+            label={running ? 'Importing…' : 'Import deck'}
+            onPress={() => run((options) => importDeckSource(text, options))}
+            disabled={running || text.trim() === ''}
+            testID="import-button"
+          />
+          {running ? null : <GhostButton label="Import a file" onPress={pickFile} testID="import-file" />}
+        </>
+      )}
     </View>
   );
+}
+
+function errorMessage(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : String(err);
 }
 
 const styles = StyleSheet.create({
