@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
@@ -83,6 +84,72 @@ describe('my decks and import', () => {
     expect(deck.commander?.name).toBe(demo.commander);
     await page.getByTestId('deck-name').getByText(demo.name).waitFor();
     expect(app.errors).toEqual([]);
+  });
+
+  it('imports a deck file picked from the computer, read by its content', async () => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    // A Forge deck saved as UTF-16, as some Windows tools do.
+    const plain = fs.readFileSync(path.join(DATA_DIR, 'thrasios-plain.txt'), 'utf8');
+    const [, main] = plain.split(/\nDeck\n/);
+    const forge = `[metadata]\r\nName=Thrasios from a file\r\n[Commander]\r\n1 Thrasios, Triton Hero|C16|1\r\n[Main]\r\n${main.trim().split('\n').map((l) => `${l}|C19|1`).join('\r\n')}\r\n`;
+    await page.getByTestId('import-file').scrollIntoViewIfNeeded();
+    await settledShot(page, 'import-box');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('import-file').click();
+    await (await chooser).setFiles({
+      name: 'thrasios.dck',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(forge, 'utf16le')]),
+    });
+    await page.waitForURL(/\/deck\//, { timeout: 30_000 });
+    await page.getByTestId('deck-header').waitFor();
+    const [deck] = await storedDecks(page);
+    expect(deck.name).toBe('Thrasios from a file');
+    expect(deck.commander?.name).toBe('Thrasios, Triton Hero');
+    expect(await page.getByTestId('deck-count').textContent()).toMatch(/^99\b/);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows a long lookup\'s progress, and Cancel leaves the deck list as it was', async () => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    const cards = JSON.parse(zlib.gunzipSync(fs.readFileSync(path.join(DATA_DIR, '..', 'scryfall', 'cards.json.gz'))).toString()) as {
+      name: string;
+    }[];
+    const names = [...new Set(cards.map((c) => c.name))].slice(0, 600);
+    await page.getByTestId('import-field').fill(names.map((n) => `1 ${n}`).join('\n'));
+    await page.getByTestId('import-button').click();
+    await page.getByText(/^Looking up cards… \d+ \/ 600$/).waitFor();
+    await page.getByTestId('import-box').scrollIntoViewIfNeeded();
+    await settledShot(page, 'import-progress');
+    await page.getByTestId('import-cancel').click();
+    await page.getByTestId('import-button').getByText('Import deck').waitFor();
+    expect(pathname(page)).toBe('/decks');
+    expect(await storedDecks(page)).toEqual([]);
+    expect(await page.getByTestId('import-error').count()).toBe(0);
+  });
+
+  it('lists what it could not read and a marked commander it could not find', async () => {
+    app = await openApp('/decks');
+    const { page } = app;
+    await afterGate(page);
+    const text = 'Commander\n1 Atraxa, Praetors Voyce\nDeck\n1 Sol Ring (C19) 221 #staple\n100 Island\n(C21) 263\n1 Not A Real Card';
+    await page.getByTestId('import-field').fill(text);
+    await page.getByTestId('import-button').click();
+    const dialog = page.getByTestId('dialog');
+    await dialog.waitFor({ timeout: 30_000 });
+    await settledShot(page, 'import-summary');
+    const alert = await dialog.innerText();
+    await dialog.getByRole('button', { name: 'Open deck' }).click();
+    await page.waitForURL(/\/deck\//);
+    expect(alert).toContain("2 names couldn't be matched on Scryfall and were skipped:\n\nCommander not found: Atraxa, Praetors Voyce\nNot A Real Card");
+    expect(alert).toContain('Lines not read:\n\n(C21) 263');
+    expect(alert).toContain('Island: 100 asked');
+    const [deck] = await storedDecks(page);
+    expect(deck.commander).toBeNull();
   });
 
   it('shows the failure of a deck link under the field', async () => {

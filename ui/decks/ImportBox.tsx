@@ -100,7 +100,7 @@ export function ImportBox() {
   return (
     <View style={styles.panel} testID="import-box">
       <Text style={styles.eyebrow}>Import</Text>
-      <Text style={styles.heading}>Moxfield, Archidekt, paste or a file</Text>
+      <Text style={styles.heading}>Link, paste or open a file</Text>
       <Text style={styles.body}>
         Drop a public deck URL, paste a list like 1 Sol Ring, or open a deck file from another app. Categories are kept
         when we can.
