@@ -30,10 +30,29 @@ function decodeEntities(s: string): string {
   });
 }
 
+const isNameChar = (c: string) => /[\w:.-]/.test(c);
+
+/** `name="value"` pairs, scanned by hand: a pattern would backtrack on a long tag without "=". */
 function attributes(tag: string): Record<string, string> {
   const out: Record<string, string> = Object.create(null);
-  const re = /([A-Za-z_][\w:.-]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
-  for (let m = re.exec(tag); m; m = re.exec(tag)) out[m[1].toLowerCase()] = decodeEntities(m[2] ?? m[3] ?? '');
+  let i = 0;
+  const n = tag.length;
+  while (i < n) {
+    while (i < n && !isNameChar(tag[i])) i++;
+    const start = i;
+    while (i < n && isNameChar(tag[i])) i++;
+    const name = tag.slice(start, i);
+    while (i < n && tag[i] === ' ') i++;
+    if (tag[i] !== '=') continue;
+    i++;
+    while (i < n && tag[i] === ' ') i++;
+    const quote = tag[i];
+    if (quote !== '"' && quote !== "'") continue;
+    const end = tag.indexOf(quote, i + 1);
+    if (end < 0) break;
+    if (name) out[name.toLowerCase()] = decodeEntities(tag.slice(i + 1, end));
+    i = end + 1;
+  }
   return out;
 }
 

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 // Every parser meets random and hostile text: none may throw or stall. A pattern that
 // backtracks catastrophically would run far past the test timeout on these inputs.
+import { looseName, lookupName } from '@/deck/cardNames';
 import { parseCardLine, parseDeckText } from '@/deck/deckText';
 import { archidektId, moxfieldId } from '@/deck/importDeck';
 import { cmcFromCost, isLand, parseMana, shortType, sortIdentity } from '@/deck/mana';
+import { decodeDeckFile } from '@/deck/textEncoding';
 import { parseCr } from '@/rules/ruleIndex';
 import { searchRules } from '@/rules/ruleSearch';
 import { hostile, pathological, rng } from '@/test-utils/hostileText';
@@ -11,6 +13,13 @@ import { compileQuery, FILTERS } from '@/ui/search/filters';
 
 const PARSERS: readonly [string, (text: string) => unknown][] = [
   ['parseDeckText', parseDeckText],
+  ['parseDeckText on a Cockatrice file', (t) => parseDeckText(`<cockatrice_deck><zone name="${t}"><card name="${t}" ${t}/>${t}`)],
+  ['parseDeckText on an MTGO file', (t) => parseDeckText(`<?xml?><Deck><Cards Quantity="${t}" Name=${t}`)],
+  ['parseDeckText on a CSV file', (t) => parseDeckText(`Name,Count,Board\n"${t}",${t}\n${t}`)],
+  ['parseDeckText on a Forge file', (t) => parseDeckText(`[metadata]\nName=${t}\n[Main]\n${t}|${t}`)],
+  ['decodeDeckFile', (t) => decodeDeckFile(Uint8Array.from(t, (c) => c.charCodeAt(0) & 0xff))],
+  ['lookupName', lookupName],
+  ['looseName', looseName],
   ['parseCardLine', parseCardLine],
   ['parseCr', parseCr],
   ['parseMana', parseMana],

@@ -45,5 +45,15 @@ export function pathological(n: number): string[] {
     `100.${' '.repeat(n)}x`,
     `https://moxfield.com/decks/${'a'.repeat(n)}`,
     `${'moxfield.com/'.repeat(n / 13)}`,
+    `${'a'.repeat(n)}`,
+    `${'a='.repeat(n / 2)}`,
+    `${'<'.repeat(n)}`,
+    `${'&#'.repeat(n / 2)}`,
+    `${'*'.repeat(n)} *`,
+    `${' /'.repeat(n / 2)}`,
+    `${'"'.repeat(n)},`,
+    `// ${'1'.repeat(n)}`,
+    `${'^ '.repeat(n / 2)}`,
+    `SB: ${'['.repeat(n)}`,
   ];
 }
