@@ -6,6 +6,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { buildCardIndex } = require('./cardIndex');
+const { MADE_UP_CARDS } = require('./madeUpCards');
 const { withGameChangerMark } = require('./gameChangers');
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -14,9 +15,11 @@ const SHARED_DATA_DIR = path.resolve(REPO_ROOT, '../shared/data');
 
 const loaded = new Map();
 
+// The made-up records (see madeUpCards.js) join whichever real data set is served.
 function readCards(dataDir) {
   const file = path.join(dataDir, 'scryfall/cards.json.gz');
-  return JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8')).map(withGameChangerMark);
+  const real = JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8'));
+  return [...real, ...MADE_UP_CARDS].map(withGameChangerMark);
 }
 
 function readVariants(dataDir) {

@@ -16,11 +16,11 @@ function count(q, unique = 'cards') {
 
 describe('search language', () => {
   // Counts worked out from the data with plain filters over the raw card list:
-  // distinct cards (newest printing each) and all printings.
+  // distinct cards (newest printing each) and all printings, the seven made-up records included.
   it.each([
     ['t:creature id<=wu f:commander', 686, 1833],
     ['!"Sol Ring"', 1, 12],
-    ['is:commander id<=g', 23, 56],
+    ['is:commander id<=g', 24, 57],
     ['t:creature cmc>=7', 179, 540],
     ['mv=0 t:artifact', 25, 88],
     ['t:creature -t:legendary c:g cmc<2', 44, 132],
@@ -32,11 +32,11 @@ describe('search language', () => {
     ['elf t:creature -c:g', 4, 7],
     ['(t:goblin or t:elf) c=r', 72, 202],
     ['is:vanilla cmc<=2', 15, 47],
-    ['f:commander -is:commander id<=wub', 2134, 7563],
+    ['f:commander -is:commander id<=wub', 2136, 7565],
     ['c:m t:creature cmc=3', 111, 212],
-    ['is:historic cmc=1 r:rare', 10, 20],
+    ['is:historic cmc=1 r:rare', 11, 21],
     ['is:permanent -is:spell', 306, 3389],
-    ['*', 4875, 14819],
+    ['*', 4882, 14826],
   ])('%s finds %i cards, %i printings', (q, cards, prints) => {
     expect(count(q, 'cards')).toBe(cards);
     expect(count(q, 'prints')).toBe(prints);
