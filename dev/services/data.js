@@ -6,8 +6,8 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { buildCardIndex } = require('./cardIndex');
-const { MADE_UP_CARDS } = require('./madeUpCards');
 const { withGameChangerMark } = require('./gameChangers');
+const { MADE_UP_CARDS } = require('./madeUpCards');
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'dev/data');

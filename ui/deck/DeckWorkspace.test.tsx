@@ -150,6 +150,64 @@ describe('recommendations', () => {
   });
 });
 
+describe('the format’s rules', () => {
+  const dialogShow = () => jest.mocked(jest.requireMock('@/platform/dialog').dialog.show);
+
+  it.each([
+    [0, 1],
+    [1, 2],
+  ])('asks before a second copy from Recs; answer %i keeps %i copies', async (answer, copies) => {
+    dialogShow().mockResolvedValueOnce(answer);
+    searchMock.mockResolvedValue({ data: [ELF], has_more: false, total_cards: 1 } as never);
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 1 }]);
+    await open(deck.id);
+    tab('recs');
+    await screen.findByLabelText('Add another Llanowar Elves', undefined, { timeout: 2000 });
+    fireEvent.press(screen.getByLabelText('Add another Llanowar Elves'));
+    await flush();
+    expect(dialogShow()).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Add another copy of Llanowar Elves?',
+        message: 'Commander decks hold one of each card.',
+        buttons: [expect.objectContaining({ label: 'Cancel' }), expect.objectContaining({ label: 'Add anyway' })],
+      }),
+    );
+    expect(qtyOf(await stored(deck.id), 'elf-1')).toBe(copies);
+  });
+
+  it('adds a card the deck does not hold, and basics, without asking', async () => {
+    const forest = card('Forest', { id: 'forest-1', type_line: 'Basic Land — Forest' });
+    searchMock.mockResolvedValue({ data: [GROWTH, forest], has_more: false, total_cards: 2 } as never);
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: forest, qty: 10 }]);
+    await open(deck.id);
+    tab('recs');
+    await screen.findByLabelText('Add Rampant Growth', undefined, { timeout: 2000 });
+    fireEvent.press(screen.getByLabelText('Add Rampant Growth'));
+    fireEvent.press(screen.getByLabelText('Add another Forest'));
+    await flush();
+    expect(dialogShow()).not.toHaveBeenCalled();
+    expect(qtyOf(await stored(deck.id), 'forest-1')).toBe(11);
+  });
+
+  it('sets a row as commander and removes it again, losing no card', async () => {
+    const tymna = card('Tymna the Weaver', { id: 'tymna-1', type_line: 'Legendary Creature — Human Cleric', color_identity: ['W', 'B'] });
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: tymna, qty: 1 }, { card: ELF, qty: 1 }]);
+    await open(deck.id);
+    fireEvent.press(screen.getByLabelText('More actions for Tymna the Weaver'));
+    fireEvent.press(screen.getByText('Set as commander'));
+    await flush();
+    let saved = await stored(deck.id);
+    expect(saved.commander?.name).toBe('Tymna the Weaver');
+    expect(saved.categories.find((c) => c.name === 'Creatures')?.cards.map((c) => c.name)).toEqual(['Llanowar Elves', ATRAXA.name]);
+    expect(screen.getByTestId('commander-name')).toHaveTextContent('Tymna the Weaver');
+    fireEvent.press(screen.getByTestId('remove-commander'));
+    await flush();
+    saved = await stored(deck.id);
+    expect(saved.commander).toBeNull();
+    expect(screen.getByTestId('deck-count')).toHaveTextContent('3');
+  });
+});
+
 describe('operations in order', () => {
   it('files two cards added at once, both of them', async () => {
     searchMock.mockResolvedValue({ data: [ELF, GROWTH], has_more: false, total_cards: 2 } as never);

@@ -6,10 +6,13 @@ import { hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
 import { searchCards } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
+import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
 import { NewDeckPage } from './NewDeckPage';
 
+// The browser's dialogs, drawn by the app's own host, so the test can press their buttons.
+jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/services/imageCache', () => ({
   ...jest.requireActual('@/services/imageCache'),
@@ -32,6 +35,7 @@ async function show() {
     <SafeAreaProvider initialMetrics={METRICS}>
       <NewDeckPage />
       <SaveNoticeHost />
+      <DialogHost />
     </SafeAreaProvider>,
   );
   await act(async () => jest.advanceTimersByTime(350));
@@ -65,6 +69,56 @@ describe('NewDeckPage', () => {
     expect(deck).toMatchObject({ name: ATRAXA.name, commander: { scryfallId: ATRAXA.id, colorIdentity: 'WUBG' } });
     expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  describe('a commander with a partner ability', () => {
+    const partner = (name: string, colours: string[]) =>
+      card(name, {
+        type_line: 'Legendary Creature — Human',
+        oracle_text: 'Partner (You can have two commanders if both have partner.)',
+        color_identity: colours,
+      });
+    const THRASIOS = partner('Thrasios, Triton Hero', ['G', 'U']);
+    const TYMNA = partner('Tymna the Weaver', ['W', 'B']);
+
+    beforeEach(() => {
+      jest.mocked(searchCards).mockImplementation(async (q: string) => ({
+        data: q.includes('partner') ? [TYMNA, ATRAXA] : [THRASIOS],
+        total_cards: 2,
+        has_more: false,
+      }));
+    });
+
+    async function pickThrasios() {
+      await show();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${THRASIOS.name}` })));
+      await act(async () => jest.advanceTimersByTime(350));
+    }
+
+    it('offers a partner search before opening the deck, and makes a deck led by both', async () => {
+      await pickThrasios();
+      expect(screen.getByTestId('partner-step')).toHaveTextContent(/Add partner/);
+      expect(loadDecks()).toHaveLength(0);
+      expect(searchCards).toHaveBeenLastCalledWith('(o:partner -o:"partner with")', 1, undefined);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${TYMNA.name}` })));
+      const [deck] = loadDecks();
+      expect(deck.commander?.name).toBe(THRASIOS.name);
+      expect(deck.secondCommander?.name).toBe(TYMNA.name);
+      expect(deck.categories.find((c) => c.name === 'Commander')?.cards.map((c) => c.name)).toEqual([THRASIOS.name, TYMNA.name]);
+      expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
+    });
+
+    it('can be skipped, and refuses a card that may not pair', async () => {
+      await pickThrasios();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
+      expect(await screen.findByText('Thrasios, Triton Hero pairs only with another card with Partner.')).toBeTruthy();
+      expect(loadDecks()).toHaveLength(0);
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      await act(async () => fireEvent.press(screen.getByText('Skip')));
+      const [deck] = loadDecks();
+      expect(deck.commander?.name).toBe(THRASIOS.name);
+      expect(deck.secondCommander).toBeUndefined();
+    });
   });
 
   it('stays and shows the save notice when the new deck cannot be stored', async () => {
