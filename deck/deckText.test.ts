@@ -234,8 +234,8 @@ describe('layouts', () => {
 describe('where exports put the commander', () => {
   const lead = (name: string, more: Partial<ImportLine> = {}) => l(name, 1, { lead: true, ...more });
   it.each<[string, string, readonly ImportLine[]]>([
-    ['an MTGO Commander list: one card after the blank line', [...COMMANDER_SIZED, '1 Card 98', '', '1 Atraxa'].join('\n'), [lead('Atraxa', { category: 'Sideboard' })]],
-    ['an MTGO partner list: two cards after the blank line', [...COMMANDER_SIZED, '', '1 Thrasios', '1 Tymna'].join('\n'), [lead('Thrasios', { category: 'Sideboard' }), lead('Tymna', { category: 'Sideboard' })]],
+    ['an MTGO Commander list: one card after the blank line', [...COMMANDER_SIZED, '1 Card 98', '', '1 Atraxa'].join('\n'), [lead('Atraxa')]],
+    ['an MTGO partner list: two cards after the blank line', [...COMMANDER_SIZED, '', '1 Thrasios', '1 Tymna'].join('\n'), [lead('Thrasios'), lead('Tymna')]],
     ['a final block of its own after several blocks', [...COMMANDER_SIZED.slice(0, 50), '', ...COMMANDER_SIZED.slice(50), '1 Card 98', '', '1 Atraxa'].join('\n'), [lead('Atraxa')]],
     ['an XMage or deckstats Commander list: the SB: line', ['SB: 1 Atraxa', ...COMMANDER_SIZED, '1 Card 98'].join('\n'), [lead('Atraxa', { category: 'Sideboard' })]],
   ])('%s', (_label, text, expected) => {

@@ -527,10 +527,19 @@ function finish(drafts: readonly Draft[], headerless: boolean): ImportLine[] {
   const sum = (keep: (d: Draft, i: number) => boolean) => drafts.reduce((n, d, i) => (keep(d, i) ? n + d.card.qty : n), 0);
   let side = drafts.map((d) => d.side);
 
-  // MTGO text: the main deck, a blank line, then a smaller sideboard, without headers.
+  const commanderSized = (n: number) => n >= COMMANDER_SIZED_MIN && n <= COMMANDER_SIZED_MAX;
+  const lastBlock = drafts.map((_, i) => i).filter((i) => drafts[i].block === last);
+  // One or two single cards, the way a Commander export ends.
+  const leaderShaped = (at: readonly number[]) => at.length >= 1 && at.length <= 2 && at.every((i) => drafts[i].card.qty === 1);
+
+  // MTGO text: the main deck, a blank line, then a smaller sideboard, without headers. In a
+  // Commander-sized list that last block is the commander, and stays in the deck if it cannot lead.
   if (headerless && blocks === 2 && !side.some(Boolean)) {
     const lastQty = sum((d) => d.block === last);
-    if (lastQty <= 15 && lastQty < sum((d) => d.block !== last)) side = drafts.map((d) => d.block === last);
+    const shapedLikeLeaders = leaderShaped(lastBlock) && commanderSized(sum(() => true));
+    if (lastQty <= 15 && lastQty < sum((d) => d.block !== last) && !shapedLikeLeaders) {
+      side = drafts.map((d) => d.block === last);
+    }
   }
 
   // Exports put the commander of a Commander-sized list in the sideboard, or in a final block of
@@ -538,14 +547,10 @@ function finish(drafts: readonly Draft[], headerless: boolean): ImportLine[] {
   const lead = drafts.map(() => false);
   if (!anyMarked) {
     let candidates = drafts.map((_, i) => i).filter((i) => side[i]);
-    if (candidates.length === 0 && headerless && blocks >= 2) {
-      candidates = drafts.map((_, i) => i).filter((i) => drafts[i].block === last);
-    }
+    if (candidates.length === 0 && headerless && blocks >= 2) candidates = lastBlock;
     const chosen = new Set(candidates);
-    const single = candidates.every((i) => drafts[i].card.qty === 1);
     const inDeck = sum((d, i) => !chosen.has(i) && !side[i] && !(d.section.kind === 'category' && isOutsideName(d.section)));
-    const total = inDeck + candidates.length;
-    if (candidates.length >= 1 && candidates.length <= 2 && single && total >= COMMANDER_SIZED_MIN && total <= COMMANDER_SIZED_MAX) {
+    if (leaderShaped(candidates) && commanderSized(inDeck + candidates.length)) {
       for (const i of candidates) lead[i] = true;
     }
   }

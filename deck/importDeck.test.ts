@@ -418,11 +418,14 @@ describe('the commander', () => {
     expect(deck.categories.find((c) => c.name === 'Sideboard')?.cards ?? []).toEqual([]);
   });
 
-  it('is not taken from a sideboard whose cards cannot lead together', async () => {
-    use(legend('Kenrith'), legend('Atraxa'), ...fillers(98));
-    const { deck } = await importDeckSource([...filler(98), '', '1 Kenrith', '1 Atraxa'].join('\n'));
-    expect(deck.commander).toBeNull();
-    expect(contents(deck).sideboard).toEqual(['1 Atraxa', '1 Kenrith']);
+  it.each([
+    ['an MTGO list', [...filler(98), '', '1 Sol Ring', '1 Atraxa'], undefined, 'artifacts'],
+    ['an XMage list', [...filler(98), 'SB: 1 Sol Ring', 'SB: 1 Atraxa'], ['1 Atraxa', '1 Sol Ring'], 'sideboard'],
+  ])('is not taken from the end of %s whose cards cannot lead together', async (_label, list, sideboard, solRing) => {
+    use(legend('Atraxa'), card('Sol Ring', { type_line: 'Artifact' }), ...fillers(98));
+    const { deck } = await importDeckSource(list.join('\n'));
+    expect(contents(deck).sideboard).toEqual(sideboard);
+    expect(contents(deck)[solRing]).toContain('1 Sol Ring');
   });
 
   it('is absent when no card qualifies', async () => {
