@@ -3,7 +3,7 @@
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/bench/scale.e2e.ts'],
+  testMatch: ['<rootDir>/bench/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // The deck model reads build-time variables through this module of Expo's, shipped untranspiled.

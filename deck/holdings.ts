@@ -11,6 +11,27 @@ export interface DeckHolding {
 
 const frontName = (name: string) => name.split(' // ')[0];
 
+// Decks are never changed in place, so each one's copies by name are counted once and kept.
+const copiesByDeck = new WeakMap<Deck, Map<string, number>>();
+
+function copiesByName(deck: Deck): Map<string, number> {
+  let copies = copiesByDeck.get(deck);
+  if (copies) return copies;
+  copies = new Map();
+  // The Commander category holds the commanders, so counting categories counts them once.
+  for (const cat of deck.categories) {
+    if (isOutsideDeck(cat)) continue;
+    for (const line of cat.cards) {
+      const lower = line.name.toLowerCase();
+      copies.set(lower, (copies.get(lower) ?? 0) + line.qty);
+      const front = frontName(lower);
+      if (front !== lower) copies.set(front, (copies.get(front) ?? 0) + line.qty);
+    }
+  }
+  copiesByDeck.set(deck, copies);
+  return copies;
+}
+
 /**
  * The decks whose lines hold a card of that name (any letter case; a double-faced card also by
  * its front face), in the order given. Boards outside the deck do not count: they are not in use.
@@ -20,15 +41,7 @@ export function holdingsIn(decks: readonly Deck[], name: string): DeckHolding[] 
   if (!wanted) return [];
   const out: DeckHolding[] = [];
   for (const deck of decks) {
-    let qty = 0;
-    // The Commander category holds the commanders, so counting categories counts them once.
-    for (const cat of deck.categories) {
-      if (isOutsideDeck(cat)) continue;
-      for (const line of cat.cards) {
-        const lower = line.name.toLowerCase();
-        if (lower === wanted || frontName(lower) === wanted) qty += line.qty;
-      }
-    }
+    const qty = copiesByName(deck).get(wanted) ?? 0;
     if (qty > 0) out.push({ deckId: deck.id, deckName: deck.name, qty });
   }
   return out;
