@@ -1,5 +1,5 @@
 import type { Deck, DeckCard } from './model';
-import { COMMANDER, commandersOf, isOutsideDeck } from './model';
+import { commandersOf, countsInDeck } from './model';
 
 /** What the deck plays: its commanders and the lines of every category inside the deck. */
 export interface DeckContents {
@@ -12,7 +12,7 @@ export function deckContents(deck: Deck): DeckContents {
   const cards: DeckCard[] = [];
   for (const cat of deck.categories) {
     // The Commander category mirrors the commander slot; the slot is the one that counts.
-    if (cat.name === COMMANDER || isOutsideDeck(cat)) continue;
+    if (!countsInDeck(cat)) continue;
     cards.push(...cat.cards);
   }
   return { commanders: commandersOf(deck), cards };

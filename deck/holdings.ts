@@ -1,5 +1,5 @@
+import { allContents, deckContents } from './contents';
 import type { Deck } from './model';
-import { isOutsideDeck } from './model';
 import { hydrateDecks, loadDecks } from './store';
 
 /** One deck that holds a card, and how many copies. */
@@ -18,15 +18,11 @@ function copiesByName(deck: Deck): Map<string, number> {
   let copies = copiesByDeck.get(deck);
   if (copies) return copies;
   copies = new Map();
-  // The Commander category holds the commanders, so counting categories counts them once.
-  for (const cat of deck.categories) {
-    if (isOutsideDeck(cat)) continue;
-    for (const line of cat.cards) {
-      const lower = line.name.toLowerCase();
-      copies.set(lower, (copies.get(lower) ?? 0) + line.qty);
-      const front = frontName(lower);
-      if (front !== lower) copies.set(front, (copies.get(front) ?? 0) + line.qty);
-    }
+  for (const line of allContents(deckContents(deck))) {
+    const lower = line.name.toLowerCase();
+    copies.set(lower, (copies.get(lower) ?? 0) + line.qty);
+    const front = frontName(lower);
+    if (front !== lower) copies.set(front, (copies.get(front) ?? 0) + line.qty);
   }
   copiesByDeck.set(deck, copies);
   return copies;

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { estimateBracket } from '@/deck/bracket';
+import { commanderIdentity } from '@/deck/commander';
 import { allContents, deckContents, typeCounts } from '@/deck/contents';
 import { manaBalance } from '@/deck/manaSources';
 import type { Deck } from '@/deck/model';
@@ -30,7 +31,7 @@ export function StatsTab({ deck, save, onViewName }: StatsTabProps) {
   const estimate = useMemo(() => estimateBracket(contents, held.combos), [contents, held.combos]);
   const lines = useMemo(() => allContents(contents), [contents]);
   const price = useMemo(() => deckPrice(lines), [lines]);
-  const identity = [deck.commander?.colorIdentity, deck.secondCommander?.colorIdentity].join('');
+  const identity = commanderIdentity(deck);
   const balance = useMemo(() => manaBalance(contents, identity), [contents, identity]);
   const types = useMemo(() => typeCounts(lines), [lines]);
   const library = useMemo(() => libraryOf(contents), [contents]);
