@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hydrateDecks } from '@/deck/store';
+import { startCardData } from '@/services/cardData';
 import { loadSettings } from '@/stores/settings';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { SaveNoticeHost } from '@/ui/kit/saveNotice';
@@ -35,6 +36,12 @@ export default function RootLayout() {
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
+
+  // Beside the start, never before it. The update check only offers; one that fails is
+  // tried again at the next start, and the Account page's "Update" asks on demand.
+  useEffect(() => {
+    void startCardData().catch(() => undefined);
+  }, []);
 
   if (!ready) {
     return (

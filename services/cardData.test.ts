@@ -139,17 +139,23 @@ describe('card data download', () => {
     await expect(searchCards('t:elf')).rejects.toThrow("Can't reach Scryfall. Check your connection and try again.");
   });
 
-  it('offers a newer file at most once a day and keeps the data in use until asked', async () => {
+  it('offers a newer file at most once a day, not on the day of a download, and keeps the data in use until asked', async () => {
     await downloadFull();
     const before = getCardDataState().meta;
     const asked = jest.fn(async () => file({ updatedAt: '2027-01-01T00:00:00.000+00:00' }));
-    setCardDataSourcesForTests({ fetchFile: asked });
-    await startCardData();
+    const start = async () => {
+      setCardDataSourcesForTests({ fetchFile: asked });
+      await startCardData();
+    };
+    await start();
+    expect(asked).not.toHaveBeenCalled();
+
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 25 * 60 * 60 * 1000);
+    await start();
     expect(getCardDataState()).toMatchObject({ meta: before, update: { updatedAt: '2027-01-01T00:00:00.000+00:00' } });
-    setCardDataSourcesForTests({ fetchFile: asked });
-    await startCardData();
+    await start();
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(getCardDataState().update).toBeNull();
+    now.mockRestore();
   });
 
   it('says a search it cannot read needs a connection, and forgets the data on Remove', async () => {

@@ -76,13 +76,20 @@ export async function startCardData(): Promise<void> {
   }
   set({ meta });
   if (!meta) return;
-  const store = cardDataStore();
-  const checkedAt = await store.readCheckedAt();
+  const checkedAt = await cardDataStore().readCheckedAt();
   const now = clock.now();
   if (checkedAt !== null && now - checkedAt < DAY_MS && checkedAt <= now) return;
+  await checkForCardDataUpdate();
+}
+
+/** Asks the service now whether newer card data exists; true when it offers some. */
+export async function checkForCardDataUpdate(): Promise<boolean> {
+  const meta = state.meta;
   const file = await fetchFile();
-  await store.writeCheckedAt(now);
-  if (isNewer(file, meta)) set({ update: file });
+  await cardDataStore().writeCheckedAt(clock.now());
+  const newer = meta !== null && isNewer(file, meta);
+  set({ update: newer ? file : null });
+  return newer;
 }
 
 class Cancelled extends Error {}
@@ -176,6 +183,10 @@ export async function downloadCardData(): Promise<boolean> {
     set({ progress: { bytes: 0, total: file.size, cards: 0 } });
     const meta = await readFile(file, controller.signal);
     localCardsChanged(meta);
+    // The data is as new as the service has: no need to ask again today.
+    await cardDataStore()
+      .writeCheckedAt(clock.now())
+      .catch(() => undefined);
     set({ meta, update: null, progress: null, error: '' });
     return true;
   } catch (err) {

@@ -25,6 +25,7 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { AccountSection } from './AccountSection';
 import { allDecksText } from './allDecksText';
+import { CardDataSection } from './CardDataSection';
 import { landCountFrom } from './landCount';
 import { ProfileCard } from './ProfileCard';
 import { Toggle } from './Toggle';
@@ -239,6 +240,8 @@ export function AccountPage() {
             last
           />
         </AccountSection>
+
+        <CardDataSection />
 
         <AccountSection label="Legal & help">
           {LEGAL_LINKS.map(({ title, slug }, i) => (

@@ -194,6 +194,14 @@ describe('CardSheet rulings', () => {
     expect(screen.queryByText(/reach Scryfall/)).toBeNull();
   });
 
+  it('says that rulings need a connection when card data on the phone could not answer them offline', async () => {
+    rulingsMock.mockRejectedValue(new Error('Rulings need a connection.'));
+    show();
+    await flush();
+    expect(screen.getByText('Rulings need a connection.')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_RULINGS)).toBeNull();
+  });
+
   it('never shows card A’s rulings under card B', async () => {
     const forA = deferred<ScryfallRuling[]>();
     const forB = deferred<ScryfallRuling[]>();

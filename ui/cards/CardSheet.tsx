@@ -5,8 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { LegalityFlag } from '@/deck/legality';
 import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallRuling } from '@/services/scryfall';
-import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
+import { cardOracle, formatLegalities, getPrintings, getRulings, RULINGS_NEED_CONNECTION } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import { formatDay } from '@/ui/cardDataText';
 import { CardArt } from '@/ui/cards/CardArt';
 import { DeckHoldings } from '@/ui/cards/DeckHoldings';
 import { ManaCost } from '@/ui/cards/ManaCost';
@@ -17,6 +18,7 @@ import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { Sheet } from '@/ui/kit/Sheet';
 import { colors, fonts, radius } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
+import { useCardData } from '@/ui/useCardData';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
 /**
@@ -117,6 +119,9 @@ function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
   const pill = commanderPill(card.legalities?.commander);
   const usd = str(card.prices?.usd);
   const rarity = str(card.rarity);
+  // With card data on the phone, prices are as old as the download.
+  const kept = useCardData().meta;
+  const priceDate = usd && kept ? `\nPrices from ${formatDay(kept.updatedAt)}` : '';
   return (
     <View style={styles.facts}>
       <CardArt scryfallId={card.id} image={recordPicture(card)} kind="detail" width={190} style={styles.art} />
@@ -128,7 +133,7 @@ function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
           <Text style={flatStyle<TextStyle>(styles.pillText, { color: pill.color })}>{pill.text}</Text>
         </View>
         <Text style={styles.setLines}>
-          {`${str(card.set_name)}\n${str(card.set).toUpperCase()} · #${str(card.collector_number)}\n${rarity}${usd ? ` · $${usd}` : ''}`}
+          {`${str(card.set_name)}\n${str(card.set).toUpperCase()} · #${str(card.collector_number)}\n${rarity}${usd ? ` · $${usd}` : ''}${priceDate}`}
         </Text>
       </View>
     </View>
@@ -266,7 +271,9 @@ function CardDetails({
           <OracleText text={str(ruling?.comment)} size={14} symbolSize={13} />
         </View>
       ))}
-      {!rulingsLoading && rulings.length === 0 ? <Text style={styles.muted}>{NO_RULINGS}</Text> : null}
+      {!rulingsLoading && rulings.length === 0 ? (
+        <Text style={styles.muted}>{rulingsLoad.error instanceof Error && rulingsLoad.error.message === RULINGS_NEED_CONNECTION ? RULINGS_NEED_CONNECTION : NO_RULINGS}</Text>
+      ) : null}
 
       <Text style={styles.footer}>{`${artist ? `Art by ${artist} · ` : ''}Card data from Scryfall.`}</Text>
     </View>

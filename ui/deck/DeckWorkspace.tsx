@@ -355,7 +355,14 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const openLine = useCallback(
     (catId: string, line: DeckCard, isCommander: boolean) => {
       const keep = ifCurrent();
-      getCard(line.scryfallId).then(
+      // Offline, card data on the phone keeps one printing per card: the line's own
+      // printing may not be among them, its name is.
+      const byName = async (err: unknown) => {
+        const found = (await lookupCardsByName([line.name])).get(line.name.toLowerCase());
+        if (!found) throw err;
+        return found;
+      };
+      getCard(line.scryfallId).catch(byName).then(
         keep((card: ScryfallCard) => setViewed({ card, catId, deckCard: line, isCommander })),
         () => {},
       );
