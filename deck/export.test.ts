@@ -51,6 +51,34 @@ describe('the four formats', () => {
     expect([exportMoxfield(deck), exportArchidekt(deck), exportArena(deck), exportTts(deck)]).toEqual([mox, archi, arena, tts]);
   });
 
+  it('writes both commanders of a pair, and boards outside the deck as each format needs', () => {
+    const tymna = line('Tymna');
+    const deck: Deck = {
+      ...deckOf(
+        [
+          ['Commander', [kenrith, tymna]],
+          ['Creatures', [line('Llanowar Elves')]],
+          ['Maybeboard', [line('Cyclonic Rift')]],
+          ['Trades', [line('Sol Ring')]],
+        ],
+        kenrith,
+      ),
+      secondCommander: tymna,
+    };
+    const marked = { ...deck, categories: deck.categories.map((c) => (c.name === 'Trades' ? { ...c, outside: true } : c)) };
+    expect(exportMoxfield(marked)).toBe(
+      '1 Kenrith *CMDR*\n1 Tymna *CMDR*\n\n// Creatures\n1 Llanowar Elves\n\n// Maybeboard\n1 Cyclonic Rift\n\n// Trades\n1 Sol Ring\n',
+    );
+    expect(exportArchidekt(marked)).toMatch(/^\/\/ Commander\n1x Kenrith\n1x Tymna\n\n\/\/ Creatures\n1x Llanowar Elves\n\n\/\/ Maybeboard\n/);
+    expect(exportArena(marked)).toBe('Commander\n1 Kenrith\n1 Tymna\n\nDeck\n1 Llanowar Elves\n\nSideboard\n1 Cyclonic Rift\n1 Sol Ring\n');
+    expect(exportTts(marked)).toBe('# Commander\nKenrith\nTymna\n\n# Main\nLlanowar Elves\n');
+  });
+
+  it('writes at most 99 copies of a line for the table, whatever an older deck stored', () => {
+    const deck = deckOf([['Artifacts', [line('Sol Ring', Number.MAX_SAFE_INTEGER)]]], null);
+    expect(exportTts(deck).split('\n').filter((l) => l === 'Sol Ring')).toHaveLength(99);
+  });
+
   it('ends every export in exactly one line feed, even with blank names at the end', () => {
     const deck = deckOf([['Other', [line('Plains  '), line(' ')]]], null);
     for (const { id } of EXPORT_OPTIONS) expect(exportDeck(deck, id)).toMatch(/[^\s]\n$/);

@@ -1,5 +1,6 @@
+import { clampQty } from './commanderSlot';
 import type { Category, Deck } from './model';
-import { COMMANDER } from './model';
+import { COMMANDER, commandersOf, isOutsideDeck } from './model';
 
 export type ExportFormat = 'moxfield' | 'archidekt' | 'arena' | 'tts';
 
@@ -30,9 +31,17 @@ function finish(lines: readonly string[]): string {
   return `${lines.join('\n').trim()}\n`;
 }
 
+/** The deck's own categories and its boards outside the deck, apart. */
+function split(deck: Deck): { inside: Category[]; outside: Category[] } {
+  const cats = body(deck);
+  return { inside: cats.filter((c) => !isOutsideDeck(c)), outside: cats.filter((c) => isOutsideDeck(c)) };
+}
+
 export function exportMoxfield(deck: Deck): string {
   const lines: string[] = [];
-  if (deck.commander) lines.push(`1 ${deck.commander.name} *CMDR*`, '');
+  const commanders = commandersOf(deck);
+  for (const commander of commanders) lines.push(`1 ${commander.name} *CMDR*`);
+  if (commanders.length) lines.push('');
   for (const cat of body(deck)) {
     lines.push(`// ${cat.name}`);
     for (const card of cat.cards) lines.push(`${card.qty} ${card.name}`);
@@ -43,7 +52,8 @@ export function exportMoxfield(deck: Deck): string {
 
 export function exportArchidekt(deck: Deck): string {
   const lines: string[] = [];
-  if (deck.commander) lines.push('// Commander', `1x ${deck.commander.name}`, '');
+  const commanders = commandersOf(deck);
+  if (commanders.length) lines.push('// Commander', ...commanders.map((c) => `1x ${c.name}`), '');
   for (const cat of body(deck)) {
     lines.push(`// ${cat.name}`);
     for (const card of cat.cards) lines.push(`${card.qty}x ${card.name}`);
@@ -54,18 +64,28 @@ export function exportArchidekt(deck: Deck): string {
 
 export function exportArena(deck: Deck): string {
   const lines: string[] = [];
-  if (deck.commander) lines.push('Commander', `1 ${deck.commander.name}`, '');
+  const commanders = commandersOf(deck);
+  if (commanders.length) lines.push('Commander', ...commanders.map((c) => `1 ${c.name}`), '');
+  const { inside, outside } = split(deck);
   lines.push('Deck');
-  for (const cat of body(deck)) for (const card of cat.cards) lines.push(`${card.qty} ${card.name}`);
+  for (const cat of inside) for (const card of cat.cards) lines.push(`${card.qty} ${card.name}`);
+  // The game client keeps cards outside the deck in its Sideboard section.
+  if (outside.length) {
+    lines.push('', 'Sideboard');
+    for (const cat of outside) for (const card of cat.cards) lines.push(`${card.qty} ${card.name}`);
+  }
   return finish(lines);
 }
 
 export function exportTts(deck: Deck): string {
   const lines: string[] = [];
-  if (deck.commander) lines.push('# Commander', deck.commander.name, '');
+  const commanders = commandersOf(deck);
+  if (commanders.length) lines.push('# Commander', ...commanders.map((c) => c.name), '');
   lines.push('# Main');
-  for (const cat of body(deck)) {
-    for (const card of cat.cards) for (let i = 0; i < card.qty; i++) lines.push(card.name);
+  // One name per physical card of the deck: boards outside it are not brought to the table.
+  for (const cat of split(deck).inside) {
+    // A line holds at most 99 copies; an older stored deck may claim more, which must not hang the export.
+    for (const card of cat.cards) for (let i = 0; i < clampQty(card.qty); i++) lines.push(card.name);
   }
   return finish(lines);
 }

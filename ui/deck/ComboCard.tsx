@@ -10,12 +10,14 @@ export type ComboCardProps = Readonly<{
   combo: Combo;
   /** Lower-cased names of the cards the deck holds, the commander's included. */
   have: ReadonlySet<string>;
+  /** Missing pieces the deck keeps on a board outside it, by lower-cased name: the board's name. */
+  boards?: ReadonlyMap<string, string>;
   onAddName: (name: string) => void;
   onViewName: (name: string) => void;
 }>;
 
 /** One combo: its pieces (owned or missing), other requirements, results and explanation. */
-export const ComboCard = memo(function ComboCard({ combo, have, onAddName, onViewName }: ComboCardProps) {
+export const ComboCard = memo(function ComboCard({ combo, have, boards, onAddName, onViewName }: ComboCardProps) {
   const [expanded, setExpanded] = useState(false);
   const names = comboCardNames(combo);
   const templates = comboTemplates(combo);
@@ -32,6 +34,7 @@ export const ComboCard = memo(function ComboCard({ combo, have, onAddName, onVie
       <View style={styles.chips}>
         {names.map((name, i) => {
           const owned = have.has(name.toLowerCase());
+          const board = owned ? undefined : boards?.get(name.toLowerCase());
           return (
             <View key={`card-${i}`} style={flatStyle(styles.piece, owned ? styles.owned : styles.missing)}>
               <Pressable
@@ -42,6 +45,7 @@ export const ComboCard = memo(function ComboCard({ combo, have, onAddName, onVie
                 style={styles.pieceName}
               >
                 <Text style={owned ? styles.ownedName : styles.missingName}>{name}</Text>
+                {board ? <Text style={styles.board}>{`in ${board}`}</Text> : null}
               </Pressable>
               {owned ? null : (
                 <Pressable
@@ -99,6 +103,7 @@ const styles = StyleSheet.create({
   pieceName: { flexShrink: 1 },
   ownedName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
   missingName: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14 },
+  board: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11 },
   plus: {
     width: 24,
     height: 24,

@@ -110,6 +110,24 @@ describe('CombosTab', () => {
     expect(onViewName.mock.calls).toEqual([['Krark']]);
   });
 
+  it('sends both commanders of a pair, leaves a board outside the deck out and says where a missing piece is kept', async () => {
+    findMock.mockResolvedValue(match([], [combo(1, ['Krark', 'Thumb', 'Coin'])]));
+    const tymna = line('Tymna');
+    const base = deckOf([line('Thumb')]);
+    const deck: Deck = {
+      ...base,
+      secondCommander: tymna,
+      categories: [
+        ...base.categories.map((c) => (c.name === 'Commander' ? { ...c, cards: [KRARK, tymna] } : c)),
+        { id: 'mb', name: 'Maybeboard', cards: [line('Coin')] },
+      ],
+    };
+    await show(deck);
+    expect(findMock).toHaveBeenCalledWith(['Thumb'], ['Krark', 'Tymna']);
+    expect(within(screen.getByTestId('combo-1')).getByText('in Maybeboard')).toBeTruthy();
+    expect(screen.getByLabelText('Add Coin')).toBeTruthy();
+  });
+
   it('shows results and templates, and a two-line description that expands', async () => {
     findMock.mockResolvedValue(
       match([

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Deck } from '@/deck/model';
-import { allDeckNames } from '@/deck/model';
+import { allDeckNames, commandersOf, isOutsideDeck } from '@/deck/model';
 import type { Combo, ComboMatch } from '@/services/combos';
 import { cardTerm, findCombosInDeck, searchCombos } from '@/services/combos';
 import { Empty } from '@/ui/kit/Empty';
@@ -31,10 +31,11 @@ interface Outcome {
 
 /** One lookup for a deck; it never fails, a failure's message is part of the outcome. */
 async function lookup(deck: Deck): Promise<Outcome> {
-  const commander = deck.commander?.name;
+  const commanders = commandersOf(deck).map((c) => c.name);
+  const commander = commanders[0];
   let match: ComboMatch;
   try {
-    match = await findCombosInDeck(allDeckNames(deck), commander !== undefined ? [commander] : []);
+    match = await findCombosInDeck(allDeckNames(deck), commanders);
   } catch (error) {
     return { error: messageOf(error) };
   }
@@ -64,8 +65,18 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
 
   const have = useMemo(() => {
     const names = new Set(allDeckNames(deck).map((n) => n.toLowerCase()));
-    if (deck.commander) names.add(deck.commander.name.toLowerCase());
+    for (const c of commandersOf(deck)) names.add(c.name.toLowerCase());
     return names;
+  }, [deck]);
+
+  // Pieces kept on a board outside the deck, by lower-cased name: the first board that holds each.
+  const boards = useMemo(() => {
+    const out = new Map<string, string>();
+    for (const cat of deck.categories) {
+      if (!isOutsideDeck(cat)) continue;
+      for (const line of cat.cards) if (!out.has(line.name.toLowerCase())) out.set(line.name.toLowerCase(), cat.name);
+    }
+    return out;
   }, [deck]);
 
   useEffect(() => {
@@ -102,7 +113,14 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
   const almost = match?.almostIncluded ?? NO_COMBOS;
   const cards = (list: readonly Combo[]) =>
     list.map((combo, i) => (
-      <ComboCard key={`${String(combo.id)}-${i}`} combo={combo} have={have} onAddName={add} onViewName={view} />
+      <ComboCard
+        key={`${String(combo.id)}-${i}`}
+        combo={combo}
+        have={have}
+        boards={boards}
+        onAddName={add}
+        onViewName={view}
+      />
     ));
 
   return (

@@ -49,7 +49,7 @@ import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { BackButton } from '@/ui/kit/BackButton';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
-import { confirmAction, notify } from '@/ui/kit/dialogs';
+import { askSecondCopy, notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { Fade } from '@/ui/kit/Fade';
 import { Field } from '@/ui/kit/Field';
@@ -272,12 +272,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
       const d = current();
       // A second copy is allowed but asked for first: the format holds one of each card.
       if (d && wouldDuplicate(d, rulesCardOf(card))) {
-        const anyway = await confirmAction({
-          title: `Add another copy of ${card.name}?`,
-          message: 'Commander decks hold one of each card.',
-          confirmLabel: 'Add anyway',
-        });
-        if (!anyway) throw new Error('The card was not added.');
+        if (!(await askSecondCopy(card.name))) throw new Error('The card was not added.');
       }
       const saved = await run((next) => addCardToDeck(next, card), maybeResyncLands);
       // The search grid takes a rejection as "not added" and withdraws its mark.

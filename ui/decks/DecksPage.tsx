@@ -5,8 +5,8 @@ import { memo, useCallback, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commanderIdentity, deckSize } from '@/deck/commander';
 import type { Deck } from '@/deck/model';
-import { deckCount } from '@/deck/model';
 import { deleteDeck, loadDecks } from '@/deck/store';
 import { getSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
@@ -103,7 +103,7 @@ export function DecksPage() {
 
 const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Deck) => void }>) {
   const { commander } = deck;
-  const count = deckCount(deck);
+  const { count, limit, status } = deckSize(deck);
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,9 +130,9 @@ const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck;
           </Text>
         ) : null}
         <View style={styles.meta}>
-          <ColorPips identity={commander?.colorIdentity} size={13} />
-          <Text style={flatStyle<TextStyle>(styles.count, count === 99 && styles.countLegal)} testID="row-count">
-            {`${count} / 99`}
+          <ColorPips identity={commanderIdentity(deck)} size={13} />
+          <Text style={flatStyle<TextStyle>(styles.count, status === 'exact' && styles.countLegal)} testID="row-count">
+            {`${count} / ${limit}`}
           </Text>
         </View>
       </View>

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commanderIdentity, deckSize } from '@/deck/commander';
 import type { Deck } from '@/deck/model';
-import { deckCount } from '@/deck/model';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
@@ -23,6 +23,7 @@ export type DeckTileProps = Readonly<{
 /** One recent deck on the home screen; opens its workspace. */
 export function DeckTile({ deck, highlight = false }: DeckTileProps) {
   const commander = deck.commander;
+  const size = deckSize(deck);
   return (
     <Pressable
       accessibilityRole="link"
@@ -41,8 +42,8 @@ export function DeckTile({ deck, highlight = false }: DeckTileProps) {
           {deck.name}
         </Text>
         <View style={styles.meta}>
-          <ColorPips identity={commander ? commander.colorIdentity : undefined} size={11} />
-          <Text style={styles.count}>{`${deckCount(deck)} / 99`}</Text>
+          <ColorPips identity={commanderIdentity(deck)} size={11} />
+          <Text style={styles.count}>{`${size.count} / ${size.limit}`}</Text>
         </View>
       </View>
     </Pressable>

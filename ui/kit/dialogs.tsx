@@ -42,6 +42,15 @@ export async function confirmAction({ title, message, confirmLabel }: ConfirmOpt
   return choice === 1;
 }
 
+/** The question before a second copy of a card: Commander decks hold one of each. True for "Add anyway". */
+export function askSecondCopy(name: string): Promise<boolean> {
+  return confirmAction({
+    title: `Add another copy of ${name}?`,
+    message: 'Commander decks hold one of each card.',
+    confirmLabel: 'Add anyway',
+  });
+}
+
 export type NotifyOptions = Readonly<{
   title: string;
   message: string;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commanderIdentity } from '@/deck/commander';
 import type { Deck } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { CardArt } from '@/ui/cards/CardArt';
@@ -41,7 +42,7 @@ export function DeckChooser({ card, decks, onChoose, onNewDeck, onClose }: DeckC
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                 {deck.name}
               </Text>
-              <ColorPips identity={deck.commander?.colorIdentity} size={12} />
+              <ColorPips identity={commanderIdentity(deck)} size={12} />
             </View>
             <Text style={styles.plus}>+</Text>
           </Pressable>

@@ -2,9 +2,11 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { rulesCardOf, wouldDuplicate } from '@/deck/commander';
 import type { Deck } from '@/deck/model';
 import { addCardToDeck, getDeck, loadDecks } from '@/deck/store';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import { askSecondCopy } from '@/ui/kit/dialogs';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
@@ -36,6 +38,7 @@ export function SearchPage() {
         setDecks(loadDecks());
         return false;
       }
+      if (wouldDuplicate(current, rulesCardOf(card)) && !(await askSecondCopy(card.name))) return false;
       try {
         await addCardToDeck(current, card);
       } catch (err) {
