@@ -27,8 +27,10 @@ test('rules: split the shipped text and search its index', () => {
   const index: RuleEntry[] = parsed.last;
   report(`parseCr, shipped text (${(text.length / 1024).toFixed(0)} K characters, ${index.length} entries, median)`, `${parsed.median.toFixed(2)} ms`);
 
-  // "the" stops early at 80 results; the others pass over the whole index.
-  for (const query of ['commander', 'legend rule', 'combat damage', 'partner with', '704.5j', 'the', 'zzzz nothing']) {
+  // The first search builds the search structures; the figures below are of searches after it.
+  const first = timed(1, () => searchRules(index, 'zzzz'));
+  report('searchRules, first search (builds its index)', `${first.median.toFixed(1)} ms`);
+  for (const query of ['commander', 'legend rule', 'combat damage', 'partner with', '704.5j', 'comander', 'the', 'zzzz nothing']) {
     const run = timed(200, () => searchRules(index, query));
     report(`searchRules "${query}" (${run.last.length} results, median)`, `${run.median.toFixed(3)} ms`);
   }

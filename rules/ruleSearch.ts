@@ -78,7 +78,8 @@ export function stem(word: string): string {
   return word;
 }
 
-function build(entries: readonly RuleEntry[]): Index {
+/** Builds the index a few entries at a time, pausing (yield) between them. */
+function* building(entries: readonly RuleEntry[]): Generator<void, Index, void> {
   const postings = new Map<string, Posting[]>();
   const sequences: string[][] = [];
   const lengths = new Int32Array(entries.length);
@@ -90,7 +91,9 @@ function build(entries: readonly RuleEntry[]): Index {
   const headings = new Map<number, string[]>();
   const pointers: [number, string][] = [];
 
-  entries.forEach((entry, doc) => {
+  for (let doc = 0; doc < entries.length; doc++) {
+    if (doc % 32 === 31) yield;
+    const entry = entries[doc];
     if (!entry.term) {
       if (!byNumber.has(entry.number)) byNumber.set(entry.number, doc);
       for (const sub of entry.subrules) if (!byNumber.has(sub.number)) byNumber.set(sub.number, doc);
@@ -137,8 +140,9 @@ function build(entries: readonly RuleEntry[]): Index {
       const first = REFERENCE.exec(entry.text);
       if (first) pointers.push([-1 - doc, first[1]]);
     }
-  });
+  }
 
+  yield;
   for (const [from, number] of pointers) {
     const target = byNumber.get(number);
     if (target === undefined) continue;
@@ -146,6 +150,7 @@ function build(entries: readonly RuleEntry[]): Index {
     else if (from !== target) prior[target] += 1;
   }
 
+  yield;
   const stems = new Map<string, string[]>();
   for (const w of postings.keys()) {
     const s = stem(w);
@@ -157,19 +162,47 @@ function build(entries: readonly RuleEntry[]): Index {
 }
 
 const built = new WeakMap<readonly RuleEntry[], Index>();
+const underWay = new WeakMap<readonly RuleEntry[], Generator<void, Index, void>>();
 
 function indexFor(entries: readonly RuleEntry[]): Index {
-  let index = built.get(entries);
-  if (!index) {
-    index = build(entries);
-    built.set(entries, index);
-  }
-  return index;
+  const held = built.get(entries);
+  if (held) return held;
+  // A search that comes before the slices are done finishes the build at once.
+  const steps = underWay.get(entries) ?? building(entries);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  built.set(entries, step.value);
+  underWay.delete(entries);
+  return step.value;
 }
 
-/** Builds the search structures of an index ahead of its first search. */
-export function prepareRuleSearch(entries: readonly RuleEntry[]): void {
-  indexFor(entries);
+/** Longest stretch of index building between two pauses, in ms. */
+const SLICE_MS = 8;
+
+/**
+ * Builds the search structures of an index ahead of its first search, in short slices
+ * between other work, so that the screen never stops for the whole build.
+ */
+export function prepareRuleSearch(entries: readonly RuleEntry[]): Promise<void> {
+  return new Promise((resolve) => {
+    if (built.has(entries)) return resolve();
+    const steps = underWay.get(entries) ?? building(entries);
+    underWay.set(entries, steps);
+    const slice = () => {
+      if (built.has(entries)) return resolve();
+      const end = Date.now() + SLICE_MS;
+      let step = steps.next();
+      while (!step.done && Date.now() < end) step = steps.next();
+      if (!step.done) {
+        setTimeout(slice, 0);
+        return;
+      }
+      built.set(entries, step.value);
+      underWay.delete(entries);
+      resolve();
+    };
+    slice();
+  });
 }
 
 const rows = [new Int32Array(64), new Int32Array(64), new Int32Array(64)];

@@ -53,10 +53,35 @@ export const RuleBlock = memo(function RuleBlock({
   exists = never,
   onLink = ignore,
 }: RuleBlockProps) {
-  const long = entry.subrules.length > 0 || entry.text.length > LONG_TEXT || entry.text.includes('\n');
+  // One short sub-rule is shown whole; more, or a long text, open on tap.
+  const long =
+    entry.subrules.length > 1 || entry.text.length > LONG_TEXT || entry.text.includes('\n') || (entry.subrules[0]?.text.length ?? 0) > LONG_TEXT;
   const open = expanded || !long || !onExpand;
   const sub = open ? undefined : shownSubRule(entry, hits, focus);
   const label = entry.term ? `${entry.term}${entry.number ? ` · ${entry.number}` : ''}` : entry.number;
+
+  const body = (
+    <>
+      <RuleText text={entry.text} hits={hits} exists={exists} onLink={onLink} numberOfLines={open ? undefined : CLOSED_LINES} />
+      {open
+        ? entry.subrules.map((s) => (
+            <View key={s.number} style={flatStyle(styles.sub, s.number === focus && styles.subFocus)} testID={`subrule-${s.number}`}>
+              <RuleText text={s.text} hits={hits} exists={exists} onLink={onLink} lead={s.number} />
+            </View>
+          ))
+        : null}
+      {sub ? (
+        <View style={flatStyle(styles.sub, sub.number === focus && styles.subFocus)} testID={`subrule-${sub.number}`}>
+          <RuleText text={sub.text} hits={hits} exists={exists} onLink={onLink} lead={sub.number} numberOfLines={CLOSED_LINES} />
+        </View>
+      ) : null}
+      {long && onExpand ? (
+        <Text style={styles.more}>
+          {open ? 'Show less' : entry.subrules.length > 0 ? `Show all ${entry.subrules.length} sub-rule${entry.subrules.length === 1 ? '' : 's'}` : 'Show more'}
+        </Text>
+      ) : null}
+    </>
+  );
 
   return (
     <View style={flatStyle(styles.card, starred && styles.starredCard, focus !== undefined && styles.focusCard)} testID={`rule-${entry.key}`}>
@@ -76,32 +101,19 @@ export const RuleBlock = memo(function RuleBlock({
           <Text style={flatStyle<TextStyle>(styles.star, starred && styles.starOn)}>{starred ? '★' : '☆'}</Text>
         </Pressable>
       </View>
-      <Pressable
-        disabled={!long || !onExpand}
-        accessibilityRole={long && onExpand ? 'button' : undefined}
-        accessibilityLabel={long && onExpand ? (open ? `Close ${label}` : `Open ${label}`) : undefined}
-        accessibilityState={long && onExpand ? { expanded: open } : undefined}
-        onPress={() => onExpand?.(entry)}
-      >
-        <RuleText text={entry.text} hits={hits} exists={exists} onLink={onLink} numberOfLines={open ? undefined : CLOSED_LINES} />
-        {open
-          ? entry.subrules.map((s) => (
-              <View key={s.number} style={flatStyle(styles.sub, s.number === focus && styles.subFocus)} testID={`subrule-${s.number}`}>
-                <RuleText text={s.text} hits={hits} exists={exists} onLink={onLink} lead={s.number} />
-              </View>
-            ))
-          : null}
-        {sub ? (
-          <View style={flatStyle(styles.sub, sub.number === focus && styles.subFocus)} testID={`subrule-${sub.number}`}>
-            <RuleText text={sub.text} hits={hits} exists={exists} onLink={onLink} lead={sub.number} numberOfLines={CLOSED_LINES} />
-          </View>
-        ) : null}
-        {long && onExpand ? (
-          <Text style={styles.more}>
-            {open ? 'Show less' : entry.subrules.length > 0 ? `Show all ${entry.subrules.length} sub-rule${entry.subrules.length === 1 ? '' : 's'}` : 'Show more'}
-          </Text>
-        ) : null}
-      </Pressable>
+      {long && onExpand ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={open ? `Close ${label}` : `Open ${label}`}
+          accessibilityState={{ expanded: open }}
+          onPress={() => onExpand(entry)}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        // A disabled Pressable takes no touches in the browser, links inside it included.
+        <View>{body}</View>
+      )}
     </View>
   );
 });

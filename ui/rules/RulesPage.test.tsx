@@ -28,6 +28,7 @@ const RULES = [
   '',
   '704. State-Based Actions',
   '704.5. The state-based actions are as follows:',
+  '704.5a If a player has 0 or less life, that player loses the game.',
   '704.5j If two or more legendary permanents with the same name are controlled by the same player, the rest are put into their owners’ graveyards. This is called the “legend rule.”',
   '',
   '9. Casual Variants',

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
@@ -96,11 +96,14 @@ export function RulesPage() {
     (text: string) => {
       setQuery(text);
       setTrail([]);
-      // Build the search structures while the query settles, not on the first answer.
-      if (book && text.trim().length > 0) setTimeout(() => prepareRuleSearch(book.entries), 0);
     },
-    [book],
+    [],
   );
+
+  // The search structures are built in short slices once the rules are in, before the first query.
+  useEffect(() => {
+    if (book) void prepareRuleSearch(book.entries);
+  }, [book]);
 
   const toggle = useCallback(
     async (entry: RuleEntry) => {
@@ -134,8 +137,15 @@ export function RulesPage() {
         setTrail((t) => [...t, { kind: 'section', number: target }]);
         return;
       }
+      // The rule opens closed, so that the sub-rule asked for stands right under its first lines.
       const entry = lookup.byNumber.get(target);
-      if (entry && entry.number.includes('.')) setExpanded((open) => new Set(open).add(entry.key));
+      if (entry && entry.number !== target) {
+        setExpanded((open) => {
+          const next = new Set(open);
+          next.delete(entry.key);
+          return next;
+        });
+      }
       const chapter = target.slice(0, 3);
       setTrail((t) => [...t, { kind: 'chapter', number: chapter, focus: target.length > 3 ? target : undefined }]);
     },
