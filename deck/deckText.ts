@@ -87,28 +87,47 @@ function isAllDigits(s: string): boolean {
   return true;
 }
 
-// Two white-space characters in a row, any white space but the plain space, or white space at either end.
-const NEEDS_COLLAPSE = /\s\s|[^\S ]|^\s|\s$/;
+/** Two white-space characters in a row, any white space but the plain space, or white space at either end. */
+function needsCollapse(s: string): boolean {
+  const n = s.length;
+  if (n === 0) return false;
+  if (isSpace(s.charCodeAt(0)) || isSpace(s.charCodeAt(n - 1))) return true;
+  let previous = false;
+  for (let i = 1; i < n; i++) {
+    const c = s.charCodeAt(i);
+    // Most characters are neither: one comparison settles them.
+    if (c > 32 && c < 0xa0) {
+      previous = false;
+      continue;
+    }
+    const space = isSpace(c);
+    if (space && (c !== 32 || previous)) return true;
+    previous = space;
+  }
+  return false;
+}
 
 /** Runs of white space become one space; the ends are trimmed. */
 function collapse(s: string): string {
-  if (!NEEDS_COLLAPSE.test(s)) return s;
-  // Comparing the growing text would flatten it on every step; a flag keeps this linear.
+  if (!needsCollapse(s)) return s;
+  // Whole runs of text are copied at once, so a long line costs one pass.
+  const n = s.length;
   let out = '';
-  let started = false;
-  let pending = false;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (isSpace(c)) {
-      pending = started;
-    } else {
-      if (pending) out += ' ';
-      pending = false;
-      started = true;
-      out += s[i];
+  let i = 0;
+  while (i < n && isSpace(s.charCodeAt(i))) i++;
+  let from = i;
+  while (i < n) {
+    if (!isSpace(s.charCodeAt(i))) {
+      i++;
+      continue;
     }
+    const runStart = i;
+    while (i < n && isSpace(s.charCodeAt(i))) i++;
+    out += s.slice(from, runStart);
+    if (i < n) out += ' ';
+    from = i;
   }
-  return out;
+  return out + s.slice(from);
 }
 
 const lower = (s: string) => s.toLowerCase();
@@ -167,6 +186,8 @@ const KNOWN_SECTIONS: Readonly<Record<string, Section>> = (() => {
   return out;
 })();
 
+const LONGEST_SECTION_WORD = Math.max(...Object.keys(KNOWN_SECTIONS).map((w) => w.length));
+
 /** The section a header or tag names: the known ones by meaning, any other by its own name. */
 function sectionNamed(name: string, flags = ''): Section {
   const known = KNOWN_SECTIONS[lower(name)];
@@ -224,7 +245,7 @@ function headerOf(text: string, written: boolean): Section | undefined {
     shaped = true;
   }
   if (!t) return undefined;
-  const known = KNOWN_SECTIONS[lower(t)];
+  const known = t.length <= LONGEST_SECTION_WORD ? KNOWN_SECTIONS[lower(t)] : undefined;
   if (known) return known;
   if (!shaped) return undefined;
   // A line with a quantity in front is a card, whatever follows it.
@@ -269,8 +290,9 @@ const NOTE_KEYS = new Set([
 /** "Key: value" or "Key=value" with a key this reader knows; undefined otherwise. */
 function keyValue(t: string): { key: string; value: string } | undefined {
   let i = 0;
-  while (i < t.length && i < 24 && t[i] !== ':' && t[i] !== '=') i++;
-  if (i >= t.length || (t[i] !== ':' && t[i] !== '=')) return undefined;
+  const n = Math.min(t.length, 25);
+  while (i < n && t.charCodeAt(i) !== 58 /* : */ && t.charCodeAt(i) !== 61 /* = */) i++;
+  if (i >= n) return undefined;
   const key = lower(collapse(t.slice(0, i)));
   if (!NAME_KEYS.has(key) && !NOTE_KEYS.has(key)) return undefined;
   return { key, value: t.slice(i + 1).trim() };
@@ -506,9 +528,8 @@ const PREFIXES: Readonly<Record<string, 'side' | 'main' | 'commander' | Section>
 
 /** "SB: 1 Name", "COMMANDER: 1 Name": the prefix and the rest, when the line has one. */
 function linePrefix(t: string): { prefix: (typeof PREFIXES)[string]; rest: string } | undefined {
-  let i = 0;
-  while (i < t.length && i < 12 && t[i] !== ':') i++;
-  if (t[i] !== ':') return undefined;
+  const i = t.indexOf(':');
+  if (i < 0 || i > 12) return undefined;
   const prefix = PREFIXES[lower(t.slice(0, i).trim())];
   const rest = t.slice(i + 1).trim();
   if (!prefix || !rest) return undefined;
@@ -694,14 +715,15 @@ function readLines(text: string): ParsedImport {
       continue;
     }
 
-    const kv = keyValue(line);
+    // A line that starts with a number is a card, a total or a date: never a note, header or prefix.
+    const numbered = isDigit(line.charCodeAt(0));
+    const kv = numbered ? undefined : keyValue(line);
     if (kv) {
       if (!kv.value) unread.push(line);
       else if (NAME_KEYS.has(kv.key)) setName(kv.value);
       continue;
     }
-    // A line that starts with a number is a card, a total or a date, never a header.
-    if (isDigit(line.charCodeAt(0))) {
+    if (numbered) {
       if (isTotal(line) || isDate(line)) continue;
     } else {
       if (isTotal(line)) continue;
@@ -716,7 +738,7 @@ function readLines(text: string): ParsedImport {
     let cardText = line;
     let lineSection = section;
     let side = false;
-    const prefixed = linePrefix(line);
+    const prefixed = numbered ? undefined : linePrefix(line);
     if (prefixed) {
       cardText = prefixed.rest;
       const { prefix } = prefixed;
