@@ -18,25 +18,28 @@ export type BracketPanelProps = Readonly<{
 /** The lowest bracket the cards allow, the lines that decide it, and the Game Changers by name. */
 export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombos, comboError, onRetryCombos }: BracketPanelProps) {
   const { floor, reasons, gameChangers } = estimate;
+  const deciding = reasons.filter((r) => r.floor === floor);
+  const others = reasons.filter((r) => r.floor < floor);
   return (
     <View style={panel.box} testID="stats-bracket">
       <Text style={panel.eyebrow}>BRACKET</Text>
       <Text style={[panel.headline, styles.bracket]} accessibilityRole="header" testID="bracket-line">
         {bracketLine(floor)}
       </Text>
-      {reasons.length ? (
-        reasons.map((reason) => (
-          <Text
-            key={reason.text}
-            style={[panel.body, reason.floor < floor && styles.lesser]}
-            testID={reason.floor === floor ? 'bracket-reason' : 'bracket-other-reason'}
-          >
-            {`• ${reason.text}`}
-          </Text>
-        ))
-      ) : (
+      {deciding.map((reason) => (
+        <Text key={reason.text} style={panel.body} testID="bracket-reason">
+          {`• ${reason.text}`}
+        </Text>
+      ))}
+      {reasons.length === 0 ? (
         <Text style={panel.body}>No Game Changers, two-card combos, extra turns or mass land denial.</Text>
-      )}
+      ) : null}
+      {others.length ? <Text style={[panel.eyebrow, styles.also]}>ALSO FOUND</Text> : null}
+      {others.map((reason) => (
+        <Text key={reason.text} style={[panel.body, styles.lesser]} testID="bracket-other-reason">
+          {`• ${reason.text}`}
+        </Text>
+      ))}
       {checkingCombos ? (
         <View style={styles.checking} testID="bracket-combos-checking">
           <ActivityIndicator color={colors.gold} size="small" />
@@ -63,6 +66,7 @@ export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombo
 const styles = StyleSheet.create({
   bracket: { color: colors.gold2 },
   lesser: { color: colors.muted },
+  also: { marginTop: 4 },
   checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   failed: { gap: 8 },
   gameChangers: { marginTop: 4, fontWeight: '700' },
