@@ -8,6 +8,7 @@ import { cmcFromCost, isLand, parseMana, shortType, sortIdentity } from '@/deck/
 import { decodeDeckFile } from '@/deck/textEncoding';
 import { parseCr } from '@/rules/ruleIndex';
 import { searchRules } from '@/rules/ruleSearch';
+import { ruleTextPieces } from '@/rules/ruleText';
 import { hostile, pathological, rng } from '@/test-utils/hostileText';
 import { compileQuery, FILTERS } from '@/ui/search/filters';
 
@@ -22,6 +23,7 @@ const PARSERS: readonly [string, (text: string) => unknown][] = [
   ['looseName', looseName],
   ['parseCardLine', parseCardLine],
   ['parseCr', parseCr],
+  ['ruleTextPieces', (t) => ruleTextPieces(t, new Set(['rule', 'a']), () => true)],
   ['parseMana', parseMana],
   ['cmcFromCost', cmcFromCost],
   ['sortIdentity', sortIdentity],
