@@ -71,6 +71,15 @@ describe('the Stats tab', () => {
     expect(screen.getByTestId('refresh-prices')).toBeTruthy();
   });
 
+  it('says when lines were saved without rules text', async () => {
+    findMock.mockResolvedValue({ included: [], almostIncluded: [] });
+    const { oracleText: _gone, ...old } = realLine('Armageddon');
+    await show(deckWith({ commander: realLine('Niv-Mizzet, Parun'), cards: [old, realLine('Island', { qty: 2 })] }));
+    expect(screen.getByTestId('bracket-unread')).toHaveTextContent(
+      '1 card was saved without rules text, so the estimate cannot read it. Refresh prices reads every card again.',
+    );
+  });
+
   it('says why a price refresh failed', async () => {
     findMock.mockResolvedValue({ included: [], almostIncluded: [] });
     lookupMock.mockRejectedValue(new Error('Scryfall could not resolve some card ids'));

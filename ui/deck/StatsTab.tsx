@@ -30,6 +30,8 @@ export function StatsTab({ deck, save, onViewName }: StatsTabProps) {
   const held = useHeldCombos(contents);
   const estimate = useMemo(() => estimateBracket(contents, held.combos), [contents, held.combos]);
   const lines = useMemo(() => allContents(contents), [contents]);
+  // Lines saved before rules text was kept have none at all; a card without text has "".
+  const unread = useMemo(() => lines.reduce((n, c) => (c.oracleText === undefined ? n + c.qty : n), 0), [lines]);
   const price = useMemo(() => deckPrice(lines), [lines]);
   const identity = commanderIdentity(deck);
   const balance = useMemo(() => manaBalance(contents, identity), [contents, identity]);
@@ -39,7 +41,7 @@ export function StatsTab({ deck, save, onViewName }: StatsTabProps) {
 
   return (
     <View style={styles.tab} testID="stats-tab">
-      <BracketPanel estimate={estimate} checkingCombos={held.checking} comboError={held.error} onRetryCombos={held.retry} />
+      <BracketPanel estimate={estimate} checkingCombos={held.checking} comboError={held.error} onRetryCombos={held.retry} unread={unread} />
       <PricePanel price={price} refreshing={prices.refreshing} error={prices.error} onRefresh={prices.refresh} />
       <ColourPanel balance={balance} />
       <TypesPanel counts={types} />

@@ -13,10 +13,12 @@ export type BracketPanelProps = Readonly<{
   checkingCombos: boolean;
   comboError: string;
   onRetryCombos: () => void;
+  /** Copies whose lines were saved before rules text was kept on them. */
+  unread: number;
 }>;
 
 /** The lowest bracket the cards allow, the lines that decide it, and the Game Changers by name. */
-export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombos, comboError, onRetryCombos }: BracketPanelProps) {
+export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombos, comboError, onRetryCombos, unread }: BracketPanelProps) {
   const { floor, reasons, gameChangers } = estimate;
   const deciding = reasons.filter((r) => r.floor === floor);
   const others = reasons.filter((r) => r.floor < floor);
@@ -56,6 +58,11 @@ export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombo
         {`Game Changers: ${gameChangers.length}`}
         {gameChangers.length ? <Text style={styles.names}>{` — ${gameChangers.join(', ')}`}</Text> : null}
       </Text>
+      {unread > 0 ? (
+        <Text style={panel.warning} testID="bracket-unread">
+          {`${unread === 1 ? '1 card was' : `${unread} cards were`} saved without rules text, so the estimate cannot read ${unread === 1 ? 'it' : 'them'}. Refresh prices reads every card again.`}
+        </Text>
+      ) : null}
       <Text style={panel.note}>
         An estimate from the cards alone. How the deck plays, and what your table agrees on, can put it higher.
       </Text>
