@@ -43,6 +43,7 @@ describe('searchRules on the shipped rules', () => {
     ['replacement effect', 'glossary:Replacement Effect', '614.1'],
     ['summoning sickness', 'glossary:Summoning Sickness Rule', '302.6'],
     ['stack', 'glossary:Stack', '405.1'],
+    ['counters', 'glossary:Counter:1', '122.1'],
     // Numbers.
     ['903.4', '903.4', '903.4'],
     ['704.5j', '704.5', '704.5j'],

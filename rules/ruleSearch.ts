@@ -357,7 +357,11 @@ export function searchRuleIndex(entries: readonly RuleEntry[], query: string): R
     const target = index.defines.get(doc);
     if (target === undefined) continue;
     const lift = (doc: number | undefined, by: number) => {
-      if (doc !== undefined && met[doc] === queryWords.length) boost[doc] = Math.max(boost[doc], by);
+      if (doc === undefined || met[doc] !== queryWords.length) return;
+      // Of two senses' rules, the one in the chapter named as typed ("Counters", 122) comes first.
+      const chapter = index.byNumber.get(entries[doc].number.slice(0, 3));
+      const named = chapter !== undefined && words(entries[chapter].text).join(' ') === queryWords.join(' ');
+      boost[doc] = Math.max(boost[doc], by + (named ? 5 : 0));
     };
     if (target.includes('.')) {
       lift(index.byNumber.get(target), 900);
