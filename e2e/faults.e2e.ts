@@ -13,6 +13,7 @@ import {
   inject,
   KINDS,
   lineNamed,
+  LOCKOUT_MS,
   noSpinner,
   openDeck,
   reset,
@@ -122,6 +123,12 @@ describe('service faults: search panel and card sheet', () => {
       await search(page);
       if (kind === 'delay') {
         await page.getByTestId('card-search-status').getByText('Searching…').waitFor();
+        await searchSucceeds(page);
+      } else if (kind === '429') {
+        // The panel says why it waits, counts the hold down, then searches again by itself.
+        await page.getByTestId('card-search-status').getByText(/^Scryfall asked us to slow down\. Searching again in \d+ s$/).waitFor();
+        expect(await page.getByTestId('card-search-error').count()).toBe(0);
+        await page.clock.fastForward(LOCKOUT_MS + 1000);
         await searchSucceeds(page);
       } else {
         await searchFailedWith(page, SEARCH_MESSAGE[kind]);

@@ -22,7 +22,7 @@ export const DETAILS_500 = 'The stand-in was told to fail this request with stat
 export const DETAILS_429 = 'You are being rate limited. Please slow down your requests.';
 
 /** The card database locks the app out for this long after a 429 (the shared request queue). */
-const LOCKOUT_MS = 30_000;
+export const LOCKOUT_MS = 30_000;
 
 /**
  * Arms one fault for the next request under `prefix`. A dropped connection is armed for

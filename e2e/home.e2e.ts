@@ -92,13 +92,14 @@ describe('home hub', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('adds two cards from "/search" to the only deck, then to a chosen one of three', async () => {
+  it('adds two cards from "/search" to the only deck, then to the one opened last or a chosen one of three', async () => {
     app = await openApp('/new');
     const { page } = app;
     await afterGate(page);
     const first = await startDeck(page, 0);
 
     await visit(page, '/search');
+    await page.getByRole('button', { name: `Adding to: ${first.name}` }).waitFor();
     await search(page, 'Sol Ring');
     await page.getByRole('button', { name: 'Add Sol Ring', exact: true }).click();
     await search(page, 'Lightning Greaves');
@@ -108,25 +109,27 @@ describe('home hub', () => {
       DECKS_KEY,
     );
     expect(cardNames((await storedDecks(page))[0]).sort()).toEqual(['Lightning Greaves', 'Sol Ring']);
-    expect(await page.getByTestId('deck-chooser').count()).toBe(0);
 
     await visit(page, '/new');
     const second = await startDeck(page, 1);
     await visit(page, '/new');
     const third = await startDeck(page, 2);
 
+    // The search starts on the deck opened last; the chooser lists every deck and "New deck".
     await visit(page, '/search');
-    await search(page, 'Swiftfoot Boots');
-    await page.getByRole('button', { name: 'Add Swiftfoot Boots', exact: true }).click();
+    const head = page.getByRole('button', { name: `Adding to: ${third.name}` });
+    await head.waitFor();
+    await head.click();
     const chooser = page.getByTestId('deck-chooser');
-    await chooser.getByText('Add Swiftfoot Boots to…').waitFor();
-    const rows = chooser.getByRole('button', { name: /^(?!Start a new deck)/ });
+    expect(await chooser.locator('[data-testid^="choose-"]').count()).toBeGreaterThanOrEqual(4);
     await page.waitForTimeout(300);
     await settledShot(page, 'home-search-chooser');
-    expect(await chooser.getByText(third.name, { exact: true }).count()).toBe(1);
-    expect(await rows.count()).toBeGreaterThanOrEqual(3);
-    await chooser.getByRole('button', { name: second.name, exact: true }).click();
-    await chooser.waitFor({ state: 'hidden' });
+    await chooser.getByTestId(`choose-${second.id}`).click();
+    await page.getByRole('button', { name: `Adding to: ${second.name}` }).waitFor();
+    await search(page, 'Swiftfoot Boots');
+    await page.getByRole('button', { name: 'Add Swiftfoot Boots', exact: true }).click();
+    await page.getByTestId('owned-pill').getByText(/^(Added to .*|In deck · 1)$/).first().waitFor();
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('Swiftfoot Boots'), DECKS_KEY);
 
     const decks = await storedDecks(page);
     const byId = (id: string) => decks.find((d) => d.id === id);
@@ -136,9 +139,9 @@ describe('home hub', () => {
 
     await settledShot(page, 'home-search');
 
-    // Starting over from the chooser opens "/new" and adds nothing.
-    await page.getByRole('button', { name: /^Add another Swiftfoot Boots|^Add Swiftfoot Boots/ }).first().click();
-    await chooser.getByRole('button', { name: 'Start a new deck instead' }).click();
+    // "New deck" in the chooser opens "/new" and adds nothing.
+    await page.getByRole('button', { name: `Adding to: ${second.name}` }).click();
+    await chooser.getByTestId('choose-new-deck').click();
     await page.waitForURL(`${APP_URL}/new`);
     expect(cardNames((await storedDecks(page)).find((d) => d.id === second.id))).toEqual(['Swiftfoot Boots']);
 

@@ -106,7 +106,7 @@ describe('the shared queue', () => {
       log.push({ at: Date.now() - start, url: req.url });
       return tooMany;
     });
-    await expect(client.getCard(ID)).rejects.toThrow('Scryfall asked us to slow down.');
+    await expect(client.getCard(ID)).rejects.toThrow('Too many requests');
     const card = client.getCard(ID);
     const search = client.searchCards('x');
     await jest.advanceTimersByTimeAsync(29_999);
@@ -138,7 +138,7 @@ describe('the shared queue', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       return tooMany;
     });
-    const first = expect(client.searchCards('a')).rejects.toThrow('Scryfall asked us to slow down.');
+    const first = expect(client.searchCards('a')).rejects.toThrow('Too many requests');
     const second = client.searchCards('b');
     await jest.advanceTimersByTimeAsync(1000);
     await first;

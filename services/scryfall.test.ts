@@ -132,11 +132,12 @@ describe('a search that matches nothing', () => {
     await expect(getCard('0a1b2c3d-0000-4000-8000-123456789abc')).rejects.toMatchObject({ status: 404, code: 'not_found' });
   });
 
-  it('tells a 429 apart by its status and its own text', async () => {
-    answer(reply(429, { object: 'error', code: 'rate_limited', details: 'You are being rate limited.' }));
+  it('tells a 429 apart by its status', async () => {
+    answer(reply(429, { object: 'error', code: 'rate_limited', details: 'You are being rate limited.' }), reply(429, ''));
     const failure = await searchCards('x').catch((err: unknown) => err);
     expect(isRateLimited(failure)).toBe(true);
-    expect((failure as Error).message).toBe('Scryfall asked us to slow down.');
+    expect((failure as Error).message).toBe('You are being rate limited.');
+    await expect(searchCards('x')).rejects.toThrow('Scryfall asked us to slow down.');
     expect(isRateLimited(new Error('Scryfall 500'))).toBe(false);
   });
 });

@@ -153,8 +153,8 @@ async function scryfall<T>(path: string): Promise<T> {
   const body = parseOrUndefined(raw);
   const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const code = typeof fields.code === 'string' ? fields.code : undefined;
-  if (res.status === 429) throw new ScryfallError(RATE_LIMITED, 429, code);
-  const message = 'details' in fields ? String(fields.details) : `Scryfall ${res.status}`;
+  const fallback = res.status === 429 ? RATE_LIMITED : `Scryfall ${res.status}`;
+  const message = 'details' in fields ? String(fields.details) : fallback;
   throw new ScryfallError(message, res.status, code);
 }
 

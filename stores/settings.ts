@@ -5,6 +5,11 @@ export interface Settings {
   readonly confirmDelete: boolean;
   readonly preferContinue: boolean;
   readonly showScryfallSyntax: boolean;
+  /** The Search screen's last sort; read through a check, since any text may be stored. */
+  readonly searchOrder?: string;
+  readonly searchDir?: string;
+  /** The deck opened most recently, where the Search screen starts adding cards. */
+  readonly lastOpenedDeckId?: string;
   /** Fields written by other versions of the app are kept and written back. */
   readonly [unknown: string]: unknown;
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,11 +23,12 @@ import { useCardData } from '@/ui/useCardData';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
 /**
- * An action taking a card, such as adding it to a deck. When it returns a promise that
- * rejects (a failed save), the view withdraws its "added" look; telling the user is the
- * caller's business.
+ * An action taking a card, such as adding it to a deck. When it returns false (nothing was
+ * added, for example because the player is sent to make a deck first) the view never looks
+ * "added"; when it returns a promise that rejects (a failed save), the view withdraws that
+ * look. Telling the user is the caller's business.
  */
-export type CardAction = (card: ScryfallCard) => void | Promise<unknown>;
+export type CardAction = (card: ScryfallCard) => void | boolean | Promise<unknown>;
 
 export type CardSheetProps = Readonly<{
   /** The card shown; absent means the sheet is closed. */
@@ -39,6 +41,10 @@ export type CardSheetProps = Readonly<{
   onChangePrinting?: (printing: ScryfallCard) => void;
   /** The card's problems for the current deck, or nothing when it is fine. */
   legality?: LegalityFlag;
+  /** Shown just above the add button, for example which deck the card goes to. */
+  addNote?: ReactNode;
+  /** The add button's label once pressed. */
+  addedLabel?: string;
 }>;
 
 /** The formats listed under "Legal in"; they appear in the client's display order. */
@@ -157,6 +163,8 @@ function CardDetails({
   removeLabel = 'Remove from deck',
   onChangePrinting,
   legality,
+  addNote,
+  addedLabel = '✓ Added',
 }: CardSheetProps & Readonly<{ card: ScryfallCard }>) {
   const [added, setAdded] = useState(false);
   const [prints, setPrints] = useState<Printings>({ open: false, loading: false });
@@ -198,8 +206,9 @@ function CardDetails({
 
   const add = () => {
     if (!onAdd) return;
-    setAdded(true);
     const result: unknown = onAdd(card);
+    if (result === false) return;
+    setAdded(true);
     if (result instanceof Promise) result.then(undefined, ifCurrent()(() => setAdded(false)));
   };
 
@@ -247,7 +256,8 @@ function CardDetails({
       ) : null}
 
       {onRemove ? <GhostButton label={removeLabel} danger onPress={onRemove} /> : null}
-      {onAdd ? <PrimaryButton label={added ? '✓ Added' : addLabel} onPress={add} testID="card-sheet-add" /> : null}
+      {onAdd ? addNote : null}
+      {onAdd ? <PrimaryButton label={added ? addedLabel : addLabel} onPress={add} testID="card-sheet-add" /> : null}
 
       <DeckHoldings name={str(card.name)} onOpenDeck={onClose} />
 

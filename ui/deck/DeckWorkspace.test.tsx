@@ -136,7 +136,7 @@ describe('recommendations', () => {
     await open(deck.id);
     tab('recs');
     expect(screen.getByTestId('recs-text')).toHaveTextContent(/^Most-played cards in Sharuum's colours, ranked by EDHREC\./);
-    await waitFor(() => expect(searchMock).toHaveBeenCalledWith('id<=WUB f:commander -is:commander', 1, 'edhrec'));
+    await waitFor(() => expect(searchMock).toHaveBeenCalledWith('id<=WUB f:commander -is:commander', 1, 'edhrec', 'asc'));
   });
 
   it('reads "Commander" and draws a plain header for a deck without a commander', async () => {
@@ -146,7 +146,7 @@ describe('recommendations', () => {
     expect(screen.getByTestId('plain-banner')).toBeTruthy();
     tab('recs');
     expect(screen.getByTestId('recs-text')).toHaveTextContent(/^Most-played cards in Commander, ranked/);
-    await waitFor(() => expect(searchMock).toHaveBeenCalledWith('f:commander -is:commander', 1, 'edhrec'));
+    await waitFor(() => expect(searchMock).toHaveBeenCalledWith('f:commander -is:commander', 1, 'edhrec', 'asc'));
   });
 });
 
@@ -162,6 +162,8 @@ describe('the format’s rules', () => {
     const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 1 }]);
     await open(deck.id);
     tab('recs');
+    // Recs leave out the cards the deck holds until asked to show them.
+    fireEvent(screen.getByLabelText('Hide cards in deck'), 'valueChange', false);
     await screen.findByLabelText('Add another Llanowar Elves', undefined, { timeout: 2000 });
     fireEvent.press(screen.getByLabelText('Add another Llanowar Elves'));
     await flush();
@@ -181,6 +183,7 @@ describe('the format’s rules', () => {
     const deck = await createImportedDeck('Elves', ATRAXA, [{ card: forest, qty: 10 }]);
     await open(deck.id);
     tab('recs');
+    fireEvent(screen.getByLabelText('Hide cards in deck'), 'valueChange', false);
     await screen.findByLabelText('Add Rampant Growth', undefined, { timeout: 2000 });
     fireEvent.press(screen.getByLabelText('Add Rampant Growth'));
     fireEvent.press(screen.getByLabelText('Add another Forest'));

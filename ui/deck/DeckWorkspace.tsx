@@ -43,6 +43,7 @@ import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { getCard, lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import { saveSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
 import { CardSheet } from '@/ui/cards/CardSheet';
 import { ColorPips } from '@/ui/cards/ColorPips';
@@ -63,6 +64,7 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { CardsTab } from './CardsTab';
 import { CombosTab } from './CombosTab';
+import { RecsTab } from './RecsTab';
 import type { RowTarget } from './RowActionsSheet';
 import { RowActionsSheet } from './RowActionsSheet';
 import type { SaveChange } from './stats/usePriceRefresh';
@@ -240,6 +242,12 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     viewedRef.current = next;
     setViewedState(next);
   }, []);
+
+  // The Search screen starts adding cards to the deck opened last. A failed write only
+  // forgets that preference, so nothing needs telling.
+  useEffect(() => {
+    saveSettings({ lastOpenedDeckId: deck.id }).catch(() => {});
+  }, [deck.id]);
 
   useEffect(() => {
     const timers = copiedTimers.current;
@@ -621,18 +629,12 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
         />
       ) : null}
       {tab === 'recs' ? (
-        <CardSearch
+        <RecsTab
+          whose={whose}
           extraQuery={recQuery}
-          order="edhrec"
           onAdd={add}
           qtyFor={qtyFor}
           legalityFor={legalityFor}
-          placeholder="Filter recommendations…"
-          header={
-            <Text style={styles.recsText} testID="recs-text">
-              {`Most-played cards in ${whose}, ranked by EDHREC. Green means you already have it. Red flags are banned or off-colour.`}
-            </Text>
-          }
           contentContainerStyle={styles.bodyContent}
           testID="deck-body"
         />

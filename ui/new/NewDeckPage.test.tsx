@@ -3,17 +3,22 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
-import { searchCards } from '@/services/scryfall';
+import { getCard, searchCards } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
+import { holdCardForNewDeck, releaseHeldCard } from './heldCard';
 import { NewDeckPage } from './NewDeckPage';
 
 // The browser's dialogs, drawn by the app's own host, so the test can press their buttons.
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() } }));
+const params: { card?: string } = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() },
+  useLocalSearchParams: () => params,
+}));
 jest.mock('@/services/imageCache', () => ({
   ...jest.requireActual('@/services/imageCache'),
   pictureSource: jest.fn(() => new Promise(() => {})),
@@ -21,6 +26,7 @@ jest.mock('@/services/imageCache', () => ({
 jest.mock('@/services/scryfall', () => ({
   ...jest.requireActual('@/services/scryfall'),
   searchCards: jest.fn(),
+  getCard: jest.fn(),
   getRulings: jest.fn(() => Promise.resolve([])),
 }));
 
@@ -46,6 +52,8 @@ beforeEach(async () => {
   resetDeckStoreForTests();
   await hydrateDecks();
   jest.clearAllMocks();
+  delete params.card;
+  releaseHeldCard();
   jest.mocked(searchCards).mockResolvedValue({ data: [ATRAXA], total_cards: 1, has_more: false });
   act(() => dismissSaveFailure());
 });
@@ -57,7 +65,7 @@ afterEach(() => {
 describe('NewDeckPage', () => {
   it('searches commanders by play count with nothing typed, and offers the import form', async () => {
     await show();
-    expect(searchCards).toHaveBeenCalledWith('is:commander', 1, 'edhrec');
+    expect(searchCards).toHaveBeenCalledWith('is:commander', 1, 'edhrec', 'asc');
     expect(screen.getByPlaceholderText('Commander name…')).toBeTruthy();
     expect(screen.getByTestId('import-box')).toBeTruthy();
   });
@@ -69,6 +77,38 @@ describe('NewDeckPage', () => {
     expect(deck).toMatchObject({ name: ATRAXA.name, commander: { scryfallId: ATRAXA.id, colorIdentity: 'WUBG' } });
     expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  const BOLT = card('Lightning Bolt', { type_line: 'Instant', color_identity: ['R'] });
+
+  it.each([
+    ['held from the Search screen', true],
+    ['fetched by the id the address names', false],
+  ])('puts the card the player came with into the new deck, %s', async (_how, held) => {
+    params.card = BOLT.id;
+    if (held) holdCardForNewDeck(BOLT);
+    else jest.mocked(getCard).mockResolvedValue(BOLT);
+    await show();
+    expect(screen.getByTestId('waiting-card')).toHaveTextContent(
+      'Lightning Bolt goes into the new deck once you pick its commander.',
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
+    const [deck] = loadDecks();
+    expect(deck.categories.flatMap((c) => c.cards.map((x) => `${c.name}: ${x.name}`))).toEqual([
+      `Commander: ${ATRAXA.name}`,
+      'Instants: Lightning Bolt',
+    ]);
+    expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
+  });
+
+  it('asks for commanders of exactly the chosen colours unless fewer are allowed', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: '+ Filter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Colour identity' }));
+    for (const code of ['W', 'U', 'B', 'G']) fireEvent.press(screen.getByTestId(`filter-color-${code}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Add WUBG' }));
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(searchCards).toHaveBeenLastCalledWith('id=wubg is:commander', 1, 'edhrec', 'asc');
   });
 
   describe('a commander with a partner ability', () => {
@@ -99,7 +139,7 @@ describe('NewDeckPage', () => {
       await pickThrasios();
       expect(screen.getByTestId('partner-step')).toHaveTextContent(/Add partner/);
       expect(loadDecks()).toHaveLength(0);
-      expect(searchCards).toHaveBeenLastCalledWith('(o:partner -o:"partner with")', 1, undefined);
+      expect(searchCards).toHaveBeenLastCalledWith('(o:partner -o:"partner with")', 1, 'name', 'asc');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${TYMNA.name}` })));
       const [deck] = loadDecks();
       expect(deck.commander?.name).toBe(THRASIOS.name);

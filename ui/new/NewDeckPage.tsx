@@ -1,9 +1,10 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hasPairingAbility, pairIssue, partnerQuery, rulesCardOf } from '@/deck/commander';
-import { createDeck } from '@/deck/store';
+import { addCardToDeck, createDeck } from '@/deck/store';
+import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { ImportBox } from '@/ui/decks/ImportBox';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
@@ -12,10 +13,27 @@ import { guardSave } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { CardSearch } from '@/ui/search/CardSearch';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, fonts, radius, space } from '@/ui/theme';
+import { useAsyncValue } from '@/ui/useAsyncValue';
+
+import { heldCard, releaseHeldCard } from './heldCard';
+
+/** The card the player wanted before they had a deck: the one held in memory, else fetched by the id the route names. */
+function useWaitingCard(id: string | undefined): ScryfallCard | undefined {
+  const held = id ? heldCard(id) : undefined;
+  const fetched = useAsyncValue(
+    // A card that cannot be fetched is not waiting for anything; the new deck simply starts without it.
+    () => (id && !held ? getCard(id).catch(() => undefined) : Promise.resolve(undefined)),
+    [id, held],
+  );
+  return held ?? (fetched.current ? fetched.value : undefined);
+}
 
 /** Starts a deck from a chosen commander (and a partner when it may have one), or imports a finished one. */
 export function NewDeckPage() {
+  const params = useLocalSearchParams<{ card?: string | string[] }>();
+  const waitingId = typeof params.card === 'string' && params.card !== '' ? params.card : undefined;
+  const waiting = useWaitingCard(waitingId);
   // One deck per tap: a second tap while the first deck is being saved is ignored.
   const picking = useRef(false);
   // A commander with a pairing ability waits here while a partner is offered.
@@ -25,13 +43,20 @@ export function NewDeckPage() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const deck = await guardSave(createDeck(commander.name, commander, partner));
+      let deck = await guardSave(createDeck(commander.name, commander, partner));
+      if (!deck) return;
+      // The card the player came with goes in now, unless they chose it to lead the deck.
+      const leaders = [commander, partner].filter((c): c is ScryfallCard => c !== undefined);
+      if (waiting && !leaders.some((c) => c.id === waiting.id || c.name === waiting.name)) {
+        deck = (await guardSave(addCardToDeck(deck, waiting))) ?? deck;
+      }
+      releaseHeldCard();
       // Replaced, so that Back from the new deck does not come here again.
-      if (deck) router.replace(`/deck/${deck.id}`);
+      router.replace(`/deck/${deck.id}`);
     } finally {
       picking.current = false;
     }
-  }, []);
+  }, [waiting]);
 
   const pick = useCallback(
     async (card: ScryfallCard) => {
@@ -89,12 +114,22 @@ export function NewDeckPage() {
       <CardSearch
         extraQuery="is:commander"
         order="edhrec"
+        exactIdentity
         placeholder="Commander name…"
         addLabel="✦"
         emptyTitle="Who's leading?"
         emptyBody="Type a name, or add a Colour identity filter to browse the most-played commanders in those colours."
         onAdd={pick}
-        header={<Text style={styles.lede}>Tap + on a commander to start a fresh list, or import a finished one below.</Text>}
+        header={
+          <>
+            {waiting ? (
+              <Text style={styles.waiting} testID="waiting-card">
+                {`${waiting.name} goes into the new deck once you pick its commander.`}
+              </Text>
+            ) : null}
+            <Text style={styles.lede}>Tap + on a commander to start a fresh list, or import a finished one below.</Text>
+          </>
+        }
         footer={<ImportBox />}
         contentContainerStyle={styles.body}
         testID="new-body"
@@ -110,4 +145,15 @@ const styles = StyleSheet.create({
   heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
+  waiting: {
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    color: colors.gold2,
+    fontFamily: fonts.ui,
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });

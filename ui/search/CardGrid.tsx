@@ -28,6 +28,13 @@ export type CardGridProps = Readonly<{
   qtyFor?: (card: ScryfallCard) => number;
   /** The card's Commander problems for the deck, or nothing when it is fine. */
   legalityFor?: (card: ScryfallCard) => LegalityFlag | undefined;
+  /**
+   * What a card says for a short while after its add, over its count in the deck, when that
+   * names where it went ("Added to {deck name}"); without it a fresh add reads "Added".
+   */
+  addedText?: string;
+  /** Called as the player nears the last rows, to load more of them. */
+  onEndReached?: () => void;
   /** Drawn above the cells and below them, scrolling with them. */
   header?: ReactElement | null;
   footer?: ReactElement | null;
@@ -61,6 +68,8 @@ export function CardGrid({
   onOpen,
   onAdd,
   addLabel = '+',
+  addedText,
+  onEndReached,
   qtyFor,
   legalityFor,
   header,
@@ -104,6 +113,9 @@ export function CardGrid({
       const action = latest.current.onAdd;
       if (!action) return;
       const id = card.id;
+      const result: unknown = action(card);
+      // Nothing was added (the player was sent to make a deck first): no "Added" look at all.
+      if (result === false) return;
       const old = timers.current.get(id);
       if (old !== undefined) clearTimeout(old);
       timers.current.set(
@@ -111,7 +123,6 @@ export function CardGrid({
         setTimeout(() => unmark(id), JUST_ADDED_MS),
       );
       setMarked((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
-      const result: unknown = action(card);
       if (result instanceof Promise) {
         // The caller tells the user about a failed save; here it only must not read as added.
         result.then(undefined, () => unmark(id));
@@ -133,6 +144,7 @@ export function CardGrid({
             qty={qtyFor ? qtyFor(card) : 0}
             flagLabel={legalityFor?.(card)?.label}
             marked={marked.has(card.id)}
+            addedText={addedText}
             addLabel={shownAdd}
             onOpen={open}
             onAdd={add}
@@ -140,7 +152,7 @@ export function CardGrid({
         ))}
       </View>
     ),
-    [qtyFor, legalityFor, marked, shownAdd, open, add],
+    [qtyFor, legalityFor, marked, addedText, shownAdd, open, add],
   );
 
   return (
@@ -152,6 +164,9 @@ export function CardGrid({
       extraData={renderRow}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      // Some two screens ahead, so the next page is usually there before the player is.
+      onEndReachedThreshold={2}
       style={styles.list}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
@@ -165,14 +180,25 @@ type GridCellProps = Readonly<{
   qty: number;
   flagLabel: string | undefined;
   marked: boolean;
+  addedText: string | undefined;
   /** Present only when the grid has an add action. */
   addLabel: string | undefined;
   onOpen: (card: ScryfallCard) => void;
   onAdd: (card: ScryfallCard) => void;
 }>;
 
-const GridCell = memo(function GridCell({ card, qty, flagLabel, marked, addLabel, onOpen, onAdd }: GridCellProps) {
+const GridCell = memo(function GridCell({
+  card,
+  qty,
+  flagLabel,
+  marked,
+  addedText,
+  addLabel,
+  onOpen,
+  onAdd,
+}: GridCellProps) {
   const owned = qty > 0 || marked;
+  const pill = marked && addedText ? addedText : qty > 0 ? `In deck · ${qty}` : 'Added';
   const flagged = flagLabel !== undefined;
   const name = typeof card.name === 'string' ? card.name : '';
   return (
@@ -197,7 +223,9 @@ const GridCell = memo(function GridCell({ card, qty, flagLabel, marked, addLabel
         ) : null}
         {owned ? (
           <View style={flatStyle(styles.ownedPill, flagged && styles.ownedPillLow)} testID="owned-pill">
-            <Text style={styles.ownedText}>{qty > 0 ? `In deck · ${qty}` : 'Added'}</Text>
+            <Text style={styles.ownedText} numberOfLines={1}>
+              {pill}
+            </Text>
           </View>
         ) : null}
         {addLabel !== undefined ? (
@@ -260,6 +288,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 8,
+    maxWidth: GRID_WIDTH - 16,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: radius.pill,

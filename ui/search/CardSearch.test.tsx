@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ContextType } from 'react';
 
 import type { ScryfallList } from '@/services/scryfall';
-import { searchCards } from '@/services/scryfall';
+import { autocompleteNames, ScryfallError, searchCards, searchNextPage } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
@@ -17,14 +17,32 @@ jest.mock('@/services/imageCache', () => ({
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 
+// The hold after a 429, as the shared queue reports it.
+const mockHold = { until: -Infinity, listeners: new Set<() => void>() };
+jest.mock('@/services/requestQueue', () => ({
+  ...jest.requireActual('@/services/requestQueue'),
+  scryfallQueue: {
+    send: jest.fn(),
+    heldUntil: () => mockHold.until,
+    subscribe: (listener: () => void) => {
+      mockHold.listeners.add(listener);
+      return () => mockHold.listeners.delete(listener);
+    },
+  },
+}));
+
 jest.mock('@/services/scryfall', () => ({
   ...jest.requireActual('@/services/scryfall'),
   searchCards: jest.fn(),
+  searchNextPage: jest.fn(),
+  autocompleteNames: jest.fn(),
   getRulings: jest.fn(() => Promise.resolve([])),
   getPrintings: jest.fn(() => Promise.resolve([])),
 }));
 
 const searchMock = jest.mocked(searchCards);
+const nextMock = jest.mocked(searchNextPage);
+const suggestMock = jest.mocked(autocompleteNames);
 
 type Page = ScryfallList<ScryfallCard>;
 type Deferred = { promise: Promise<Page>; resolve: (page: Page) => void; reject: (err: unknown) => void };
@@ -58,6 +76,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetSettingsForTests();
   searchMock.mockReset().mockResolvedValue(page([]));
+  nextMock.mockReset();
+  suggestMock.mockReset().mockResolvedValue([]);
+  mockHold.until = -Infinity;
 });
 
 afterEach(() => {
@@ -84,7 +105,7 @@ describe('CardSearch', () => {
     expect(searchMock).not.toHaveBeenCalled();
     await settle();
     expect(searchMock).toHaveBeenCalledTimes(1);
-    expect(searchMock).toHaveBeenCalledWith('bolt', 1, undefined);
+    expect(searchMock).toHaveBeenCalledWith('bolt', 1, 'name', 'asc');
   });
 
   it('shows "Searching…" while the search runs, then the results', async () => {
@@ -146,21 +167,29 @@ describe('CardSearch', () => {
     expect(screen.queryByText('Lightning Bolt')).toBeNull();
   });
 
-  it('sends one new search when only the order changes', async () => {
-    const { rerender } = mount();
+  it.each([
+    ['Popularity', undefined, 'edhrec', 'asc'],
+    ['Release date', undefined, 'released', 'desc'],
+    ['Price', 'Priciest first', 'usd', 'desc'],
+    ['Name', 'Z to A', 'name', 'desc'],
+  ])('sends one new search when the sort changes to %s %s', async (order, dir, sent, sentDir) => {
+    const onSortChange = jest.fn();
+    mount({ onSortChange });
     type('bolt');
     await settle();
-    rerender({ order: 'edhrec' });
+    fireEvent.press(screen.getByTestId('sort-chip'));
+    fireEvent.press(screen.getByRole('button', { name: order }));
+    if (dir) fireEvent.press(screen.getByRole('button', { name: dir }));
     await act(async () => {});
     wait(1000);
-    expect(searchMock).toHaveBeenCalledTimes(2);
-    expect(searchMock).toHaveBeenLastCalledWith('bolt', 1, 'edhrec');
+    expect(searchMock).toHaveBeenLastCalledWith('bolt', 1, sent, sentDir);
+    expect(onSortChange).toHaveBeenLastCalledWith({ order: sent, dir: sentDir });
   });
 
   it('searches the extra query alone at once when nothing is typed, and shows no syntax', async () => {
     mount({ extraQuery: 'is:commander', order: 'edhrec' });
     await act(async () => {});
-    expect(searchMock).toHaveBeenCalledWith('is:commander', 1, 'edhrec');
+    expect(searchMock).toHaveBeenCalledWith('is:commander', 1, 'edhrec', 'asc');
     expect(screen.queryByTestId('card-search-syntax')).toBeNull();
   });
 
@@ -171,7 +200,7 @@ describe('CardSearch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Rarity' }));
     fireEvent.press(screen.getByRole('button', { name: 'common' }));
     await settle();
-    expect(searchMock).toHaveBeenLastCalledWith('(bolt) r:common f:commander', 1, undefined);
+    expect(searchMock).toHaveBeenLastCalledWith('(bolt) r:common f:commander', 1, 'name', 'asc');
     expect(screen.getByTestId('card-search-syntax')).toHaveTextContent('(bolt) r:common', { exact: true });
   });
 
@@ -182,9 +211,31 @@ describe('CardSearch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Rarity' }));
     fireEvent.press(screen.getByRole('button', { name: 'mythic' }));
     await settle();
-    expect(searchMock).toHaveBeenCalledWith('r:mythic', 1, undefined);
+    expect(searchMock).toHaveBeenCalledWith('r:mythic', 1, 'name', 'asc');
     expect(screen.queryByTestId('card-search-syntax')).toBeNull();
     expect(screen.queryByText('r:mythic')).toBeNull();
+  });
+
+  it('clears the old error while the next search runs, and sends the failed one again on Retry', async () => {
+    searchMock.mockRejectedValueOnce(new Error('Scryfall 500')).mockReturnValueOnce(deferred().promise);
+    mount();
+    type('bolt');
+    await settle();
+    expect(screen.getByTestId('card-search-error')).toHaveTextContent('Scryfall 500');
+    type('bolts');
+    expect(screen.queryByTestId('card-search-error')).toBeNull();
+    await settle();
+    expect(status()).toHaveTextContent('Searching…');
+
+    searchMock.mockReset().mockRejectedValueOnce(new Error('Scryfall 500')).mockResolvedValueOnce(page([BOLT], 1));
+    type('bolt');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(searchMock).toHaveBeenCalledTimes(2);
+    expect(searchMock).toHaveBeenLastCalledWith('bolt', 1, 'name', 'asc');
+    expect(screen.getByText('Lightning Bolt')).toBeOnTheScreen();
+    expect(screen.queryByTestId('card-search-error')).toBeNull();
   });
 
   it('shows the client’s message on failure, with no results and no no-match state', async () => {
@@ -198,6 +249,32 @@ describe('CardSearch', () => {
     expect(screen.queryByText('Lightning Bolt')).toBeNull();
     expect(screen.queryByText('No cards match')).toBeNull();
     expect(status()).toHaveTextContent('', { exact: true });
+  });
+
+  it('leaves out the cards in the deck when asked, and says how many', async () => {
+    searchMock.mockResolvedValue(page([BOLT, SOL], 40));
+    mount({ hideOwned: true, qtyFor: (c) => (c.id === SOL.id ? 1 : 0) });
+    type('s');
+    await settle();
+    expect(screen.queryByText('Sol Ring')).toBeNull();
+    expect(screen.getByText('Lightning Bolt')).toBeOnTheScreen();
+    expect(status()).toHaveTextContent('40 cards · showing 1 · 1 in deck hidden', { exact: true });
+  });
+
+  it('keeps a card added from the panel in view once the deck holds it', async () => {
+    searchMock.mockResolvedValue(page([BOLT, SOL], 2));
+    const owned = new Set<string>();
+    const onAdd = jest.fn((c: ScryfallCard) => {
+      owned.add(c.id);
+    });
+    const props: CardSearchProps = { hideOwned: true, onAdd, qtyFor: (c) => (owned.has(c.id) ? 1 : 0) };
+    const { rerender } = mount(props);
+    type('s');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Sol Ring' }));
+    rerender({ ...props, qtyFor: (c) => (owned.has(c.id) ? 1 : 0) });
+    expect(screen.getByText('Sol Ring')).toBeOnTheScreen();
+    expect(within(screen.getByTestId(`grid-cell-${SOL.id}`)).getByText('In deck · 1')).toBeOnTheScreen();
   });
 
   it('shows the no-match state for an empty answer', async () => {
@@ -267,5 +344,101 @@ describe('CardSearch', () => {
     act(() => blur.forEach((listener) => listener()));
     expect(screen.queryByRole('button', { name: 'Add to deck' })).toBeNull();
     expect(screen.getByText('Lightning Bolt')).toBeOnTheScreen();
+  });
+
+  describe('pages', () => {
+    const NEXT = 'http://stand.in/scryfall/cards/search?q=t%3Aelf&page=2';
+    const more = (data: ScryfallCard[], next?: string): Page => ({ data, total_cards: 3, has_more: !!next, next_page: next });
+    const ELF = card('Llanowar Elves');
+
+    it('asks for the next page the first page names as the end nears, once at a time, and stops at the end', async () => {
+      const second = deferred();
+      searchMock.mockResolvedValue(more([BOLT, SOL], NEXT));
+      nextMock.mockReturnValue(second.promise);
+      mount({ testID: 'results' });
+      type('t:elf');
+      await settle();
+      act(() => fireEvent(screen.getByTestId('results'), 'endReached'));
+      expect(status()).toHaveTextContent('3 cards · showing 2', { exact: true });
+      expect(screen.getByTestId('pages-loading')).toBeOnTheScreen();
+      // Nearing the end again while the page loads asks for nothing more.
+      act(() => fireEvent(screen.getByTestId('results'), 'endReached'));
+      expect(nextMock).toHaveBeenCalledTimes(1);
+      expect(nextMock).toHaveBeenCalledWith(NEXT);
+
+      await act(async () => second.resolve(more([ELF])));
+      expect(screen.getByText('Llanowar Elves')).toBeOnTheScreen();
+      expect(status()).toHaveTextContent('3 cards', { exact: true });
+      act(() => fireEvent(screen.getByTestId('results'), 'endReached'));
+      expect(nextMock).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('pages-loading')).toBeNull();
+    });
+
+    it('shows a failed next page under the cards with Retry, which asks for the same page again', async () => {
+      searchMock.mockResolvedValue(more([BOLT, SOL], NEXT));
+      nextMock.mockRejectedValueOnce(new Error('Scryfall 502')).mockResolvedValueOnce(more([ELF]));
+      mount({ testID: 'results' });
+      type('t:elf');
+      await settle();
+      await act(async () => fireEvent(screen.getByTestId('results'), 'endReached'));
+      expect(screen.getByTestId('pages-footer')).toHaveTextContent('Scryfall 502Retry');
+      expect(screen.getByText('Sol Ring')).toBeOnTheScreen();
+      act(() => fireEvent(screen.getByTestId('results'), 'endReached'));
+      expect(nextMock).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(nextMock).toHaveBeenNthCalledWith(2, NEXT);
+      expect(screen.getByText('Llanowar Elves')).toBeOnTheScreen();
+      expect(screen.queryByTestId('pages-footer')).toBeNull();
+    });
+  });
+
+  it('says Scryfall asked to slow down, counts the hold down, then sends the search again', async () => {
+    const again = deferred();
+    searchMock.mockRejectedValueOnce(new ScryfallError('You are being rate limited.', 429, 'rate_limited')).mockReturnValueOnce(again.promise);
+    mount();
+    type('bolt');
+    mockHold.until = Date.now() + 350 + 30_000;
+    await settle();
+    expect(searchMock).toHaveBeenCalledTimes(2);
+    expect(status()).toHaveTextContent('Scryfall asked us to slow down. Searching again in 30 s', { exact: true });
+    expect(screen.queryByTestId('card-search-error')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(status()).toHaveTextContent('Scryfall asked us to slow down. Searching again in 20 s', { exact: true });
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(status()).toHaveTextContent('Searching…', { exact: true });
+    await act(async () => again.resolve(page([BOLT], 1)));
+    expect(screen.getByText('Lightning Bolt')).toBeOnTheScreen();
+  });
+
+  it('suggests names for a typed name once it settles, and searches the exact name tapped', async () => {
+    suggestMock.mockResolvedValue(['Sol Ring', 'Sol Talisman']);
+    mount();
+    for (const text of ['s', 'so', 'sol']) {
+      type(text);
+      wait(100);
+    }
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(suggestMock).toHaveBeenCalledTimes(1);
+    expect(suggestMock).toHaveBeenCalledWith('sol');
+    fireEvent.press(screen.getByRole('button', { name: 'Search Sol Ring' }));
+    await settle();
+    expect(searchMock).toHaveBeenLastCalledWith('!"Sol Ring"', 1, 'name', 'asc');
+    expect(screen.queryByTestId('name-suggestions')).toBeNull();
+  });
+
+  it.each([
+    ['with a filter', { chips: true }],
+    ['in a panel with a fixed query', { extraQuery: 'is:commander' }],
+    ['for search syntax', { text: 't:elf' }],
+  ])('suggests no names %s', async (_name, { chips, extraQuery, text }: { chips?: boolean; extraQuery?: string; text?: string }) => {
+    mount({ extraQuery });
+    if (chips) {
+      fireEvent.press(screen.getByRole('button', { name: '+ Filter' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Rarity' }));
+      fireEvent.press(screen.getByRole('button', { name: 'rare' }));
+    }
+    type(text ?? 'sol');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(suggestMock).not.toHaveBeenCalled();
   });
 });

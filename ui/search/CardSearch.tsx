@@ -1,12 +1,11 @@
 import { NavigationContext } from 'expo-router/react-navigation';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
 import type { LegalityFlag } from '@/deck/legality';
-import { searchCards } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { getSettings } from '@/stores/settings';
 import type { CardAction } from '@/ui/cards/CardSheet';
@@ -17,8 +16,14 @@ import { CardGrid } from '@/ui/search/CardGrid';
 import { FilterBuilder } from '@/ui/search/FilterBuilder';
 import type { FilterChip } from '@/ui/search/filters';
 import { compileQuery } from '@/ui/search/filters';
-import { colors, fonts } from '@/ui/theme';
-import { useAsyncValue } from '@/ui/useAsyncValue';
+
+import { exactName, NameSuggestions, useNameSuggestions } from './NameSuggestions';
+import type { SearchSort } from './searchPages';
+import { readSort } from './searchPages';
+import { PagesFooter, SearchError, StatusLine } from './SearchStatus';
+import { SortControl } from './SortControl';
+import { useCardPages } from './useCardPages';
+import { useQueueHold } from './useQueueHold';
 
 /** Quiet time after the last keystroke or chip change before a search is sent. */
 export const SETTLE_MS = 350;
@@ -26,10 +31,13 @@ export const SETTLE_MS = 350;
 export const SEARCH_FAILED = 'Search failed';
 
 export type CardSearchProps = Readonly<{
-  /** Appended to every search and never shown. */
+  /** Added after the player's part of every search and never shown. */
   extraQuery?: string;
-  /** Sort order handed to the card database. */
+  /** The order the panel starts on when it is given no `sort`. */
   order?: string;
+  /** The sort shown, when the caller keeps it (the Search screen remembers it). */
+  sort?: SearchSort;
+  onSortChange?: (sort: SearchSort) => void;
   placeholder?: string;
   /** Without it no add buttons appear, in the grid or in the card sheet. */
   onAdd?: CardAction;
@@ -37,6 +45,16 @@ export type CardSearchProps = Readonly<{
   addLabel?: string;
   qtyFor?: (card: ScryfallCard) => number;
   legalityFor?: (card: ScryfallCard) => LegalityFlag | undefined;
+  /** Leaves out the cards `qtyFor` counts in the deck. */
+  hideOwned?: boolean;
+  /** The Colour identity filter asks for exact colours (choosing a commander). */
+  exactIdentity?: boolean;
+  /** Shown in the card sheet above its add button. */
+  addNote?: ReactNode;
+  /** The card sheet's add button once pressed. */
+  addedLabel?: string;
+  /** What a grid card says just after its add, when that names where it went. */
+  addedText?: string;
   emptyTitle?: string;
   emptyBody?: string;
   /** The screen's own content above the search and below the results, scrolling with them. */
@@ -46,25 +64,37 @@ export type CardSearchProps = Readonly<{
   testID?: string;
 }>;
 
-/** The status line's text once no search is running: the count, and how many of them are shown. */
-export function resultStatus(shown: number, total: number | undefined): string {
-  if (shown === 0) return '';
-  const all = total ?? shown;
-  return all > shown ? `${all} cards · showing ${shown}` : `${all} cards`;
+/** The status line's text once no search is running: the count, how many are shown, and how many are hidden. */
+export function resultStatus(shown: number, total: number | undefined, hidden = 0): string {
+  if (shown === 0 && hidden === 0) return '';
+  const all = total ?? shown + hidden;
+  const count = all > shown ? `${all} cards · showing ${shown}` : `${all} cards`;
+  return hidden > 0 ? `${count} · ${hidden} in deck hidden` : count;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : SEARCH_FAILED;
 }
 
 /**
- * The one card search of the app: name field, filter chips, status line, result grid and card
- * sheet. It is the screen's scrolling list, so it takes the place of the screen's scroll view.
+ * The one card search of the app: name field, filter chips, sort, status line, result grid and
+ * card sheet. It is the screen's scrolling list, so it takes the place of the screen's scroll view.
  */
 export function CardSearch({
   extraQuery,
   order,
+  sort: givenSort,
+  onSortChange,
   placeholder = 'Card name…',
   onAdd,
   addLabel,
   qtyFor,
   legalityFor,
+  hideOwned = false,
+  exactIdentity,
+  addNote,
+  addedLabel,
+  addedText,
   emptyTitle = 'Search Scryfall',
   emptyBody = 'Type a name, or tap + Filter to build a search without learning any syntax.',
   header,
@@ -75,6 +105,10 @@ export function CardSearch({
   const [text, setText] = useState('');
   const [chips, setChips] = useState<readonly FilterChip[]>([]);
   const [openCard, setOpenCard] = useState<ScryfallCard | null>(null);
+  // Cards added from this panel stay in view even where cards in the deck are left out.
+  const [addedHere, setAddedHere] = useState<ReadonlySet<string>>(() => new Set());
+  const [ownSort, setOwnSort] = useState<SearchSort>(() => readSort(order, undefined, { order: 'name', dir: 'asc' }));
+  const sort = givenSort ?? ownSort;
 
   // An add can lead to another screen (the Search screen's "/new"); a sheet left open would
   // stay drawn over it, so leaving the screen closes the sheet.
@@ -84,69 +118,86 @@ export function CardSearch({
   const userQuery = compileQuery(text, chips);
   const combined = compileQuery(text, chips, extraQuery);
   const [query] = useDebounce(combined, SETTLE_MS);
+  const pages = useCardPages(query, sort);
+  const held = useQueueHold();
+  const suggestions = useNameSuggestions(text, !extraQuery && chips.length === 0);
 
-  // One search per settled query or order; an answer that a newer one has overtaken, or that
-  // arrives after the panel has gone, is dropped. An empty query asks nothing.
-  const search = useAsyncValue(() => (query === '' ? Promise.resolve(null) : searchCards(query, 1, order)), [query, order]);
-  const searching = query !== '' && !search.current;
-  const page = query === '' ? null : search.value;
-  const cards: readonly ScryfallCard[] = Array.isArray(page?.data) ? page.data : [];
-  const total = typeof page?.total_cards === 'number' ? page.total_cards : undefined;
-  const failure = query === '' ? undefined : search.error;
-  const error = failure === undefined ? '' : failure instanceof Error && failure.message ? failure.message : SEARCH_FAILED;
+  const changeSort = (next: SearchSort) => {
+    setOwnSort(next);
+    onSortChange?.(next);
+  };
+
+  const searching = query !== '' && pages.first === 'loading';
+  // A search still settling replaces the old error, which is about a query no longer typed.
+  const failed = query !== '' && combined === query && pages.first === 'failed';
+  const shown =
+    hideOwned && qtyFor ? pages.cards.filter((card) => qtyFor(card) === 0 || addedHere.has(card.id)) : pages.cards;
+  const add: CardAction | undefined = onAdd
+    ? (card) => {
+        if (hideOwned) setAddedHere((was) => (was.has(card.id) ? was : new Set(was).add(card.id)));
+        return onAdd(card);
+      }
+    : undefined;
+  const hidden = pages.cards.length - shown.length;
 
   // Read at draw time: settings carry no change notice.
   const showSyntax = userQuery !== '' && getSettings().showScryfallSyntax;
-  const status = searching ? '' : resultStatus(cards.length, total);
   const openQty = openCard && qtyFor ? qtyFor(openCard) : 0;
 
   const top = (
     <View style={styles.panel}>
       {header}
       <Field value={text} onChangeText={setText} placeholder={placeholder} testID="card-search-field" />
-      <FilterBuilder chips={chips} onChange={setChips} />
-
-      <View style={styles.statusRow}>
-        <View style={styles.statusLeft} testID="card-search-status">
-          {searching ? (
-            <>
-              <ActivityIndicator size="small" color={colors.gold} />
-              <Text style={styles.statusText}>Searching…</Text>
-            </>
-          ) : status ? (
-            <Text style={styles.statusText}>{status}</Text>
-          ) : null}
+      <NameSuggestions names={suggestions} onPick={(name) => setText(exactName(name))} />
+      <View style={styles.controls}>
+        <View style={styles.filters}>
+          <FilterBuilder chips={chips} onChange={setChips} exactIdentity={exactIdentity} />
         </View>
-        {showSyntax ? (
-          <Text style={styles.syntax} numberOfLines={1} testID="card-search-syntax">
-            {userQuery}
-          </Text>
-        ) : null}
+        <SortControl sort={sort} onChange={changeSort} />
       </View>
 
-      {error ? (
-        <Text style={styles.error} testID="card-search-error">
-          {error}
-        </Text>
-      ) : null}
+      <StatusLine
+        searching={searching}
+        held={held}
+        status={searching ? '' : resultStatus(shown.length, pages.total, hidden)}
+        syntax={showSyntax ? userQuery : ''}
+      />
+
+      {failed ? <SearchError message={errorText(pages.error)} onRetry={pages.retry} /> : null}
       {query === '' && !searching ? <Empty title={emptyTitle} body={emptyBody} testID="card-search-idle" /> : null}
-      {query !== '' && !searching && !error && cards.length === 0 ? (
+      {query !== '' && pages.first === 'idle' && pages.cards.length === 0 ? (
         <Empty title="No cards match" body="Try removing a filter or checking the spelling." testID="card-search-none" />
       ) : null}
     </View>
   );
 
+  const bottom = (
+    <>
+      <PagesFooter
+        phase={pages.more}
+        hasMore={pages.next !== undefined}
+        held={held}
+        error={pages.more === 'failed' ? errorText(pages.error) : ''}
+        onMore={pages.loadMore}
+        onRetry={pages.retry}
+      />
+      {footer}
+    </>
+  );
+
   return (
     <>
       <CardGrid
-        cards={cards}
+        cards={shown}
         onOpen={setOpenCard}
-        onAdd={onAdd}
+        onAdd={add}
         addLabel={addLabel}
+        addedText={addedText}
         qtyFor={qtyFor}
         legalityFor={legalityFor}
+        onEndReached={pages.loadMore}
         header={top}
-        footer={footer}
+        footer={bottom}
         contentContainerStyle={contentContainerStyle}
         testID={testID}
       />
@@ -154,8 +205,10 @@ export function CardSearch({
       <CardSheet
         card={openCard}
         onClose={() => setOpenCard(null)}
-        onAdd={onAdd}
+        onAdd={add}
         addLabel={openQty > 0 ? `Add another · ${openQty} in deck` : 'Add to deck'}
+        addedLabel={addedLabel}
+        addNote={addNote}
         legality={openCard && legalityFor ? legalityFor(openCard) : undefined}
       />
     </>
@@ -164,9 +217,6 @@ export function CardSearch({
 
 const styles = StyleSheet.create({
   panel: { gap: 12, marginBottom: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 22 },
-  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
-  statusText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
-  syntax: { flex: 1, textAlign: 'right', color: colors.muted, fontFamily: fonts.mono, fontSize: 12 },
-  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  controls: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  filters: { flex: 1 },
 });

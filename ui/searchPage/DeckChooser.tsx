@@ -1,72 +1,104 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commanderIdentity } from '@/deck/commander';
 import type { Deck } from '@/deck/model';
-import type { ScryfallCard } from '@/services/scryfallCard';
-import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
-import { GhostButton } from '@/ui/kit/Buttons';
-import { Sheet } from '@/ui/kit/Sheet';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export type DeckChooserProps = Readonly<{
-  /** The card waiting for a deck; the sheet is open while there is one. */
-  card: ScryfallCard | null;
+  /** The decks, newest first. */
   decks: readonly Deck[];
+  /** The deck cards go to now. */
+  target: Deck;
   onChoose: (deck: Deck) => void;
   onNewDeck: () => void;
-  onClose: () => void;
+  testID?: string;
 }>;
 
-/** Asks which deck a card goes to. */
-export function DeckChooser({ card, decks, onChoose, onNewDeck, onClose }: DeckChooserProps) {
+/**
+ * "Adding to: {deck name}", which opens in place into the list of decks and "New deck".
+ * It opens in place rather than in a sheet because it also sits inside the card sheet.
+ */
+export function DeckChooser({ decks, target, onChoose, onNewDeck, testID = 'deck-chooser' }: DeckChooserProps) {
+  const [open, setOpen] = useState(false);
   return (
-    <Sheet open={card !== null} title={`Add ${card?.name ?? ''} to…`} onClose={onClose} testID="deck-chooser">
-      <View style={styles.rows}>
-        {decks.map((deck) => (
-          <Pressable
-            key={deck.id}
-            accessibilityRole="button"
-            accessibilityLabel={deck.name}
-            onPress={() => onChoose(deck)}
-            style={({ pressed }) => flatStyle(styles.row, pressed && styles.rowPressed)}
-            testID={`choose-${deck.id}`}
-          >
-            {deck.commander?.scryfallId ? (
-              <CardArt scryfallId={deck.commander.scryfallId} image={deck.commander.image} kind="thumb" />
-            ) : (
-              <View style={styles.blank} />
-            )}
-            <View style={styles.middle}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+    <View style={styles.box} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Adding to: ${target.name}`}
+        accessibilityHint="Choose the deck cards go to"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((was) => !was)}
+        style={({ pressed }) => flatStyle(styles.head, pressed && styles.pressed)}
+        testID={`${testID}-head`}
+      >
+        <Text style={styles.label}>Adding to:</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {target.name}
+        </Text>
+        <Text style={styles.chevron}>{open ? '▴' : '▾'}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.rows}>
+          {decks.map((deck) => (
+            <Pressable
+              key={deck.id}
+              accessibilityRole="button"
+              accessibilityLabel={deck.name}
+              accessibilityState={{ selected: deck.id === target.id }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(deck);
+              }}
+              style={({ pressed }) => flatStyle(styles.row, pressed && styles.pressed)}
+              testID={`choose-${deck.id}`}
+            >
+              <Text
+                style={flatStyle(styles.rowName, deck.id === target.id && styles.rowNameOn)}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {deck.name}
               </Text>
               <ColorPips identity={commanderIdentity(deck)} size={12} />
-            </View>
-            <Text style={styles.plus}>+</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New deck"
+            onPress={() => {
+              setOpen(false);
+              onNewDeck();
+            }}
+            style={({ pressed }) => flatStyle(styles.row, pressed && styles.pressed)}
+            testID="choose-new-deck"
+          >
+            <Text style={styles.newDeck}>+ New deck</Text>
           </Pressable>
-        ))}
-      </View>
-      <GhostButton label="Start a new deck instead" onPress={onNewDeck} style={styles.newDeck} />
-    </Sheet>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    borderRadius: radius.sm,
+  box: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    backgroundColor: colors.bg2,
+    overflow: 'hidden',
   },
-  rowPressed: { backgroundColor: colors.bg3 },
-  blank: { width: 40, height: 56, borderRadius: 4, backgroundColor: colors.bg3 },
-  middle: { flex: 1, gap: 5 },
-  name: { color: colors.ink, fontFamily: fonts.display, fontSize: 17 },
-  plus: { color: colors.gold, fontFamily: fonts.ui, fontSize: 24, fontWeight: '600', paddingHorizontal: 6 },
-  newDeck: { marginTop: 14, marginBottom: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  pressed: { backgroundColor: colors.bg3 },
+  label: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  name: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  chevron: { color: colors.gold2, fontSize: 14 },
+  rows: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  rowName: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 16 },
+  rowNameOn: { color: colors.gold2 },
+  newDeck: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
 });

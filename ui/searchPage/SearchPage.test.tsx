@@ -3,11 +3,13 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Deck } from '@/deck/model';
-import { createDeck, getDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
+import { addCardToDeck, createDeck, getDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
 import { searchCards } from '@/services/scryfall';
+import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { heldCard } from '@/ui/new/heldCard';
 
 import { SearchPage } from './SearchPage';
 
@@ -55,6 +57,7 @@ const namesIn = (deck: Deck | undefined) => deck?.categories.flatMap((c) => c.ca
 beforeEach(async () => {
   jest.useFakeTimers();
   resetDeckStoreForTests();
+  resetSettingsForTests();
   await hydrateDecks();
   jest.clearAllMocks();
   jest.mocked(searchCards).mockResolvedValue({ data: [BOLT, SOL], total_cards: 2, has_more: false });
@@ -66,65 +69,87 @@ afterEach(() => {
 });
 
 describe('SearchPage', () => {
-  it('searches every card and, with no deck saved, sends + to the New deck screen', async () => {
+  it('with no deck saved sends + to New deck holding the card, and never shows it added', async () => {
     await show();
     expect(screen.getByText('Card search')).toBeTruthy();
-    expect(searchCards).toHaveBeenLastCalledWith('o', 1, undefined);
+    expect(searchCards).toHaveBeenLastCalledWith('o', 1, 'name', 'asc');
     await tapAdd('Lightning Bolt');
-    expect(router.push).toHaveBeenCalledWith('/new');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/new', params: { card: BOLT.id } });
+    expect(heldCard(BOLT.id)).toBe(BOLT);
+    expect(screen.queryByTestId('owned-pill')).toBeNull();
     expect(screen.queryByTestId('deck-chooser')).toBeNull();
   });
 
   it('with one deck adds each card straight to it, every add building on the last', async () => {
     const deck = await createDeck('Only', null);
     await show();
+    expect(screen.getByRole('button', { name: 'Adding to: Only' })).toBeTruthy();
     // Both taps before either add is saved: the second must still see the first.
     act(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Add Lightning Bolt' }));
       fireEvent.press(screen.getByRole('button', { name: 'Add Sol Ring' }));
     });
     await act(async () => {});
-    expect(screen.queryByTestId('deck-chooser')).toBeNull();
     expect(namesIn(await getDeck(deck.id))).toEqual(['Instants: Lightning Bolt', 'Artifacts: Sol Ring']);
     expect(router.push).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId(`grid-cell-${BOLT.id}`)).getByText('Added to Only')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(900));
+    expect(within(screen.getByTestId(`grid-cell-${BOLT.id}`)).getByText('In deck · 1')).toBeTruthy();
   });
 
-  it('with several decks asks which one, adds to the chosen deck and closes', async () => {
+  it('starts on the deck opened last, marks and flags for it, and adds to the deck chosen instead', async () => {
     const a = await createDeck('Alpha', card('Omnath', { color_identity: ['G', 'R', 'W'] }));
-    const b = await createDeck('Beta', null);
-    const c = await createDeck('Gamma', null);
+    const b = await createDeck('Beta', card('Talrand', { color_identity: ['U'] }));
+    await createDeck('Gamma', null);
+    await saveSettings({ lastOpenedDeckId: b.id });
+    await addCardToDeck((await getDeck(b.id))!, SOL);
     await show();
-    await tapAdd('Lightning Bolt');
-    const chooser = screen.getByTestId('deck-chooser');
-    expect(within(chooser).getByText('Add Lightning Bolt to…')).toBeTruthy();
-    const rows = within(chooser).getAllByRole('button', { name: /^(Alpha|Beta|Gamma)$/ });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Gamma', 'Beta', 'Alpha']);
+    expect(screen.getByRole('button', { name: 'Adding to: Beta' })).toBeTruthy();
+    const bolt = within(screen.getByTestId(`grid-cell-${BOLT.id}`));
+    expect(bolt.getByText('Off-colour')).toBeTruthy();
+    expect(within(screen.getByTestId(`grid-cell-${SOL.id}`)).getByText('In deck · 1')).toBeTruthy();
 
-    await act(async () => fireEvent.press(within(chooser).getByRole('button', { name: 'Beta' })));
-    expect(screen.queryByTestId('deck-chooser')).toBeNull();
-    expect(namesIn(await getDeck(b.id))).toEqual(['Instants: Lightning Bolt']);
-    expect(namesIn(await getDeck(a.id))).toEqual(['Commander: Omnath']);
-    expect(namesIn(await getDeck(c.id))).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Adding to: Beta' }));
+    const rows = within(screen.getByTestId('deck-chooser')).getAllByTestId(/^choose-(?!new-deck)/);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Gamma', 'Beta', 'Alpha']);
+    expect(within(screen.getByTestId('deck-chooser')).getByRole('button', { name: 'New deck' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`choose-${a.id}`)));
+    expect(screen.getByRole('button', { name: 'Adding to: Alpha' })).toBeTruthy();
+    expect(screen.queryByText('Off-colour')).toBeNull();
+    expect(screen.queryByText('In deck · 1')).toBeNull();
+
+    await tapAdd('Lightning Bolt');
+    expect(namesIn(await getDeck(a.id))).toEqual(['Commander: Omnath', 'Instants: Lightning Bolt']);
+    expect(namesIn(await getDeck(b.id))).toEqual(['Commander: Talrand', 'Artifacts: Sol Ring']);
   });
 
-  it('"Start a new deck instead" opens the New deck screen without adding', async () => {
+  it('closing the chooser without a choice adds nothing and shows nothing added', async () => {
     const decks = [await createDeck('Alpha', null), await createDeck('Beta', null)];
     await show();
-    await tapAdd('Sol Ring');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start a new deck instead' })));
-    expect(router.push).toHaveBeenCalledWith('/new');
-    expect(screen.queryByTestId('deck-chooser')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Adding to: Beta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Adding to: Beta' }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Alpha' })).toBeNull();
+    expect(screen.queryByTestId('owned-pill')).toBeNull();
     for (const deck of decks) expect(namesIn(await getDeck(deck.id))).toEqual([]);
   });
 
-  it('keeps the chooser open and shows the save notice when the add cannot be stored', async () => {
-    await createDeck('Alpha', null);
-    await createDeck('Beta', null);
+  it('"New deck" in the chooser opens the New deck screen without adding', async () => {
+    const decks = [await createDeck('Alpha', null), await createDeck('Beta', null)];
     await show();
-    await tapAdd('Sol Ring');
+    fireEvent.press(screen.getByRole('button', { name: 'Adding to: Beta' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New deck' })));
+    expect(router.push).toHaveBeenCalledWith('/new');
+    for (const deck of decks) expect(namesIn(await getDeck(deck.id))).toEqual([]);
+  });
+
+  it('withdraws the added mark and shows the save notice when the add cannot be stored', async () => {
+    await createDeck('Alpha', null);
+    await show();
     memoryStorage.fail('set', new Error('disk full'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Alpha' })));
-    expect(screen.getByTestId('deck-chooser')).toBeTruthy();
+    await tapAdd('Sol Ring');
+    await act(async () => {});
     expect(screen.getByText(SAVE_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('owned-pill')).toBeNull();
   });
 });
