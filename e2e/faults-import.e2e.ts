@@ -127,7 +127,8 @@ describe('service faults: deck import', () => {
       await arm(page, kind);
       await button.click();
       if (kind === 'delay') {
-        await button.getByText('Importing…').waitFor();
+        // The pasted list needs two name batches, so it shows the lookup's progress; a link shows "Importing…".
+        await (scryfall ? page.getByTestId('import-progress') : button.getByText('Importing…')).waitFor();
         await opened(page);
         expect(await decksIn(page)).toHaveLength(1);
       } else {

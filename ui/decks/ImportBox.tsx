@@ -33,9 +33,9 @@ export function ImportBox() {
 
   useEffect(() => {
     live.current = true;
+    // Leaving the form does not stop an import: its deck is still saved, as the user asked.
     return () => {
       live.current = false;
-      stop.current?.abort();
     };
   }, []);
 
