@@ -151,6 +151,17 @@ describe('the deck problems of its commanders', () => {
     expect(commanderProblems(deckOf([thrasios, tymna])).size).toBe(0);
     expect(commanderProblems(deckOf([background])).get(background)).toMatch(/only beside a commander/);
   });
+
+  it('judges no pair whose rules text an older stored line lacks', () => {
+    const old = (c: DeckCard): DeckCard => {
+      const { oracleText: _gone, ...rest } = c;
+      return rest;
+    };
+    expect(commanderProblems(deckOf([old(thrasios), old(tymna)])).size).toBe(0);
+    expect(commanderProblems(deckOf([old(chooser), background])).size).toBe(0);
+    const sol = old(solRing);
+    expect(commanderProblems(deckOf([sol, old(tymna)])).get(sol)).toMatch(/isn't a legendary creature/);
+  });
 });
 
 describe('one of each card', () => {

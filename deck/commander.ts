@@ -315,10 +315,15 @@ export function commanderProblems(deck: Pick<Deck, 'commander' | 'secondCommande
   const out = new Map<DeckCard, string>();
   const [first, second] = commandersOf(deck);
   if (!first) return out;
-  const firstIssue = leadIssue(first, second);
+  // Lines saved before rules text was kept on them cannot show their pairing abilities,
+  // so a pair is judged only on what is known.
+  const known = !second || (first.oracleText !== undefined && second.oracleText !== undefined);
+  const alone = (card: DeckCard, other: DeckCard | undefined) =>
+    !known && isBackground(card) ? undefined : leadIssue(card, other);
+  const firstIssue = alone(first, second);
   if (firstIssue) out.set(first, firstIssue);
   if (second) {
-    const issue = leadIssue(second, first) ?? pairIssue(first, second);
+    const issue = alone(second, first) ?? (known ? pairIssue(first, second) : undefined);
     if (issue) out.set(second, issue);
   }
   return out;

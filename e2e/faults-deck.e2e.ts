@@ -21,7 +21,7 @@ import {
   storedDeck,
 } from './faultsKit';
 
-const FLAGGED = '1 card flagged — banned in Commander or outside colour identity.';
+const FLAGGED = '1 card flagged — banned in Commander, outside colour identity or duplicate.';
 
 /** What a failed name lookup says, by fault: the card database client's batch messages. */
 const NAMES_MESSAGE: Record<Exclude<FaultKind, 'delay'>, string> = {

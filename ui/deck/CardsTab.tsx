@@ -524,7 +524,9 @@ type CommanderActionsProps = Readonly<{
 function CommanderActions({ deck, onAddPartner, onRemoveCommander }: CommanderActionsProps) {
   const commanders = commandersOf(deck);
   const only = commanders.length === 1 ? commanders[0] : undefined;
-  const partner = only && onAddPartner && hasPairingAbility(only) ? onAddPartner : undefined;
+  // A line saved without its rules text may still have an ability; the workspace reads the card to see.
+  const mayPair = only !== undefined && (only.oracleText === undefined || hasPairingAbility(only));
+  const partner = mayPair && onAddPartner ? onAddPartner : undefined;
   return (
     <View style={flatStyle(styles.commanderActions, styles.panelEnd)} testID="commander-actions">
       {partner ? <Chip label="Add partner" accent onPress={partner} testID="add-partner" /> : null}

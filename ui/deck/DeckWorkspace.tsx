@@ -8,11 +8,13 @@ import {
   canPair,
   commanderIdentity,
   deckSize,
+  hasPairingAbility,
   pairIssue,
   partnerQuery,
   rulesCardOf,
   wouldDuplicate,
 } from '@/deck/commander';
+import type { RulesCard } from '@/deck/commander';
 import type { ExportFormat } from '@/deck/export';
 import { BasicCardsLookupError } from '@/deck/landPlanner';
 import { commanderIssues } from '@/deck/legality';
@@ -126,7 +128,7 @@ export function reportOperationFailure(error: unknown): void {
   else showSaveFailure(error);
 }
 
-function pairReason(lead: DeckCard, card: ScryfallCard): string {
+function pairReason(lead: RulesCard, card: ScryfallCard): string {
   return pairIssue(lead, rulesCardOf(card)) ?? `${card.name} can't lead beside ${lead.name}.`;
 }
 
@@ -137,7 +139,7 @@ function PartnerSearch({
   onCancel,
   contentContainerStyle,
 }: Readonly<{
-  lead: DeckCard;
+  lead: RulesCard;
   onPick: (card: ScryfallCard) => Promise<void>;
   onCancel: () => void;
   contentContainerStyle: ViewStyle;
@@ -267,7 +269,8 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     () => deck.categories.filter((c) => c.name === COMMANDER || c.cards.length > 0),
     [deck.categories],
   );
-  const [partnerMode, setPartnerMode] = useState(false);
+  // The commander a partner is being picked for, with its rules text; unset outside "Add partner".
+  const [partnerFor, setPartnerFor] = useState<RulesCard | undefined>(undefined);
   const emptyCustom = useMemo(
     () => deck.categories.filter((c: Category) => c.cards.length === 0 && !isDefaultCategory(c.name)),
     [deck.categories],
@@ -292,24 +295,41 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const pickPartner = useCallback(
     async (card: ScryfallCard) => {
       const d = current();
-      const lead = d?.commander;
-      if (!d || !lead) return;
+      const lead = partnerFor;
+      if (!d?.commander || !lead) return;
       if (!canPair(lead, rulesCardOf(card))) {
         await notify({ title: 'Not a partner', message: pairReason(lead, card) });
         throw new Error('The card was not added.');
       }
       const saved = await run((next) => addPartnerCard(next, card), maybeResyncLands);
       if (!saved) throw new Error('The card was not added.');
-      setPartnerMode(false);
+      setPartnerFor(undefined);
       setTab('cards');
     },
-    [run, current],
+    [run, current, partnerFor],
   );
 
   const startAddPartner = useCallback(() => {
-    setPartnerMode(true);
-    setTab('search');
-  }, []);
+    const lead = current()?.commander;
+    if (!lead) return;
+    const open = (rules: RulesCard) => {
+      if (!hasPairingAbility(rules)) {
+        void notify({ title: 'No partner', message: `${lead.name} has no ability that lets a second card lead beside it.` });
+        return;
+      }
+      setPartnerFor(rules);
+      setTab('search');
+    };
+    // Lines saved before rules text was kept on them are read from the card database.
+    if (lead.oracleText !== undefined) open(lead);
+    else {
+      const keep = ifCurrent();
+      getCard(lead.scryfallId).then(
+        keep((card: ScryfallCard) => open(rulesCardOf(card))),
+        () => notify({ title: 'Add partner', message: 'Could not read the commander’s card. Check your connection and try again.' }),
+      );
+    }
+  }, [current, ifCurrent]);
 
   const removeCommander = useCallback(
     (line: DeckCard) => run((d) => removeCommanderCard(d, line.scryfallId), maybeResyncLands),
@@ -529,7 +549,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   const sizeStyle =
     size.status === 'exact' ? styles.countLegal : size.status === 'short' ? styles.countShort : styles.countOver;
   const onTab = (key: TabKey) => {
-    setPartnerMode(false);
+    setPartnerFor(undefined);
     setTab(key);
   };
 
@@ -608,15 +628,15 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
           testID="deck-body"
         />
       ) : null}
-      {tab === 'search' && partnerMode && deck.commander ? (
+      {tab === 'search' && partnerFor ? (
         <PartnerSearch
-          lead={deck.commander}
+          lead={partnerFor}
           onPick={pickPartner}
           onCancel={() => onTab('cards')}
           contentContainerStyle={styles.bodyContent}
         />
       ) : null}
-      {tab === 'search' && !(partnerMode && deck.commander) ? (
+      {tab === 'search' && !partnerFor ? (
         <CardSearch
           onAdd={add}
           qtyFor={qtyFor}
