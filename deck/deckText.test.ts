@@ -42,6 +42,8 @@ describe('card lines in the starting section', () => {
     ['1 Sol Ring [foil]', l('Sol Ring')],
     ['COMMANDER: 1 Atraxa, Praetors\' Voice [foil]', C("Atraxa, Praetors' Voice")],
     ['1 [C18:221] Sol Ring', l('Sol Ring')],
+    ['1 [C19] Sol Ring', l('Sol Ring')],
+    ['1x [C19] Sol Ring [Ramp]', cat('Sol Ring', 'Ramp')],
     ['1 Sol Ring [C18:*]', l('Sol Ring')],
     ['1 Sol Ring [Ramp] [Artifact] [foil]', cat('Sol Ring', 'Ramp')],
     ['1 Sol Ring [] [ ] [Ramp]', cat('Sol Ring', 'Ramp')],
@@ -211,6 +213,12 @@ describe('layouts', () => {
       'Count,Name,Edition,Board\n1,"Atraxa, Praetors\' Voice",CM2,commander\n2,Sol Ring,C19,\n1,"Say ""Hi""",X,Maybeboard\n,,\nx,Opt,,',
       { lines: [C("Atraxa, Praetors' Voice"), l('Sol Ring', 2), l('Say "Hi"', 1, { category: 'Maybeboard' })], unread: [',,', 'x,Opt,,'] },
     ],
+    [
+      'a Magic Workstation file: notes, set codes before the names, SB: lines',
+      '// Deck file for Magic Workstation\n// NAME : Workstation Deck\n// CREATOR : someone\n        4 [M20] Opt\n        56 [WAR] Island\nSB:     2 [M20] Negate',
+      { name: 'Workstation Deck', lines: [l('Opt', 4), l('Island', 56), cat('Negate', 'Sideboard', 2)] },
+    ],
+    ['markdown headers', '## Creatures\n1 Llanowar Elves\n### Ramp (3)\n1 Sol Ring', { lines: [cat('Llanowar Elves', 'Creatures'), cat('Sol Ring', 'Ramp')] }],
     [
       'CSV with semicolons and no quantity column',
       'Card Name;Set\nSol Ring;C19\nOpt;XLN',

@@ -327,7 +327,7 @@ function isDate(t: string): boolean {
   return t.length <= 40 && /^\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}(?:[ T][\d:.]{1,12}(?: ?[AaPp][Mm])?Z?)?$/.test(t);
 }
 
-const COMMENT_WORDS = ['exported', 'generated', 'created with', 'created by', 'created on', 'downloaded', 'deck from', 'built with', 'made with'];
+const COMMENT_WORDS = ['deck file', 'exported', 'generated', 'created with', 'created by', 'created on', 'downloaded', 'deck from', 'built with', 'made with'];
 
 /** A comment line that is prose about the list rather than a header. */
 function isNoteComment(t: string): boolean {
@@ -367,6 +367,12 @@ function isCollectorChar(c: number): boolean {
 
 const FOIL_WORDS = new Set(['f', 'foil', 'e', 'etched', 'foil etched', 'etched foil', 'nonfoil']);
 
+function isSetCode(s: string): boolean {
+  if (s.length < 2 || s.length > 6) return false;
+  for (let i = 0; i < s.length; i++) if (!isAsciiAlnum(s.charCodeAt(i))) return false;
+  return true;
+}
+
 /** `[C18:221]`, `[C18:*]` (XMage and others): a printing, not a category. */
 function isPrintingTag(inner: string): boolean {
   const colon = inner.indexOf(':');
@@ -384,9 +390,18 @@ function isPrintingTag(inner: string): boolean {
 const ANNOTATION_START = /[[<^#*]/;
 const ANNOTATION_SCAN = /[[<^#*]/g;
 
-function stripAnnotations(s: string): { text: string; tags: string[]; marked: boolean } {
-  if (!ANNOTATION_START.test(s)) return { text: s, tags: [], marked: false };
+function stripAnnotations(s: string): { text: string; tags: string[]; marked: boolean; leadingTag: boolean } {
+  if (!ANNOTATION_START.test(s)) return { text: s, tags: [], marked: false, leadingTag: false };
   const tags: string[] = [];
+  // Where the name starts after a leading count: a tag there ("1 [C19] Sol Ring") names a printing.
+  let countEnd = 0;
+  while (countEnd < s.length && isSpace(s.charCodeAt(countEnd))) countEnd++;
+  const digitsFrom = countEnd;
+  while (countEnd < s.length && isDigit(s.charCodeAt(countEnd))) countEnd++;
+  const counted = countEnd > digitsFrom;
+  if (counted && (s[countEnd] === 'x' || s[countEnd] === 'X')) countEnd++;
+  while (countEnd < s.length && isSpace(s.charCodeAt(countEnd))) countEnd++;
+  let leadingTag = false;
   let marked = false;
   let out = '';
   let kept = 0;
@@ -421,7 +436,10 @@ function stripAnnotations(s: string): { text: string; tags: string[]; marked: bo
     if (c === '[' || c === '<') {
       const j = closer(c === '[' ? ']' : '>', i + 1);
       if (j > i) {
-        if (c === '[') tags.push(s.slice(i + 1, j));
+        if (c === '[') {
+          if (tags.length === 0 && counted && i === countEnd) leadingTag = true;
+          tags.push(s.slice(i + 1, j));
+        }
         cut(i, j + 1);
         i = j + 1;
         continue;
@@ -459,19 +477,21 @@ function stripAnnotations(s: string): { text: string; tags: string[]; marked: bo
     }
     i++;
   }
-  return { text: out + s.slice(kept), tags, marked };
+  return { text: out + s.slice(kept), tags, marked, leadingTag };
 }
 
 /** Reads one line as a card; undefined when it holds no card. */
 export function parseCardLine(line: string): CardLine | undefined {
-  const { text, tags, marked: markedInLine } = stripAnnotations(line);
+  const { text, tags, marked: markedInLine, leadingTag } = stripAnnotations(line);
   let marked = markedInLine;
   let category: string | undefined;
   let outside = false;
-  for (const tag of tags) {
+  for (let t = 0; t < tags.length; t++) {
     if (category !== undefined) break;
-    const inner = tag.trim();
+    const inner = tags[t].trim();
     if (!inner || isPrintingTag(inner) || (inner.length <= 11 && FOIL_WORDS.has(lower(inner)))) continue;
+    // Magic Workstation: "1 [C19] Sol Ring", a set code between the count and the name.
+    if (t === 0 && leadingTag && isSetCode(inner)) continue;
     // Archidekt: "[Maybeboard{noDeck}{noPrice},Ramp]": the first category, then its flags.
     const comma = inner.indexOf(',');
     const first = comma < 0 ? inner : inner.slice(0, comma);
@@ -698,7 +718,10 @@ function readLines(text: string): ParsedImport {
     if (line[0] === '>') continue;
 
     if (line.startsWith('//') || (line[0] === '#' && !isDigit(line.charCodeAt(1)))) {
-      const comment = line.slice(line.startsWith('//') ? 2 : 1).trim();
+      // "//", "#", or a run of them ("## Creatures").
+      let from = 0;
+      while (from < line.length && (line[from] === '#' || line[from] === '/')) from++;
+      const comment = line.slice(from).trim();
       if (!comment) continue;
       const kv = keyValue(comment);
       if (kv) {
