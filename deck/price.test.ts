@@ -2,7 +2,7 @@ import { deckContents, allContents } from './contents';
 import { deckWith, realCard, realLine } from './insight.fixtures';
 import type { DeckCard } from './model';
 import { toDeckCard } from './model';
-import { deckPrice, formatMoney, missingPriceLine, priceCents, priceIds, withPrices } from './price';
+import { deckPrice, formatMoney, missingPriceLine, priceCents, priceIds, withPriceDates, withPrices } from './price';
 
 describe('prices', () => {
   it.each<[string | null | undefined, number | undefined]>([
@@ -85,5 +85,19 @@ describe('refreshing prices', () => {
   it('asks for every printing once, the maybeboard included', () => {
     const deck = deckWith({ commander: realLine('Sol Ring'), cards: [realLine('Forest')], maybe: [realLine('Sol Ring'), realLine('Opt')] });
     expect(priceIds(deck)).toEqual([realLine('Sol Ring').scryfallId, realLine('Forest').scryfallId, realLine('Opt').scryfallId]);
+  });
+});
+
+describe('dating prices', () => {
+  it('dates the lines that carry prices without a date, and leaves the rest as they are', () => {
+    const dated = { ...realLine('Sol Ring'), pricesAt: 5 };
+    const fresh = realLine('Command Tower');
+    const unpriced: DeckCard = { ...realLine('Forest'), prices: undefined };
+    const deck = deckWith({ commander: realLine('Evolving Wilds'), cards: [dated, fresh, unpriced] });
+    const next = withPriceDates(deck, 9);
+    const byName = Object.fromEntries(allContents(deckContents(next)).map((l) => [l.name, l.pricesAt]));
+    expect(byName).toEqual({ 'Evolving Wilds': 9, 'Sol Ring': 5, 'Command Tower': 9, Forest: undefined });
+    expect(next.categories[0].cards[0]).toEqual(next.commander);
+    expect(withPriceDates(next, 10)).toBe(next);
   });
 });

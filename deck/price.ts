@@ -92,6 +92,24 @@ export function withPrices(deck: Deck, found: ReadonlyMap<string, ScryfallCard>,
   };
 }
 
+/**
+ * The deck with `at` as the price date of every line that carries prices without one: lines
+ * take their prices from the card record when they are made, so the save that first stores
+ * them dates them. The deck itself when no line needs it, so unchanged decks stay the same value.
+ */
+export function withPriceDates(deck: Deck, at: number): Deck {
+  const undated = (line: DeckCard) => line.prices !== undefined && line.pricesAt === undefined;
+  const lines = [...(deck.commander ? [deck.commander] : []), ...(deck.secondCommander ? [deck.secondCommander] : [])];
+  if (!lines.some(undated) && !deck.categories.some((cat) => cat.cards.some(undated))) return deck;
+  const date = (line: DeckCard): DeckCard => (undated(line) ? { ...line, pricesAt: at } : line);
+  return {
+    ...deck,
+    commander: deck.commander ? date(deck.commander) : null,
+    ...(deck.secondCommander ? { secondCommander: date(deck.secondCommander) } : {}),
+    categories: deck.categories.map((cat) => (cat.cards.some(undated) ? { ...cat, cards: cat.cards.map(date) } : cat)),
+  };
+}
+
 /** Every printing id the deck names, once each. */
 export function priceIds(deck: Deck): string[] {
   const ids = new Set<string>();
