@@ -1,0 +1,107 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import type { ImportResult } from '@/deck/importDeck';
+import { loadDecks } from '@/deck/store';
+import type { LookupOptions } from '@/services/scryfall';
+import { LookupCancelled } from '@/services/scryfall';
+import { WriteRefusedError } from '@/stores/document';
+import { notify } from '@/ui/kit/dialogs';
+import { showSaveFailure } from '@/ui/kit/saveNotice';
+
+import { importSummary } from './importSummary';
+
+export type ImportProgressState = Readonly<{ done: number; total: number }>;
+
+export interface DeckImport {
+  readonly running: boolean;
+  /** How far the name lookup has gone, once it has started. */
+  readonly progress: ImportProgressState | null;
+  /** The last failure's sentence, or the empty text. */
+  readonly error: string;
+  /** Runs one import, then opens its deck, after the summary when there is something to say. */
+  run(work: (options: LookupOptions) => Promise<ImportResult>): Promise<void>;
+  /** Asks `pick` for a file and runs `work` on it; a picker closed without a choice does nothing. */
+  pickAndRun<T>(pick: () => Promise<T | null>, work: (picked: T, options: LookupOptions) => Promise<ImportResult>): Promise<void>;
+  cancel(): void;
+}
+
+/** The import form's work: one import at a time, its progress, its failure, and opening the new deck. */
+export function useDeckImport(): DeckImport {
+  const [running, setRunning] = useState(false);
+  const [progress, setProgress] = useState<ImportProgressState | null>(null);
+  const [error, setError] = useState('');
+  const live = useRef(true);
+  const stop = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    live.current = true;
+    // Leaving the form does not stop an import: its deck is still saved, as the user asked.
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const run = async (work: (options: LookupOptions) => Promise<ImportResult>) => {
+    if (running) return;
+    setError('');
+    setRunning(true);
+    setProgress(null);
+    const controller = new AbortController();
+    stop.current = controller;
+    const known = new Set(loadDecks().map((d) => d.id));
+    const onProgress = (done: number, total: number) => {
+      if (live.current && !controller.signal.aborted) setProgress({ done, total });
+    };
+    let result;
+    try {
+      result = await work({ onProgress, signal: controller.signal });
+    } catch (err) {
+      if (live.current) {
+        setRunning(false);
+        setProgress(null);
+      }
+      // Cancelled at the user's word: nothing was saved and nothing needs saying.
+      if (err instanceof LookupCancelled) return;
+      // A deck that was built but could not be stored is a failed save, not a bad source.
+      if (err instanceof WriteRefusedError || loadDecks().some((d) => !known.has(d.id))) {
+        showSaveFailure(err);
+        return;
+      }
+      if (live.current) setError(errorMessage(err));
+      return;
+    }
+    // The deck is saved either way; a user who has left the form is not taken to it.
+    if (!live.current) return;
+    setRunning(false);
+    setProgress(null);
+    const { deck } = result;
+    const open = () => router.replace(`/deck/${deck.id}`);
+    const summary = importSummary(result);
+    if (summary === undefined) {
+      open();
+      return;
+    }
+    await notify({ title: `Imported ${deck.name}`, message: summary, buttonLabel: 'Open deck' });
+    open();
+  };
+
+  const pickAndRun: DeckImport['pickAndRun'] = async (pick, work) => {
+    if (running) return;
+    let picked;
+    try {
+      picked = await pick();
+    } catch (err) {
+      if (live.current) setError(errorMessage(err));
+      return;
+    }
+    if (picked !== null) await run((options) => work(picked, options));
+  };
+
+  return { running, progress, error, run, pickAndRun, cancel: () => stop.current?.abort() };
+}
+
+function errorMessage(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : String(err);
+}
+
