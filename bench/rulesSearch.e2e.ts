@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import ts from 'typescript';
 
 import { chromiumPath } from '@/dev/chromium';
+import { afterGate, openApp } from '@/e2e/browser';
 
 import { median, report } from './report';
 
@@ -122,5 +123,83 @@ test('rules search in Chromium, CPU slowed 4×', async () => {
     }
   } finally {
     await browser.close();
+  }
+});
+
+type Timed = { __at: number; __when: (selector: string) => Promise<number> };
+
+/** Page helpers: when the last key or press began, and when (after the next frame) a selector first matches. */
+async function installTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Timed;
+    for (const kind of ['input', 'pointerdown']) document.addEventListener(kind, () => (w.__at = performance.now()), true);
+    w.__when = (selector: string) =>
+      new Promise<number>((resolve) => {
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        if (document.querySelector(selector)) return done();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      });
+  });
+}
+
+/** Milliseconds from the start of `act` (its last key or press) until `selector` is drawn. */
+async function timed(page: Page, selector: string, act: () => Promise<void>): Promise<number> {
+  const until = page.evaluate((s) => (window as unknown as Timed).__when(s), selector);
+  await act();
+  const end = await until;
+  return end - (await page.evaluate(() => (window as unknown as Timed).__at));
+}
+
+// The screen's query settles this long after the last key before it is searched.
+const SETTLE_MS = 300;
+const SCREEN_QUERIES: readonly [string, string][] = [
+  ['layer', 'glossary:Layer'],
+  ['legend rule', 'glossary:Legend Rule'],
+  ['comander', 'glossary:Commander:1'],
+  ['state-based actions', 'glossary:State-Based Actions'],
+];
+const SCREEN_RUNS = 5;
+const list = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
+
+test('rules screen in Chromium: from a settled query to its answer drawn, beside a route push', async () => {
+  const app = await openApp('/rules');
+  try {
+    const { page } = app;
+    await afterGate(page);
+    await page.getByText('Contents').waitFor({ timeout: 20_000 });
+    await installTimers(page);
+    const cdp = await page.context().newCDPSession(page);
+    const field = page.getByPlaceholder('Search the Comprehensive Rules…');
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const at = `${rate}× CPU`;
+      const answers: number[] = [];
+      for (let i = 0; i < SCREEN_RUNS; i++) {
+        for (const [query, first] of SCREEN_QUERIES) {
+          await field.fill('');
+          await page.getByText('Contents').waitFor();
+          const t = await timed(page, `[data-testid="rules-result"] [data-testid="rule-${first}"]`, () => field.fill(query));
+          answers.push(t - SETTLE_MS);
+        }
+      }
+      await field.fill('');
+      const pushes: number[] = [];
+      for (let i = 0; i < SCREEN_RUNS; i++) {
+        await page.getByTestId('back-button').click();
+        await page.getByTestId('hub-tile-Rules').waitFor();
+        pushes.push(await timed(page, '[data-testid="rules-home"] [aria-label="9. Casual Variants"]', () => page.getByTestId('hub-tile-Rules').click()));
+      }
+      report(`rules screen: settled query to its answer drawn, ${at} (${SCREEN_QUERIES.length} queries)`, list(answers));
+      report(`  reference: route push from home to the Rules screen drawn, ${at}`, list(pushes));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(app.errors).toEqual([]);
+  } finally {
+    await app.close();
   }
 });

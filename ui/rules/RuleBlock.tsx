@@ -22,6 +22,8 @@ export type RuleBlockProps = Readonly<{
   onExpand?: (entry: RuleEntry) => void;
   exists?: (target: string, section: boolean) => boolean;
   onLink?: (target: string, section: boolean) => void;
+  /** Where the entry stands, shown beside its number: its chapter's title. */
+  context?: string;
 }>;
 
 const NONE: ReadonlySet<string> = new Set();
@@ -52,6 +54,7 @@ export const RuleBlock = memo(function RuleBlock({
   onExpand,
   exists = never,
   onLink = ignore,
+  context,
 }: RuleBlockProps) {
   // One short sub-rule is shown whole; more, or a long text, open on tap.
   const long =
@@ -90,7 +93,13 @@ export const RuleBlock = memo(function RuleBlock({
           <Text style={styles.number}>{label}</Text>
         </View>
         {entry.term ? <Text style={styles.kind}>Glossary</Text> : null}
-        <View style={styles.grow} />
+        {context ? (
+          <Text style={styles.context} numberOfLines={1}>
+            {context}
+          </Text>
+        ) : (
+          <View style={styles.grow} />
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Remove favourite' : 'Add favourite'}
@@ -130,6 +139,7 @@ const styles = StyleSheet.create({
   focusCard: { borderColor: colors.gold2 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   grow: { flex: 1 },
+  context: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
   pill: {
     flexShrink: 1,
     paddingHorizontal: 10,

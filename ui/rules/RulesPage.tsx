@@ -270,6 +270,7 @@ export function RulesPage() {
               onExpand={expand}
               exists={lookup?.exists}
               onLink={go}
+              context={here || item.entry.term !== undefined || !item.entry.number.includes('.') ? undefined : lookup?.chapterTitles.get(item.entry.number.slice(0, 3))}
             />
           </View>
         );
