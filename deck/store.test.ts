@@ -19,6 +19,7 @@ import {
   resetDeckStoreForTests,
   setCardPrinting,
   setCardQty,
+  setCategoryOutside,
   upsertDeck,
   wipeAllLocalData,
 } from './store';
@@ -140,6 +141,19 @@ describe('changing cards', () => {
     const bare = await upsertDeck({ ...deck, categories: deck.categories.filter((c) => c.name !== 'Creatures') });
     const next = await addCardToDeck(bare, elf);
     expect(next.categories.at(-1)).toMatchObject({ id: 'creatures', name: 'Creatures' });
+  });
+
+  it('marks a category outside the deck and back, saving nothing when it already is', async () => {
+    let deck = await addCategory(await createDeck('D'), 'Binder');
+    const binder = cat(deck, 'Binder');
+    deck = await setCategoryOutside(deck, binder.id, true);
+    expect(cat(deck, 'Binder').outside).toBe(true);
+    const writes = memoryStorage.writes;
+    expect(await setCategoryOutside(deck, binder.id, true)).toBe(deck);
+    expect(await setCategoryOutside(deck, 'commander', true)).toBe(deck);
+    expect(memoryStorage.writes).toBe(writes);
+    deck = await setCategoryOutside(deck, binder.id, false);
+    expect('outside' in cat(deck, 'Binder')).toBe(false);
   });
 
   it('removing a copy of the commander elsewhere changes that copy only', async () => {

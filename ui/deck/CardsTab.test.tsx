@@ -104,6 +104,18 @@ describe('land target editor', () => {
     expect(screen.getByText(/^Set a total \(e\.g\. 36–38\)/)).toBeTruthy();
   });
 
+  it.each([
+    ['a deck that the target takes past 99', 65, '38', '38 lands makes 103 / 99'],
+    ['a deck that ends at 99', 61, '38', undefined],
+    ['a deck whose basics the plan replaces', 61, '40', '40 lands makes 101 / 99'],
+  ])('warns of the limit before Fill for %s', (_, spells, typed, warning) => {
+    const forest = line('Forest', { qty: 10, typeLine: 'Basic Land — Forest', colorIdentity: '', manaCost: '' });
+    show(withCommander({ Artifacts: [line('Rock', { qty: spells, typeLine: 'Artifact' })], Lands: [forest] }));
+    fireEvent.changeText(landField(), typed);
+    if (warning) expect(screen.getByTestId('land-warning')).toHaveTextContent(warning);
+    else expect(screen.queryByTestId('land-warning')).toBeNull();
+  });
+
   it('counts nonbasics and says when they already cover the target', () => {
     const duals = [1, 2, 3].map((i) => line(`Grove ${i}`, { typeLine: 'Land', manaCost: '', cmc: 0 }));
     show(withCommander({ Lands: duals }));
@@ -265,6 +277,24 @@ describe('list', () => {
     fireEvent.press(screen.getByTestId('add-category'));
     expect(onAddCategory).not.toHaveBeenCalled();
     expect(styleOf('add-category').opacity).toBe(0.4);
+  });
+});
+
+describe('boards outside the deck', () => {
+  it('leaves them out of the count, curve and flags, and toggles a custom category', () => {
+    const banned = line('Jeweled Lotus', { commanderLegality: 'banned', cmc: 0 });
+    const { onToggleOutside } = show(
+      withCommander({ Creatures: [line('Elf', { cmc: 2 })], Maybeboard: [banned, line('Giant', { cmc: 7 })], Ramp: [line('Rock')] }),
+    );
+    expect(screen.queryByTestId('flag-count')).toBeNull();
+    expect(screen.getByTestId('size-note')).toHaveTextContent('97 cards short');
+    expect(styleOf('curve-bar-7')).toMatchObject({ opacity: 0.25 });
+    expect(screen.getByTestId('row-sub-cat-Maybeboard-id-jeweled-lotus')).not.toHaveTextContent('Banned');
+    expect(screen.getByTestId('not-in-deck')).toHaveTextContent(/Not in deck/);
+    expect(screen.queryByTestId('outside-cat-Maybeboard')).toBeNull();
+    expect(screen.queryByTestId('outside-creatures')).toBeNull();
+    fireEvent.press(screen.getByTestId('outside-cat-Ramp'));
+    expect(onToggleOutside).toHaveBeenCalledWith('cat-Ramp', true);
   });
 });
 
