@@ -1,4 +1,5 @@
 import { memoryStorage } from './test-utils/memoryStorage';
+import { sqlJs } from './test-utils/sqlJs';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { memoryStorage: store } = jest.requireActual('./test-utils/memoryStorage');
@@ -7,6 +8,12 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 
 beforeEach(() => {
   memoryStorage.reset();
+  sqlJs.reset();
+});
+
+jest.mock('expo-sqlite', () => {
+  const { sqlJs } = jest.requireActual('./test-utils/sqlJs');
+  return { __esModule: true, openDatabaseAsync: (name: string) => sqlJs.openDatabaseAsync(name) };
 });
 
 // The list measures its window and cells through native layout, which tests lack: a phone-sized

@@ -6,7 +6,8 @@ import { exportDeck, EXPORT_OPTIONS } from '@/deck/export';
 import { planLandBase } from '@/deck/landPlanner';
 import type { Deck, DeckCard } from '@/deck/model';
 import { categoryFor, deckCount, emptyCategories, toDeckCard } from '@/deck/model';
-import { maybeResyncLands, resetDeckStoreForTests, setLandTarget } from '@/deck/store';
+import { addCard, setLandTarget } from '@/deck/operations';
+import { addDeck, resetDeckStoreForTests, updateDeck } from '@/deck/store';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
@@ -73,24 +74,23 @@ test('land planner and export on a 100-card deck of real cards', async () => {
   lookup.mockResolvedValue(basics);
   resetDeckStoreForTests();
 
-  let current = await setLandTarget(deck, 38);
+  const stored = await addDeck(deck);
+  await updateDeck(stored.id, (d) => setLandTarget(d, 38));
+  // The re-plan that needs the basic cards follows the change on its own.
+  await new Promise((r) => setTimeout(r, 50));
   expect(lookup).toHaveBeenCalledTimes(1);
   const spells = cards.filter((c) => categoryFor(c) === 'Creatures').slice(0, 300);
   const resyncTimes: number[] = [];
   for (let i = 0; i < 300; i++) {
-    // A card change as the workspace makes it, then the re-plan that follows it.
-    const grown: Deck = {
-      ...current,
-      categories: current.categories.map((c) => (c.name === 'Creatures' ? { ...c, cards: [...c.cards, toDeckCard(spells[i])] } : c)),
-    };
+    // A card change as the workspace makes it, re-planned and saved in the same write.
     const t0 = nowMs();
-    current = await maybeResyncLands(grown);
+    await updateDeck(stored.id, (d) => addCard(d, spells[i]));
     resyncTimes.push(nowMs() - t0);
   }
   report(
-    'maybeResyncLands + save after the basic cards are held (median / p95)',
+    'one card added, basics re-planned and saved, after the basic cards are held (median / p95)',
     `${median(resyncTimes).toFixed(3)} ms / ${percentile(resyncTimes, 95).toFixed(3)} ms`,
   );
-  report('basic-card lookups over 1 setLandTarget + 300 resyncs', `${lookup.mock.calls.length}`);
+  report('basic-card lookups over 1 land target + 300 re-planned changes', `${lookup.mock.calls.length}`);
   expect(lookup).toHaveBeenCalledTimes(1);
 });

@@ -1,8 +1,6 @@
-import { memoryStorage } from '@/test-utils/memoryStorage';
-
 import { decksHoldingCard, holdingsIn, holdingsLine } from './holdings';
 import { deckWith, realLine } from './insight.fixtures';
-import { resetDeckStoreForTests, upsertDeck } from './store';
+import { addDeck, resetDeckStoreForTests } from './store';
 
 const atraxa = () => ({
   ...deckWith({
@@ -42,11 +40,14 @@ describe('which decks hold a card', () => {
   });
 
   it('answers from the saved decks', async () => {
-    memoryStorage.reset();
     resetDeckStoreForTests();
-    await upsertDeck(atraxa());
-    await upsertDeck(thrasios());
+    await addDeck(atraxa());
+    await addDeck(thrasios());
+    resetDeckStoreForTests();
     const found = await decksHoldingCard('Sol Ring');
-    expect(found.map((h) => h.deckId).sort()).toEqual(['atraxa', 'thrasios']);
+    expect(found.map((h) => h.deckId)).toEqual(['thrasios', 'atraxa']);
+    expect((await decksHoldingCard('delver of secrets')).map((h) => h.qty)).toEqual([1]);
+    expect(await decksHoldingCard('Rhystic Study')).toEqual([]);
+    expect(await decksHoldingCard('%')).toEqual([]);
   });
 });

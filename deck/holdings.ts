@@ -1,6 +1,6 @@
 import { allContents, deckContents } from './contents';
 import type { Deck } from './model';
-import { hydrateDecks, loadDecks } from './store';
+import { decksWithCard, getDeck } from './store';
 
 /** One deck that holds a card, and how many copies. */
 export interface DeckHolding {
@@ -45,8 +45,14 @@ export function holdingsIn(decks: readonly Deck[], name: string): DeckHolding[] 
 
 /** The saved decks holding a card of that name, in the order My decks lists them. */
 export async function decksHoldingCard(name: string): Promise<DeckHolding[]> {
-  await hydrateDecks();
-  return holdingsIn(loadDecks(), name);
+  const trimmed = name.trim();
+  if (!trimmed) return [];
+  // The database finds the few decks that hold the card; only those are read.
+  const decks = await Promise.all((await decksWithCard(trimmed)).map((id) => getDeck(id)));
+  return holdingsIn(
+    decks.filter((d): d is Deck => d !== undefined),
+    trimmed,
+  );
 }
 
 /** "In your decks: Atraxa Goodstuff (1), Thrasios (2)" or "In none of your decks". */

@@ -6,6 +6,7 @@ import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 
 import { importCategory, parseDeckText } from './deckText';
 import { exportArchidekt, exportMoxfield } from './export';
@@ -581,7 +582,7 @@ describe('failures save nothing', () => {
     await expect(importDeckSource(text)).rejects.toThrow(new Error(message));
     await hydrateDecks();
     expect(loadDecks()).toEqual([]);
-    expect(memoryStorage.writes).toBe(0);
+    expect(sqlJs.commits).toBe(0);
     expect(memoryStorage.data.size).toBe(0);
   });
 });

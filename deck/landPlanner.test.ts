@@ -1,7 +1,6 @@
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
-import { memoryStorage } from '@/test-utils/memoryStorage';
 
 import {
   allocateBasics,
@@ -11,15 +10,13 @@ import {
   isBasicLand,
   landBreakdown,
   planLandBase,
+  replanWithHeldBasics,
   resetBasicCardsForTests,
 } from './landPlanner';
 import type { Category, Deck, DeckCard } from './model';
-import { maybeResyncLands, resetDeckStoreForTests, setLandTarget } from './store';
 
 jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn(), lookupCardsById: jest.fn() }));
 const lookup = lookupCardsByName as jest.MockedFunction<typeof lookupCardsByName>;
-
-const KEY = 'brackenfold.decks';
 
 function line(name: string, fields: Partial<DeckCard> = {}): DeckCard {
   return {
@@ -79,7 +76,6 @@ const uwDeck = deckOf(
 );
 
 beforeEach(() => {
-  resetDeckStoreForTests();
   resetBasicCardsForTests();
   lookup.mockReset();
   lookup.mockResolvedValue(BASICS);
@@ -258,62 +254,31 @@ describe('applying the plan', () => {
   });
 });
 
-describe('store operations', () => {
-  const stored = (): Deck[] => JSON.parse(memoryStorage.data.get(KEY) ?? '[]');
-
-  it('setLandTarget places the basics and saves once', async () => {
-    const saved = await setLandTarget(uwDeck, 38);
-    expect(saved.landTarget).toBe(38);
-    expect(saved.updatedAt).not.toBe(uwDeck.updatedAt);
-    expect(stored()).toEqual([saved]);
-    expect(memoryStorage.writes).toBe(1);
-  });
-
-  it.each([undefined, null, -1, NaN])('setLandTarget(%p) turns the planner off and keeps every card', async (target) => {
-    const deck = { ...uwDeck, landTarget: 38 };
-    const saved = await setLandTarget(deck, target);
-    expect('landTarget' in saved).toBe(false);
-    expect(saved.categories).toEqual(deck.categories);
-    expect(stored()[0]).not.toHaveProperty('landTarget');
+describe('re-planning without the network', () => {
+  it('copies the basics the deck holds, keeping their printing, when no other basic is needed', () => {
+    const monoWhite = deckOf({ Commander: [], Lands: [basic('Plains', 10)] }, line('W Commander', { colorIdentity: 'W' }));
+    const next = replanWithHeldBasics(monoWhite, 30);
+    expect(cards(next!, 'Lands')).toEqual([['Plains', 30, 'id-plains']]);
     expect(lookup).not.toHaveBeenCalled();
   });
 
-  it('a failed lookup saves nothing and the next call looks up again', async () => {
-    lookup.mockRejectedValueOnce(new Error('offline'));
-    await expect(setLandTarget(uwDeck, 38)).rejects.toThrow('offline');
-    await expect(maybeResyncLands({ ...uwDeck, landTarget: 38 })).resolves.toMatchObject({ landTarget: 38 });
-    expect(lookup).toHaveBeenCalledTimes(2);
-    expect(memoryStorage.writes).toBe(1);
-  });
-
-  it.each([
-    ['no target', undefined],
-    ['a negative target', -2],
-    ['a target that is text', '38'],
-    ['a target that is null', null],
-  ])('maybeResyncLands with %s gives the deck back unsaved', async (_label, landTarget) => {
-    const deck = { ...uwDeck, landTarget } as unknown as Deck;
-    await expect(maybeResyncLands(deck)).resolves.toBe(deck);
+  it('gives nothing when a planned basic is neither in the deck nor fetched this run', () => {
+    expect(replanWithHeldBasics(uwDeck, 38)).toBeUndefined();
     expect(lookup).not.toHaveBeenCalled();
-    expect(memoryStorage.writes).toBe(0);
   });
 
-  it('maybeResyncLands re-plans a stored fractional target as its whole part', async () => {
-    const saved = await maybeResyncLands({ ...uwDeck, landTarget: 38.6 });
-    expect(saved.landTarget).toBe(38);
-    expect(cards(saved, 'Lands')?.slice(3).map(([, qty]) => qty)).toEqual([17, 18]);
-  });
-
-  it('maybeResyncLands makes no request once the basic cards are held', async () => {
-    const first = await setLandTarget(uwDeck, 38);
+  it('uses the basic cards fetched earlier in the run', async () => {
+    const planned = await applyLandBase(uwDeck, 38);
     lookup.mockClear();
-    const grown = { ...first, categories: first.categories.map((c) => (c.name === 'Lands' ? { ...c, cards: [...c.cards, land('Glacial Fortress')] } : c)) };
-    const saved = await maybeResyncLands(grown);
+    const grown = {
+      ...planned,
+      categories: planned.categories.map((c) => (c.name === 'Lands' ? { ...c, cards: [...c.cards, land('Glacial Fortress')] } : c)),
+    };
+    const next = replanWithHeldBasics(grown, 38);
     expect(lookup).not.toHaveBeenCalled();
-    expect(cards(saved, 'Lands')?.slice(-2)).toEqual([
+    expect(cards(next!, 'Lands')?.slice(-2)).toEqual([
       ['Plains', 17, 'basic-plains'],
       ['Island', 17, 'basic-island'],
     ]);
-    expect(stored()).toEqual([saved]);
   });
 });

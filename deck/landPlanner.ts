@@ -175,16 +175,23 @@ export class BasicCardsLookupError extends Error {}
 
 // The six basic cards, fetched once per run. A failed lookup clears the slot so the next call tries again.
 let basicCards: Promise<ReadonlyMap<string, ScryfallCard>> | undefined;
+let heldCards: ReadonlyMap<string, ScryfallCard> | undefined;
 
-function loadBasicCards(): Promise<ReadonlyMap<string, ScryfallCard>> {
+/** The six basic cards from the card database, fetched once per run. */
+export function loadBasicCards(): Promise<ReadonlyMap<string, ScryfallCard>> {
   if (!basicCards) {
     const pending = lookupCardsByName(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase())).catch((err: unknown) => {
       throw new BasicCardsLookupError(err instanceof Error ? err.message : String(err), { cause: err });
     });
     basicCards = pending;
-    pending.catch(() => {
-      if (basicCards === pending) basicCards = undefined;
-    });
+    pending.then(
+      (cards) => {
+        if (basicCards === pending) heldCards = cards;
+      },
+      () => {
+        if (basicCards === pending) basicCards = undefined;
+      },
+    );
   }
   return basicCards;
 }
@@ -199,10 +206,10 @@ function basicLine(card: ScryfallCard, qty: number): DeckCard {
   };
 }
 
-/** The deck with its basic lands replaced by the plan for `target`; not saved. */
-export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
-  const plan = planLandBase(deck, target);
-  const cards = await loadBasicCards();
+/** A basic card's line: a copy of the deck's own line of that name, else one from `cards`. */
+type BasicSource = (name: string, qty: number) => DeckCard | undefined;
+
+function placeBasics(deck: Deck, plan: LandPlan, lineFor: BasicSource): Deck {
   // Basics kept on a board outside the deck are the player's, not the plan's.
   let categories: Category[] = deck.categories.map((cat) =>
     !isOutsideDeck(cat) && cat.cards.some(isPlannedBasic) ? { ...cat, cards: cat.cards.filter((c) => !isPlannedBasic(c)) } : cat,
@@ -214,8 +221,8 @@ export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
   }
   const added: DeckCard[] = [];
   for (const basic of plan.basics) {
-    const card = cards.get(basic.name.toLowerCase());
-    if (card) added.push(basicLine(card, basic.qty));
+    const line = lineFor(basic.name.toLowerCase(), basic.qty);
+    if (line) added.push(line);
   }
   if (added.length) {
     const at = lands;
@@ -224,7 +231,46 @@ export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
   return { ...deck, categories, landTarget: plan.target };
 }
 
+function heldLines(deck: Deck): Map<string, DeckCard> {
+  const lines = new Map<string, DeckCard>();
+  for (const cat of deck.categories) {
+    if (isOutsideDeck(cat)) continue;
+    for (const card of cat.cards) if (isPlannedBasic(card) && !lines.has(card.name.toLowerCase())) lines.set(card.name.toLowerCase(), card);
+  }
+  return lines;
+}
+
+/**
+ * The deck with its basics re-planned for `target` without asking the network: from the
+ * basics the deck already holds and the basic cards fetched earlier in this run. Undefined
+ * when the plan needs a basic card that is at hand neither way.
+ */
+export function replanWithHeldBasics(deck: Deck, target: number): Deck | undefined {
+  const plan = planLandBase(deck, target);
+  const own = heldLines(deck);
+  const cards = heldCards;
+  const lineFor: BasicSource = (name, qty) => {
+    const line = own.get(name);
+    if (line) return { ...line, qty };
+    const card = cards?.get(name);
+    return card ? basicLine(card, qty) : undefined;
+  };
+  if (!plan.basics.every((b) => own.has(b.name.toLowerCase()) || cards?.has(b.name.toLowerCase()))) return undefined;
+  return placeBasics(deck, plan, lineFor);
+}
+
+/** The deck with its basic lands replaced by the plan for `target`; not saved. */
+export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
+  const plan = planLandBase(deck, target);
+  const cards = await loadBasicCards();
+  return placeBasics(deck, plan, (name, qty) => {
+    const card = cards.get(name);
+    return card ? basicLine(card, qty) : undefined;
+  });
+}
+
 /** Empties the basic-card cache; for tests only. */
 export function resetBasicCardsForTests(): void {
   basicCards = undefined;
+  heldCards = undefined;
 }

@@ -1,16 +1,14 @@
 import { lookupCardsById } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
-import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 
 import type { ColorIdentityInput } from './legality';
 import { commanderIssues, fitsColorIdentity } from './legality';
 import type { Deck, DeckCard } from './model';
-import { ensureCommanderLegalities, resetDeckStoreForTests, upsertDeck } from './store';
+import { addDeck, ensureCommanderLegalities, getDeck, resetDeckStoreForTests } from './store';
 
 jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn(), lookupCardsById: jest.fn() }));
 const lookup = lookupCardsById as jest.MockedFunction<typeof lookupCardsById>;
-
-const KEY = 'brackenfold.decks';
 
 describe('colour identity fit', () => {
   it.each<[ColorIdentityInput, ColorIdentityInput, boolean]>([
@@ -95,23 +93,27 @@ describe('filling missing legalities', () => {
     lookup.mockReset();
   });
 
-  it('makes no request and keeps updatedAt when nothing is missing', async () => {
-    const deck = deckWith(line('cmd', 'legal'), [line('elf', 'legal'), line('bad', 'banned')]);
-    await expect(ensureCommanderLegalities(deck)).resolves.toBe(deck);
+  it('makes no request and writes nothing when nothing is missing', async () => {
+    const deck = await addDeck(deckWith(line('cmd', 'legal'), [line('elf', 'legal'), line('bad', 'banned')]));
+    const writes = sqlJs.commits;
+    await ensureCommanderLegalities(deck.id);
     expect(lookup).not.toHaveBeenCalled();
-    expect(memoryStorage.writes).toBe(0);
+    expect(sqlJs.commits).toBe(writes);
+    expect(await getDeck(deck.id)).toBe(deck);
   });
 
   it('looks up the missing lines once and saves the patched deck', async () => {
-    const deck = deckWith(line('cmd'), [line('elf', 'legal'), line('bad'), line('lost')]);
+    const deck = await addDeck(deckWith(line('cmd'), [line('elf', 'legal'), line('bad'), line('lost')]));
     lookup.mockResolvedValue(
       new Map([
         ['cmd', card('Cmd', { id: 'cmd', legalities: { commander: 'legal' } })],
         ['bad', card('Bad', { id: 'bad', legalities: { commander: 'banned' } })],
       ]),
     );
-    const saved = await ensureCommanderLegalities(deck);
+    await ensureCommanderLegalities(deck.id);
     expect(lookup).toHaveBeenCalledWith(['cmd', 'cmd', 'bad', 'lost']);
+    resetDeckStoreForTests();
+    const saved = (await getDeck(deck.id))!;
     expect(saved.commander?.commanderLegality).toBe('legal');
     expect(saved.categories.map((c) => c.cards.map((x) => [x.scryfallId, x.commanderLegality]))).toEqual([
       [['cmd', 'legal']],
@@ -121,24 +123,15 @@ describe('filling missing legalities', () => {
         ['lost', undefined],
       ],
     ]);
-    expect(saved.updatedAt).not.toBe(5);
-    expect(JSON.parse(memoryStorage.data.get(KEY)!)).toEqual([saved]);
     expect(deck.categories[1].cards[1].commanderLegality).toBeUndefined();
   });
 
-  it('saves even when the lookup found none, so the line is asked for again next time', async () => {
-    lookup.mockResolvedValue(new Map());
-    const saved = await ensureCommanderLegalities(deckWith(null, [line('lost')]));
-    expect(saved.updatedAt).not.toBe(5);
-    expect(memoryStorage.writes).toBe(1);
-  });
-
   it('a failed lookup saves nothing and leaves the stored deck as it was', async () => {
-    const deck = await upsertDeck(deckWith(null, [line('elf')]));
-    const before = memoryStorage.data.get(KEY);
+    const deck = await addDeck(deckWith(null, [line('elf')]));
+    const writes = sqlJs.commits;
     lookup.mockRejectedValue(new Error('Scryfall could not resolve some card ids'));
-    await expect(ensureCommanderLegalities(deck)).rejects.toThrow('Scryfall could not resolve some card ids');
-    expect(memoryStorage.data.get(KEY)).toBe(before);
-    expect(memoryStorage.writes).toBe(1);
+    await expect(ensureCommanderLegalities(deck.id)).rejects.toThrow('Scryfall could not resolve some card ids');
+    expect(sqlJs.commits).toBe(writes);
+    expect(await getDeck(deck.id)).toBe(deck);
   });
 });

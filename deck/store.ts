@@ -1,218 +1,419 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
 import { clock } from '@/platform/clock';
+import { deckChannel } from '@/platform/deckChannel';
+import type { DeckMessage } from '@/platform/deckChannel';
+import type { DeckRow } from '@/platform/deckDb';
+import { deckDb } from '@/platform/deckDb';
+import { kv } from '@/platform/kv';
 import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
-import { isPlainObject, storedDocument, TOO_LARGE_MESSAGE, WriteRefusedError } from '@/stores/document';
+import { UnreadableDataError } from '@/stores/document';
 
-import { canonicalCategoryName } from './categories';
-import { addPartner, clampQty, removeCommander, setAsCommander, setAsPartner } from './commanderSlot';
-import { applyLandBase, landTargetOf } from './landPlanner';
+import { deckFromJson, deckRecord, deckRow } from './deckRecord';
+import { landTargetOf, loadBasicCards, replanWithHeldBasics } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
-import { cmcFromCost } from './mana';
-import type { Category, Deck, DeckCard, ImportItem } from './model';
-import { categoryFor, COMMANDER, commandersOf, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
-import { uid } from './uid';
+import { migrateOldDecks, OLD_DECKS_KEY, removeOldCopies } from './migration';
+import type { Deck, ImportItem } from './model';
+import { toDeckCard } from './model';
+import * as ops from './operations';
 
-const DECKS_KEY = 'brackenfold.decks';
+/** What lists of decks show of each deck; reading it never reads the deck itself. */
+export type DeckSummary = DeckRow;
 
-// ---- reading what is stored ----------------------------------------------------------
+/** A pure deck operation: takes the deck as stored and gives the changed deck, or the same deck for no change. */
+export type DeckChange = (deck: Deck) => Deck;
 
-const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-/** A stored card line, or undefined when it is unusable; `clean` is false when fields had to be mended. */
-function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } {
-  if (!isPlainObject(v)) return { card: undefined, clean: false };
-  const { scryfallId, name, qty } = v;
-  if (typeof scryfallId !== 'string' || typeof name !== 'string' || typeof qty !== 'number' || !Number.isFinite(qty)) {
-    return { card: undefined, clean: false };
-  }
-  const typeLine = optionalText(v.typeLine);
-  const manaCost = optionalText(v.manaCost);
-  const card = {
-    ...v,
-    image: typeof v.image === 'string' ? v.image : '',
-    typeLine,
-    manaCost,
-    cmc: typeof v.cmc === 'number' && Number.isFinite(v.cmc) ? v.cmc : cmcFromCost(manaCost),
-    colorIdentity: typeof v.colorIdentity === 'string' ? v.colorIdentity : '',
-    commanderLegality: optionalText(v.commanderLegality),
-  } as unknown as DeckCard;
-  const clean =
-    typeof v.image === 'string' &&
-    typeof v.cmc === 'number' &&
-    typeof v.colorIdentity === 'string' &&
-    (v.typeLine === undefined || typeLine !== undefined) &&
-    (v.manaCost === undefined || manaCost !== undefined) &&
-    (v.commanderLegality === undefined || v.commanderLegality === null || typeof v.commanderLegality === 'string');
-  return { card, clean };
+export interface UpdateOptions {
+  /** Re-plan the basic lands after the change when the deck has a land target (default true). */
+  readonly replan?: boolean;
 }
 
-/** A deck as stored, or undefined when the entry is not a deck; `clean` is false when parts were dropped. */
-function decodeDeck(v: unknown): { deck: Deck | undefined; clean: boolean } {
-  if (!isPlainObject(v) || typeof v.id !== 'string' || !Array.isArray(v.categories)) {
-    return { deck: undefined, clean: false };
+/** A change the database did not store; nothing of it was kept. */
+export class DeckSaveError extends Error {
+  constructor(cause: unknown) {
+    super('The deck could not be saved.', { cause });
   }
-  let clean = true;
-  const categories: Category[] = [];
-  for (const c of v.categories) {
-    if (!isPlainObject(c) || typeof c.id !== 'string' || typeof c.name !== 'string' || !Array.isArray(c.cards)) {
-      clean = false;
-      continue;
-    }
-    const cards: DeckCard[] = [];
-    for (const raw of c.cards) {
-      const { card, clean: cardClean } = decodeCard(raw);
-      if (card) cards.push(card);
-      if (!cardClean) clean = false;
-    }
-    categories.push({ ...(c as unknown as Category), cards });
-  }
-  let commander: DeckCard | null = null;
-  if (v.commander != null) {
-    const decoded = decodeCard(v.commander);
-    commander = decoded.card ?? null;
-    if (!decoded.clean) clean = false;
-  }
-  // Decks led by one card, older ones included, have no second commander.
-  let secondCommander: DeckCard | undefined;
-  if (v.secondCommander != null) {
-    const decoded = decodeCard(v.secondCommander);
-    secondCommander = decoded.card;
-    if (!decoded.clean) clean = false;
-  }
-  if (typeof v.name !== 'string') clean = false;
-  const { secondCommander: _raw, ...fields } = v;
-  const deck = {
-    ...fields,
-    ...(secondCommander && commander ? { secondCommander } : {}),
-    name: typeof v.name === 'string' ? v.name : 'Untitled deck',
-    format: 'commander',
-    commander,
-    categories,
-    updatedAt: typeof v.updatedAt === 'number' ? v.updatedAt : 0,
-  } as unknown as Deck;
-  return { deck, clean };
 }
 
-function decodeDecks(json: unknown): { value: Deck[] | undefined; ok: boolean } {
-  if (!Array.isArray(json)) return { value: undefined, ok: false };
-  let ok = true;
-  const decks: Deck[] = [];
-  for (const entry of json) {
-    const { deck, clean } = decodeDeck(entry);
-    if (deck) decks.push(deck);
-    if (!clean) ok = false;
-  }
-  return { value: decks, ok };
+const saveError = (error: unknown) =>
+  error instanceof DeckSaveError || error instanceof UnreadableDataError ? error : new DeckSaveError(error);
+
+export const DECKS_UNREADABLE_MESSAGE =
+  'Your saved decks could not be read. They are kept as they are; restart the app to try again.';
+export const DECKS_NOT_MOVED_MESSAGE =
+  'Your decks could not be moved to this version’s storage. They are kept as they are and shown unchanged; restart the app to try again.';
+
+/**
+ * How the stored decks stand: `ready` once read; `unreadable` when they could not be read
+ * (nothing is shown and nothing may be written); `unmoved` when the old single list was
+ * read but could not be copied into the database (its decks are shown, nothing may be written).
+ */
+export type DeckStoreStatus = 'loading' | 'ready' | 'unreadable' | 'unmoved';
+
+// ---- state -----------------------------------------------------------------------------
+
+interface Pending {
+  readonly change: DeckChange;
+  readonly replan: boolean;
 }
 
-// Decks are never changed after they are made, so each one's JSON text can be kept and
-// reused: a save then writes only the changed deck anew instead of the whole list.
-let deckJson = new WeakMap<Deck, string>();
-
-function encodeDecks(decks: readonly Deck[]): string {
-  // Plain concatenation lets the engine defer copying until the text is written.
-  let text = '[';
-  decks.forEach((d, i) => {
-    let part = deckJson.get(d);
-    if (part === undefined) {
-      part = JSON.stringify(d);
-      deckJson.set(d, part);
-    }
-    text += i ? `,${part}` : part;
-  });
-  return `${text}]`;
+/** One deck this run has read: the version last known stored and the changes not yet written. */
+interface Entry {
+  stored: { readonly deck: Deck; readonly json: string } | undefined;
+  pending: Pending[];
+  /** The stored version with the pending changes applied: what screens show. */
+  shown: Deck | undefined;
+  /** This deck's writes, one after another. */
+  chain: Promise<unknown>;
+  reading: Promise<void> | undefined;
+  /** The stored text is no deck: it is shown as missing and left as it is. */
+  unreadable: boolean;
+  /** Writes of this deck by this run, so a read begun before one cannot put back older text. */
+  writes: number;
 }
 
-const documentOptions = { decode: decodeDecks, encode: encodeDecks };
-let doc = storedDocument<readonly Deck[]>(DECKS_KEY, documentOptions);
-
-// ---- the in-memory list ----------------------------------------------------------------
-
-let list: readonly Deck[] | undefined;
+let status: DeckStoreStatus = 'loading';
+let rows: DeckRow[] = [];
+const entries = new Map<string, Entry>();
+const listeners = new Set<() => void>();
 let hydrating: Promise<void> | undefined;
+let stopListening: (() => void) | undefined;
+let backgroundReporter: ((error: unknown) => void) | undefined;
 
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` after every change of what the store holds; gives the function that stops it. */
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Tells `reporter` of failures of work the store does on its own (re-plans that follow a change). */
+export function onBackgroundFailure(reporter: ((error: unknown) => void) | undefined): void {
+  backgroundReporter = reporter;
+}
+
+export function deckStoreStatus(): DeckStoreStatus {
+  return status;
+}
+
+/** The sentence to show instead of the deck list, or undefined when the decks were read. */
+export function decksProblem(): string | undefined {
+  if (status === 'unreadable') return DECKS_UNREADABLE_MESSAGE;
+  if (status === 'unmoved') return DECKS_NOT_MOVED_MESSAGE;
+  return undefined;
+}
+
+function refuseWrites(): void {
+  const problem = decksProblem();
+  if (problem) throw new UnreadableDataError(problem);
+}
+
+// ---- reading ---------------------------------------------------------------------------
+
+/** Reads the deck summaries (and copies in an old install's decks, once). Never rejects. */
 export function hydrateDecks(): Promise<void> {
-  if (list) return Promise.resolve();
-  if (!hydrating) {
-    hydrating = doc.read().then(
-      (decks) => {
-        list ??= decks ?? [];
-      },
-      () => {
-        list ??= [];
-      },
-    );
-  }
+  hydrating ??= hydrate();
   return hydrating;
 }
 
-export function loadDecks(): readonly Deck[] {
-  return list ?? [];
-}
-
-async function persist(next: readonly Deck[]): Promise<void> {
-  const previous = list;
-  list = next;
-  try {
-    await doc.write(next);
-  } catch (err) {
-    // A list too large to store would make every later save fail as well, so the
-    // change that made it so is taken back; other failures keep the change in memory.
-    if (err instanceof WriteRefusedError && err.message === TOO_LARGE_MESSAGE && list === next) list = previous;
-    throw err;
+async function hydrate(): Promise<void> {
+  const startedAt = clock.now();
+  const moved = await migrateOldDecks(deckDb, kv, startedAt);
+  if (moved.kind === 'unreadable') {
+    status = 'unreadable';
+  } else if (moved.kind === 'failed') {
+    if (__DEV__) console.warn('The old deck list could not be copied:', moved.error);
+    status = 'unmoved';
+    rows = moved.decks.map((deck, i) => deckRow(deck, -i));
+    for (const deck of moved.decks) entries.set(deck.id, newEntry({ deck, json: JSON.stringify(deck) }));
+  } else {
+    try {
+      rows = await deckDb.summaries();
+      status = 'ready';
+    } catch (error) {
+      if (__DEV__) console.warn('The deck database could not be read:', error);
+      status = 'unreadable';
+    }
+    if (status === 'ready') {
+      // The database has been read in a later start than the copy, so the old list's copy can go.
+      removeOldCopies(kv, startedAt).catch(() => {
+        // Left for the next start to remove.
+      });
+    }
   }
+  stopListening ??= deckChannel.listen(onMessage);
+  notify();
 }
 
+function newEntry(stored: Entry['stored']): Entry {
+  return { stored, pending: [], shown: stored?.deck, chain: Promise.resolve(), reading: undefined, unreadable: false, writes: 0 };
+}
+
+/** The summaries of every deck in list order; empty until read. */
+export function deckSummaries(): readonly DeckSummary[] {
+  return rows;
+}
+
+/** The entry of a listed deck with its stored version read, or undefined when there is no such deck. */
+async function entryFor(id: string): Promise<Entry | undefined> {
+  await hydrateDecks();
+  let entry = entries.get(id);
+  if (!entry) {
+    if (!rows.some((r) => r.id === id)) return undefined;
+    entry = newEntry(undefined);
+    entries.set(id, entry);
+  }
+  if (!entry.stored) await readStored(id, entry);
+  return entry.stored ? entry : undefined;
+}
+
+function readStored(id: string, entry: Entry): Promise<void> {
+  entry.reading ??= (async () => {
+    let json: string | undefined;
+    try {
+      json = await deckDb.readJson(id);
+    } catch (error) {
+      // Shown as missing rather than loading for ever; the stored deck is left as it is.
+      if (__DEV__) console.warn('A deck could not be read:', error);
+    }
+    const deck = json === undefined ? undefined : deckFromJson(json);
+    // A write made meanwhile has set the stored version itself.
+    if (entry.stored) return;
+    if (deck && json !== undefined) entry.stored = { deck, json };
+    else entry.unreadable = true;
+    entry.shown = applyAll(entry);
+    notify();
+  })().finally(() => {
+    entry.reading = undefined;
+  });
+  return entry.reading;
+}
+
+/** The deck with that id, read from storage when this run has not read it yet. */
 export async function getDeck(id: string): Promise<Deck | undefined> {
-  await hydrateDecks();
-  return loadDecks().find((d) => d.id === id);
+  return (await entryFor(id))?.shown;
 }
 
-export async function upsertDeck(deck: Deck): Promise<Deck> {
-  await hydrateDecks();
-  const saved: Deck = { ...deck, updatedAt: clock.now() };
-  const current = loadDecks();
-  const at = current.findIndex((d) => d.id === deck.id);
-  const next = at < 0 ? [saved, ...current] : current.map((d, i) => (i === at ? saved : d));
-  await persist(next);
-  return saved;
+/** What screens show for a deck: the deck, null when there is none, undefined while it is read. */
+export function deckSnapshot(id: string): Deck | null | undefined {
+  const entry = entries.get(id);
+  if (entry?.shown) return entry.shown;
+  if (status === 'loading') return undefined;
+  if (!rows.some((r) => r.id === id) || entry?.unreadable) return null;
+  return undefined;
 }
 
-export async function deleteDeck(id: string): Promise<void> {
+/** Every deck, read whole from storage, in list order (for exports of all decks). */
+export async function loadAllDecks(): Promise<Deck[]> {
   await hydrateDecks();
-  await persist(loadDecks().filter((d) => d.id !== id));
+  refuseReads();
+  if (status === 'unmoved') return rows.map((r) => entries.get(r.id)?.shown).filter((d): d is Deck => !!d);
+  const all = await deckDb.readAll();
+  const decks: Deck[] = [];
+  for (const { id, json } of all) {
+    const deck = entries.get(id)?.shown ?? deckFromJson(json);
+    if (deck) decks.push(deck);
+  }
+  return decks;
 }
 
-export async function wipeAllLocalData(): Promise<void> {
-  await hydrateDecks();
-  list = [];
-  await doc.remove();
+function refuseReads(): void {
+  if (status === 'unreadable') throw new UnreadableDataError(DECKS_UNREADABLE_MESSAGE);
 }
 
-// ---- deck operations -----------------------------------------------------------------
+/** The ids of the decks holding a card of that name, in list order. */
+export async function decksWithCard(name: string): Promise<string[]> {
+  await hydrateDecks();
+  refuseReads();
+  return deckDb.decksWithCard(name);
+}
 
-function withCommander(card: ScryfallCard | undefined | null): { commander: DeckCard | null; categories: Category[] } {
-  const categories = emptyCategories();
-  if (!card) return { commander: null, categories };
-  const commander = toDeckCard(card);
-  return {
-    commander,
-    categories: categories.map((c) => (c.name === COMMANDER ? { ...c, cards: [commander] } : c)),
-  };
+// ---- changing --------------------------------------------------------------------------
+
+function replanned(next: Deck, before: Deck): { deck: Deck; needsBasics: boolean } {
+  const target = landTargetOf(next.landTarget);
+  if (target === undefined) return { deck: next, needsBasics: false };
+  const cardsChanged =
+    next.categories !== before.categories ||
+    next.commander !== before.commander ||
+    next.secondCommander !== before.secondCommander ||
+    next.landTarget !== before.landTarget;
+  if (!cardsChanged) return { deck: next, needsBasics: false };
+  const placed = replanWithHeldBasics(next, target);
+  return placed ? { deck: placed, needsBasics: false } : { deck: next, needsBasics: true };
+}
+
+/** Applies one change: the deck unchanged when the operation changes nothing. */
+function applyOne(deck: Deck, op: Pending, now: number): { deck: Deck; needsBasics: boolean } {
+  const next = op.change(deck);
+  if (next === deck) return { deck, needsBasics: false };
+  const planned = op.replan ? replanned(next, deck) : { deck: next, needsBasics: false };
+  return { deck: { ...planned.deck, updatedAt: now }, needsBasics: planned.needsBasics };
+}
+
+function applyAll(entry: Entry): Deck | undefined {
+  let deck = entry.stored?.deck;
+  if (!deck) return undefined;
+  const now = clock.now();
+  for (const op of entry.pending) deck = applyOne(deck, op, now).deck;
+  return deck;
+}
+
+function setRow(deck: Deck): void {
+  const at = rows.findIndex((r) => r.id === deck.id);
+  if (at < 0) return;
+  const row = deckRow(deck, rows[at].sortKey);
+  rows = rows.map((r, i) => (i === at ? row : r));
+}
+
+function showEntry(id: string, entry: Entry): void {
+  entry.shown = applyAll(entry);
+  if (entry.shown) setRow(entry.shown);
+  notify();
+}
+
+/**
+ * The one way to change a saved deck. Applies `change` to the deck as shown (so the screen
+ * shows the result at once), then writes that deck alone: the change is applied again to the
+ * newest stored version of the deck inside the write's transaction, so changes made by another
+ * tab are kept. With a land target the basics are re-planned in the same write when the basic
+ * cards are at hand; otherwise the change is saved first and the re-plan follows on its own.
+ * A failed write takes back this change only and rejects; gives the saved deck, or undefined
+ * when there is no such deck (any more).
+ */
+export function updateDeck(id: string, change: DeckChange, options: UpdateOptions = {}): Promise<Deck | undefined> {
+  const entry = entries.get(id);
+  // A deck already read changes at once, in this very call, so the screen can draw it next.
+  if (status !== 'loading' && entry?.stored) return applyChange(id, entry, change, options);
+  return (async () => {
+    await hydrateDecks();
+    const found = status === 'ready' ? await entryFor(id) : undefined;
+    return applyChange(id, found, change, options);
+  })();
+}
+
+function applyChange(
+  id: string,
+  entry: Entry | undefined,
+  change: DeckChange,
+  options: UpdateOptions,
+): Promise<Deck | undefined> {
+  try {
+    refuseWrites();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (!entry?.shown) return Promise.resolve(undefined);
+  if (change(entry.shown) === entry.shown) return Promise.resolve(entry.shown);
+  const op: Pending = { change, replan: options.replan !== false };
+  entry.pending.push(op);
+  showEntry(id, entry);
+  return write(id, entry, op);
+}
+
+function write(id: string, entry: Entry, op: Pending): Promise<Deck | undefined> {
+  const run = entry.chain.then(async () => {
+    let result: { deck: Deck; json: string } | undefined;
+    let needsBasics = false;
+    let gone = false;
+    try {
+      await deckDb.change(id, (stored) => {
+        if (!stored) {
+          gone = true;
+          return undefined;
+        }
+        const current = stored.json === entry.stored?.json ? entry.stored.deck : deckFromJson(stored.json);
+        // Text that is no deck is left as it is.
+        if (!current) return undefined;
+        const applied = applyOne(current, op, clock.now());
+        if (applied.deck === current) {
+          result = { deck: current, json: stored.json };
+          return undefined;
+        }
+        needsBasics = applied.needsBasics;
+        const json = JSON.stringify(applied.deck);
+        result = { deck: applied.deck, json };
+        return deckRecord(applied.deck, stored.sortKey, json);
+      });
+    } catch (error) {
+      throw saveError(error);
+    } finally {
+      entry.pending = entry.pending.filter((p) => p !== op);
+    }
+    entry.writes++;
+    if (gone) {
+      forget(id);
+      notify();
+      return undefined;
+    }
+    if (result) entry.stored = result;
+    showEntry(id, entry);
+    deckChannel.post({ kind: 'changed', id });
+    if (needsBasics) followWithReplan(id);
+    return result?.deck;
+  });
+  entry.chain = run.catch(() => {
+    showEntry(id, entry);
+  });
+  return run;
+}
+
+/** Fetches the basic cards, then re-plans the deck's basics as a change of its own. */
+function followWithReplan(id: string): void {
+  loadBasicCards()
+    .then(() =>
+      updateDeck(
+        id,
+        (deck) => {
+          const target = landTargetOf(deck.landTarget);
+          return target === undefined ? deck : (replanWithHeldBasics(deck, target) ?? deck);
+        },
+        { replan: false },
+      ),
+    )
+    .catch((error: unknown) => backgroundReporter?.(error));
+}
+
+function forget(id: string): void {
+  entries.delete(id);
+  rows = rows.filter((r) => r.id !== id);
+}
+
+async function insert(deck: Deck): Promise<Deck> {
+  await hydrateDecks();
+  refuseWrites();
+  // Later than every listed deck, even for two decks made in the same millisecond.
+  const sortKey = Math.max(clock.now(), ...rows.slice(0, 1).map((r) => r.sortKey + 1));
+  const json = JSON.stringify(deck);
+  const entry = newEntry({ deck, json });
+  entries.set(deck.id, entry);
+  rows = [deckRow(deck, sortKey), ...rows];
+  notify();
+  const run = (async () => {
+    try {
+      await deckDb.change(deck.id, (stored) => (stored ? undefined : deckRecord(deck, sortKey, json)));
+    } catch (error) {
+      forget(deck.id);
+      notify();
+      throw saveError(error);
+    }
+    entry.writes++;
+    deckChannel.post({ kind: 'changed', id: deck.id });
+    return deck;
+  })();
+  entry.chain = run.catch(() => {});
+  return run;
 }
 
 /** A new deck led by the card, or by the card and its partner. */
 export function createDeck(name: string, commanderCard?: ScryfallCard | null, partnerCard?: ScryfallCard | null): Promise<Deck> {
-  const { commander, categories } = withCommander(commanderCard);
-  const deck: Deck = {
-    id: uid(),
-    name: name || commanderCard?.name || 'Untitled deck',
-    format: 'commander',
-    commander,
-    categories,
-    updatedAt: clock.now(),
-  };
-  return upsertDeck(commander && partnerCard ? addPartner(deck, toDeckCard(partnerCard)) : deck);
+  return insert(ops.newDeck(name, commanderCard, clock.now(), partnerCard));
 }
 
 export function createImportedDeck(
@@ -221,188 +422,176 @@ export function createImportedDeck(
   items: readonly ImportItem[],
   secondCard?: ScryfallCard,
 ): Promise<Deck> {
-  const { commander, categories } = withCommander(commanderCard);
-  const second = commander && secondCard ? toDeckCard(secondCard) : undefined;
-  // Built in a private working copy; nothing outside sees it before it is saved.
-  const cats = categories.map((c) => ({ ...c, cards: c.name === COMMANDER && second ? [...c.cards, second] : [...c.cards] }));
-  for (const item of items) {
-    // "Creature" and "Creatures" are one category: type-named sections merge into the defaults.
-    const wanted =
-      item.category && item.category.toLowerCase() !== 'commander' ? canonicalCategoryName(item.category) : categoryFor(item.card);
-    let cat = cats.find((c) => c.name.toLowerCase() === wanted.toLowerCase());
-    if (!cat) {
-      cat = { id: uid(), name: wanted, cards: [], ...(item.outside ? { outside: true } : {}) };
-      cats.push(cat);
-    }
-    const at = cat.cards.findIndex((c) => c.scryfallId === item.card.id || c.name === item.card.name);
-    // Merged lines hold no more copies than one line may.
-    if (at >= 0) cat.cards[at] = { ...cat.cards[at], qty: clampQty(cat.cards[at].qty + item.qty) };
-    else cat.cards.push({ ...toDeckCard(item.card), qty: clampQty(item.qty) });
-  }
-  return upsertDeck({
-    id: uid(),
-    name: name || [commanderCard?.name, second?.name].filter(Boolean).join(' & ') || 'Imported deck',
-    format: 'commander',
-    commander,
-    ...(second ? { secondCommander: second } : {}),
-    categories: cats,
-    updatedAt: clock.now(),
-  });
+  return insert(ops.importedDeck(name, commanderCard, items, clock.now(), secondCard));
 }
 
-export function addCardToDeck(deck: Deck, card: ScryfallCard): Promise<Deck> {
-  const target = categoryFor(card);
-  let categories = deck.categories;
-  if (!categories.some((c) => c.name === target)) {
-    categories = [...categories, { id: target.toLowerCase(), name: target, cards: [] }];
-  }
-  const at = categories.findIndex((c) => c.name === target);
-  categories = categories.map((c, i) => {
-    if (i !== at) return c;
-    const found = c.cards.findIndex((x) => x.scryfallId === card.id || x.name === card.name);
-    const cards =
-      found >= 0
-        ? c.cards.map((x, j) => (j === found ? { ...x, qty: clampQty(x.qty + 1) } : x))
-        : [...c.cards, toDeckCard(card)];
-    return { ...c, cards };
-  });
-  return upsertDeck({ ...deck, categories });
+/** Adds a deck as it is (a copy, a restored deck), to the front of the list. */
+export function addDeck(deck: Deck): Promise<Deck> {
+  return insert({ ...deck, updatedAt: clock.now() });
 }
+
+export async function deleteDeck(id: string): Promise<void> {
+  await hydrateDecks();
+  refuseWrites();
+  const entry = entries.get(id);
+  const wait = entry?.chain ?? Promise.resolve();
+  const at = rows.findIndex((r) => r.id === id);
+  const row = rows[at];
+  forget(id);
+  notify();
+  try {
+    await wait;
+    await deckDb.remove(id);
+  } catch (error) {
+    if (row) {
+      rows = [...rows.slice(0, at), row, ...rows.slice(at)];
+      if (entry) entries.set(id, entry);
+      notify();
+    }
+    throw saveError(error);
+  }
+  deckChannel.post({ kind: 'removed', id });
+}
+
+const isAppKey = (key: string) => key === OLD_DECKS_KEY || key.startsWith(`${OLD_DECKS_KEY}.`);
 
 /**
- * Sets the copies of one line, from 1 to 99; 0 or less removes the line. A copy of the
- * commander among the deck's cards is just a card: only the commander slot's own line
- * changes the commander, and then it goes back to its type category rather than away.
+ * Deletes every deck: the database and every key the deck store or its old list wrote
+ * (copies and backups included). Allowed over decks that could not be read: that is what was asked.
  */
-export function setCardQty(deck: Deck, categoryId: string, cardId: string, qty: number): Promise<Deck> {
-  const slot = deck.categories.find((c) => c.id === categoryId)?.name === COMMANDER;
-  if (slot && qty <= 0 && commandersOf(deck).some((c) => c.scryfallId === cardId)) {
-    return upsertDeck(removeCommander(deck, cardId));
+export async function wipeAllLocalData(): Promise<void> {
+  await hydrateDecks();
+  await deckDb.clear();
+  for (const key of await kv.keys()) if (isAppKey(key)) await kv.removeItem(key);
+  entries.clear();
+  rows = [];
+  status = 'ready';
+  notify();
+  deckChannel.post({ kind: 'wiped' });
+}
+
+// ---- other tabs ------------------------------------------------------------------------
+
+function onMessage(message: DeckMessage): void {
+  if (status !== 'ready') return;
+  if (message.kind === 'wiped') {
+    entries.clear();
+    rows = [];
+    notify();
+    return;
   }
-  const wanted = clampQty(qty);
-  const categories = deck.categories.map((c) => {
-    if (c.id !== categoryId) return c;
-    const cards =
-      wanted <= 0
-        ? c.cards.filter((x) => x.scryfallId !== cardId)
-        : c.cards.map((x) => (x.scryfallId === cardId ? { ...x, qty: wanted } : x));
-    return { ...c, cards };
-  });
-  return upsertDeck({ ...deck, categories });
+  void refreshFromStorage(message.id);
 }
 
-export function setCardPrinting(deck: Deck, categoryId: string, cardId: string, newCard: ScryfallCard): Promise<Deck> {
-  const replace = (old: DeckCard): DeckCard => ({ ...toDeckCard(newCard), qty: old.qty });
-  const commander = deck.commander && deck.commander.scryfallId === cardId ? replace(deck.commander) : deck.commander;
-  const second = deck.secondCommander?.scryfallId === cardId ? replace(deck.secondCommander) : deck.secondCommander;
-  const categories = deck.categories.map((c) =>
-    c.id === categoryId ? { ...c, cards: c.cards.map((x) => (x.scryfallId === cardId ? replace(x) : x)) } : c,
-  );
-  return upsertDeck({ ...deck, commander, ...(second ? { secondCommander: second } : {}), categories });
-}
-
-export async function moveCard(deck: Deck, fromId: string, toId: string, cardId: string): Promise<Deck> {
-  if (fromId === toId) return deck;
-  const source = deck.categories.find((c) => c.id === fromId);
-  const moved = source?.cards.find((x) => x.scryfallId === cardId);
-  if (!moved) return deck;
-  const categories = deck.categories.map((c) => {
-    if (c.id === fromId) return { ...c, cards: c.cards.filter((x) => x.scryfallId !== cardId) };
-    if (c.id === toId) {
-      const has = c.cards.some((x) => x.scryfallId === cardId);
-      const cards = has
-        ? c.cards.map((x) => (x.scryfallId === cardId ? { ...x, qty: x.qty + moved.qty } : x))
-        : [...c.cards, moved];
-      return { ...c, cards };
+/** Takes in what another tab stored for a deck. */
+async function refreshFromStorage(id: string): Promise<void> {
+  const entry = entries.get(id);
+  const writesBefore = entry?.writes ?? 0;
+  const [summaries, json] = await Promise.all([deckDb.summaries(), deckDb.readJson(id)]);
+  if (entry && entries.get(id) === entry && entry.writes === writesBefore) {
+    // Otherwise this tab wrote the deck meanwhile, and its write read the newest version.
+    const deck = json === undefined ? undefined : deckFromJson(json);
+    if (deck && json !== undefined && entry.stored?.json !== json) {
+      entry.stored = { deck, json };
+      entry.shown = applyAll(entry);
     }
-    return c;
+  }
+  if (json === undefined) entries.delete(id);
+  rows = summaries.map((r) => {
+    const shown = entries.get(r.id)?.shown;
+    return shown ? deckRow(shown, r.sortKey) : r;
   });
-  return upsertDeck({ ...deck, categories });
+  notify();
 }
 
-export async function addCategory(deck: Deck, name: string): Promise<Deck> {
-  const trimmed = name.trim();
-  if (!trimmed || deck.categories.some((c) => c.name.toLowerCase() === trimmed.toLowerCase())) return deck;
-  return upsertDeck({ ...deck, categories: [...deck.categories, { id: uid(), name: trimmed, cards: [] }] });
+// ---- hooks -----------------------------------------------------------------------------
+
+/** The summaries of every deck, in list order; follows every change. */
+export function useDecks(): readonly DeckSummary[] {
+  return useSyncExternalStore(subscribe, deckSummaries, deckSummaries);
 }
 
-function mergeInto(cards: readonly DeckCard[], incoming: readonly DeckCard[]): DeckCard[] {
-  const out = [...cards];
-  for (const card of incoming) {
-    const at = out.findIndex((x) => x.scryfallId === card.scryfallId);
-    if (at >= 0) out[at] = { ...out[at], qty: out[at].qty + card.qty };
-    else out.push(card);
-  }
-  return out;
+/** The sentence to show about decks that could not be read, or undefined; follows the start-up read. */
+export function useDecksProblem(): string | undefined {
+  return useSyncExternalStore(subscribe, decksProblem, decksProblem);
 }
 
-export async function removeCategory(deck: Deck, categoryId: string): Promise<Deck> {
-  const removed = deck.categories.find((c) => c.id === categoryId);
-  if (!removed || isDefaultCategory(removed.name)) return deck;
-  let categories = deck.categories.filter((c) => c !== removed);
-  if (removed.cards.length) {
-    const other = categories.findIndex((c) => c.name === OTHER);
-    categories =
-      other >= 0
-        ? categories.map((c, i) => (i === other ? { ...c, cards: mergeInto(c.cards, removed.cards) } : c))
-        : [...categories, { id: 'other', name: OTHER, cards: mergeInto([], removed.cards) }];
-  }
-  return upsertDeck({ ...deck, categories });
+/** One deck: the deck, null when there is none, undefined while it is read; follows every change. */
+export function useDeck(id: string | undefined): Deck | null | undefined {
+  const read = () => (id === undefined ? null : deckSnapshot(id));
+  const deck = useSyncExternalStore(subscribe, read, read);
+  useEffect(() => {
+    // Reading it sets the snapshot and tells every watcher; a failed read shows as missing.
+    if (id !== undefined) void entryFor(id);
+  }, [id]);
+  return deck;
 }
 
+// ---- work that needs the network -------------------------------------------------------
+
+/** Fills in the Commander legalities the deck's lines lack; the deck shown meanwhile stays usable. */
+export async function ensureCommanderLegalities(id: string): Promise<void> {
+  const deck = await getDeck(id);
+  if (!deck) return;
+  const ids = missingLegalityIds(deck);
+  if (!ids.length) return;
+  const found = await lookupCardsById(ids);
+  await updateDeck(id, (d) => (missingLegalityIds(d).length ? withCommanderLegalities(d, found) : d), { replan: false });
+}
+
+// ---- kept for callers of the first release ---------------------------------------------
+
+/** The decks this run has read whole, in list order. Lists should use `deckSummaries`. */
+export function loadDecks(): readonly Deck[] {
+  return rows.map((r) => entries.get(r.id)?.shown).filter((d): d is Deck => !!d);
+}
+
+export const addCardToDeck = (deck: Deck, card: ScryfallCard) =>
+  updateDeck(deck.id, (d) => ops.addCard(d, card)) as Promise<Deck>;
+export const setCardQty = (deck: Deck, categoryId: string, cardId: string, qty: number) =>
+  updateDeck(deck.id, (d) => ops.setQty(d, categoryId, cardId, qty)) as Promise<Deck>;
+export const setCardPrinting = (deck: Deck, categoryId: string, cardId: string, card: ScryfallCard) =>
+  updateDeck(deck.id, (d) => ops.setPrinting(d, categoryId, cardId, card)) as Promise<Deck>;
+export const moveCard = (deck: Deck, fromId: string, toId: string, cardId: string) =>
+  updateDeck(deck.id, (d) => ops.moveCard(d, fromId, toId, cardId)) as Promise<Deck>;
+export const addCategory = (deck: Deck, name: string) =>
+  updateDeck(deck.id, (d) => ops.addCategory(d, name)) as Promise<Deck>;
+export const removeCategory = (deck: Deck, categoryId: string) =>
+  updateDeck(deck.id, (d) => ops.removeCategory(d, categoryId)) as Promise<Deck>;
+export const renameDeck = (deck: Deck, name: string) => updateDeck(deck.id, (d) => ops.rename(d, name)) as Promise<Deck>;
 /** "Set as commander" on a line: it leads alone, and whoever led goes back among the cards. */
-export function setCommander(deck: Deck, categoryId: string, cardId: string): Promise<Deck> {
-  const next = setAsCommander(deck, categoryId, cardId);
-  return next === deck ? Promise.resolve(deck) : upsertDeck(next);
-}
-
+export const setCommander = (deck: Deck, categoryId: string, cardId: string) =>
+  updateDeck(deck.id, (d) => ops.setAsCommander(d, categoryId, cardId)) as Promise<Deck>;
 /** "Set as partner" on a line: it leads beside the commander. */
-export function setPartner(deck: Deck, categoryId: string, cardId: string): Promise<Deck> {
-  const next = setAsPartner(deck, categoryId, cardId);
-  return next === deck ? Promise.resolve(deck) : upsertDeck(next);
-}
-
+export const setPartner = (deck: Deck, categoryId: string, cardId: string) =>
+  updateDeck(deck.id, (d) => ops.setAsPartner(d, categoryId, cardId)) as Promise<Deck>;
 /** "Add partner": a card picked from the search becomes the second commander. */
-export function addPartnerCard(deck: Deck, card: ScryfallCard): Promise<Deck> {
-  return upsertDeck(addPartner(deck, toDeckCard(card)));
-}
-
+export const addPartnerCard = (deck: Deck, card: ScryfallCard) =>
+  updateDeck(deck.id, (d) => ops.addPartner(d, toDeckCard(card))) as Promise<Deck>;
 /** "Remove commander": back to its type category, nothing deleted. */
-export function removeCommanderCard(deck: Deck, cardId: string): Promise<Deck> {
-  const next = removeCommander(deck, cardId);
-  return next === deck ? Promise.resolve(deck) : upsertDeck(next);
-}
+export const removeCommanderCard = (deck: Deck, cardId: string) =>
+  updateDeck(deck.id, (d) => ops.removeCommander(d, cardId)) as Promise<Deck>;
+/** The category toggle "Outside the deck". */
+export const setCategoryOutside = (deck: Deck, categoryId: string, outside: boolean) =>
+  updateDeck(deck.id, (d) => ops.setCategoryOutside(d, categoryId, outside)) as Promise<Deck>;
+/** Turns the land planner on at `target` (the basics follow), or off for no valid number (basics stay). */
+export const setLandTarget = (deck: Deck, target?: number | null) =>
+  updateDeck(deck.id, (d) => ops.setLandTarget(d, target)) as Promise<Deck>;
 
-/** The category toggle "Outside the deck": its cards stay with the deck but are not part of it. */
-export function setCategoryOutside(deck: Deck, categoryId: string, outside: boolean): Promise<Deck> {
-  const cat = deck.categories.find((c) => c.id === categoryId);
-  if (!cat || cat.name === COMMANDER || (cat.outside === true) === outside) return Promise.resolve(deck);
-  const categories = deck.categories.map((c) => {
-    if (c !== cat) return c;
-    const { outside: _was, ...rest } = c;
-    return outside ? { ...rest, outside: true } : rest;
-  });
-  return upsertDeck({ ...deck, categories });
-}
-
-export async function renameDeck(deck: Deck, name: string): Promise<Deck> {
-  const trimmed = name.trim();
-  if (!trimmed || trimmed === deck.name) return deck;
-  return upsertDeck({ ...deck, name: trimmed });
-}
-
-/** Forgets the in-memory list so the next operation reads storage again; for tests only. */
+/** Forgets what this run read, so the next call reads storage again; for tests only. */
 export function resetDeckStoreForTests(): void {
-  list = undefined;
+  status = 'loading';
+  rows = [];
+  entries.clear();
   hydrating = undefined;
-  deckJson = new WeakMap();
-  doc = storedDocument<readonly Deck[]>(DECKS_KEY, documentOptions);
+  stopListening?.();
+  stopListening = undefined;
+  backgroundReporter = undefined;
 }
 
-// ---- land planner, legalities, export ------------------------------------------------
+// ---- export, and the records and helpers the store offers too ----------------------------
 
 export { EXPORT_OPTIONS, exportDeck, exportText } from './export';
-// The records and read-only helpers are part of what the store offers too.
 export type { Category, Deck, DeckCard, DeckOwnership, ImportItem } from './model';
 export {
   allDeckCards,
@@ -414,31 +603,3 @@ export {
   emptyCategories,
   toDeckCard,
 } from './model';
-
-function withoutLandTarget(deck: Deck): Deck {
-  const { landTarget: _off, ...rest } = deck;
-  return rest;
-}
-
-/** Turns the land planner on at `target` and places the basics, or off (basics stay) for no valid number. */
-export async function setLandTarget(deck: Deck, target?: number | null): Promise<Deck> {
-  if (typeof target !== 'number' || !Number.isFinite(target) || target < 0) {
-    return upsertDeck(withoutLandTarget(deck));
-  }
-  return upsertDeck(await applyLandBase(deck, target));
-}
-
-/** Re-plans the basics after a card change when the deck has a land target. */
-export async function maybeResyncLands(deck: Deck): Promise<Deck> {
-  const target = landTargetOf(deck.landTarget);
-  if (target === undefined) return deck;
-  return upsertDeck(await applyLandBase(deck, target));
-}
-
-/** Fills in the Commander legalities that deck lines lack; the deck itself when none is missing. */
-export async function ensureCommanderLegalities(deck: Deck): Promise<Deck> {
-  const ids = missingLegalityIds(deck);
-  if (!ids.length) return deck;
-  const found = await lookupCardsById(ids);
-  return upsertDeck(withCommanderLegalities(deck, found));
-}

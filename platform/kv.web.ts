@@ -15,5 +15,6 @@ export const kv = {
       throw isQuotaError(error) ? new StorageFullError() : error;
     }),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  keys: async () => [...(await AsyncStorage.getAllKeys())],
   maxValueBytes: Number.POSITIVE_INFINITY,
 } satisfies KeyValueStore;

@@ -5,11 +5,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hydrateDecks } from '@/deck/store';
+import { decksProblem, hydrateDecks, onBackgroundFailure } from '@/deck/store';
 import { startCardData } from '@/services/cardData';
 import { loadSettings } from '@/stores/settings';
+import { reportOperationFailure } from '@/ui/deck/operationFailure';
 import { DialogHost } from '@/ui/kit/dialogs';
-import { SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { showFailureNotice, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
 // Phones keep the native splash up until the stored decks and settings are read, so the
 // first thing drawn is the real home screen; the browser has no splash and shows the gate.
@@ -25,8 +26,13 @@ export default function RootLayout() {
     let live = true;
     // Both reads fall back to empty or default values, so the wait always ends;
     // waiting for both to settle keeps the gate shut until the slower one is done.
+    // The re-plans that follow a change run on their own; their failures are told here.
+    onBackgroundFailure(reportOperationFailure);
     void Promise.allSettled([hydrateDecks(), loadSettings()]).then(() => {
-      if (live) setReady(true);
+      if (!live) return;
+      setReady(true);
+      const problem = decksProblem();
+      if (problem) showFailureNotice(problem);
     });
     return () => {
       live = false;

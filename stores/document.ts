@@ -44,6 +44,9 @@ export const TOO_LARGE_MESSAGE = 'This change is too large to store on this phon
 /** A write the store refused before touching storage, so nothing stored changed. */
 export class WriteRefusedError extends Error {}
 
+/** A write refused because the stored data could not be read; its message is the sentence to show. */
+export class UnreadableDataError extends WriteRefusedError {}
+
 export function backupKey(key: string, at: number): string {
   return `${key}.unreadable-${at}`;
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { loadDecks, wipeAllLocalData } from '@/deck/store';
+import { DECKS_NOT_MOVED_MESSAGE, DECKS_UNREADABLE_MESSAGE, decksProblem, loadAllDecks, wipeAllLocalData } from '@/deck/store';
 import { uid } from '@/deck/uid';
 import { clipboard } from '@/platform/clipboard';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
@@ -31,6 +31,10 @@ import { ProfileCard } from './ProfileCard';
 import { Toggle } from './Toggle';
 
 export const COPIED_MS = 1600;
+export const UNREAD_WIPE_WARNING = 'This includes saved decks the app could not read.';
+
+const errorText = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : DECKS_UNREADABLE_MESSAGE;
 
 const LEGAL_LINKS = [
   { title: 'Help & support', slug: 'help' },
@@ -118,7 +122,18 @@ export function AccountPage() {
   };
 
   const exportAll = async () => {
-    const decks = loadDecks();
+    const problem = decksProblem();
+    if (problem && problem !== DECKS_NOT_MOVED_MESSAGE) {
+      notify({ title: 'Decks not read', message: problem });
+      return;
+    }
+    let decks;
+    try {
+      decks = await loadAllDecks();
+    } catch (error) {
+      notify({ title: 'Decks not read', message: errorText(error) });
+      return;
+    }
     if (decks.length === 0) {
       notify({ title: 'Nothing to export', message: 'You don’t have any decks on this phone yet.' });
       return;
@@ -147,9 +162,10 @@ export function AccountPage() {
   };
 
   const wipeEverything = async () => {
+    const unread = decksProblem() ? ` ${UNREAD_WIPE_WARNING}` : '';
     const wipe = await confirmDestructive({
       title: 'Wipe all local data?',
-      message: 'Every deck, setting, favourite, and saved profile on this phone will be deleted. This can’t be undone.',
+      message: `Every deck, setting, favourite, and saved profile on this phone will be deleted.${unread} This can’t be undone.`,
       confirmLabel: 'Wipe everything',
     });
     if (!wipe) return;

@@ -5,18 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetBasicCardsForTests } from '@/deck/landPlanner';
 import type { Deck } from '@/deck/model';
-import { createDeck, createImportedDeck, getDeck, resetDeckStoreForTests } from '@/deck/store';
+import { createDeck, createImportedDeck, getDeck, onBackgroundFailure, resetDeckStoreForTests } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { dialog } from '@/platform/dialog';
 import { share } from '@/platform/share';
 import { getCard, getPrintings, getRulings, lookupCardsById, lookupCardsByName, searchCards } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
-import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 import { dismissSaveFailure, SaveNoticeHost } from '@/ui/kit/saveNotice';
 import { colors } from '@/ui/theme';
 
 import { DeckWorkspace, landTargetFromText, recommendationQuery } from './DeckWorkspace';
+import { reportOperationFailure } from './operationFailure';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() }, useLocalSearchParams: jest.fn() }));
 jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
@@ -76,6 +77,8 @@ const qtyOf = (deck: Deck, cardId: string) =>
 
 beforeEach(() => {
   resetDeckStoreForTests();
+  // As the app's root layout does.
+  onBackgroundFailure(reportOperationFailure);
   resetBasicCardsForTests();
   jest.clearAllMocks();
   dismissSaveFailure();
@@ -87,7 +90,7 @@ beforeEach(() => {
 describe('loading', () => {
   it('says when no deck has the id, and leads back to the deck list', async () => {
     await open('no-such-deck');
-    expect(screen.getByText('Deck not found')).toBeTruthy();
+    expect(await screen.findByText('Deck not found')).toBeTruthy();
     expect(screen.getByText('It may have been removed from this phone.')).toBeTruthy();
     fireEvent.press(screen.getByText('Back to my decks'));
     expect(router.replace).toHaveBeenCalledWith('/decks');
@@ -240,7 +243,7 @@ describe('operations in order', () => {
   it('shows the save notice and keeps the deck when a save fails', async () => {
     const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 3 }]);
     await open(deck.id);
-    memoryStorage.fail('set', new Error('disk full'));
+    sqlJs.failWrites(() => new Error('disk full'));
     fireEvent.press(screen.getByLabelText('Add one Llanowar Elves'));
     await flush();
     expect(screen.getByText('Couldn’t save that change on this phone.')).toBeTruthy();
@@ -252,13 +255,15 @@ describe('operations in order', () => {
     jest.mocked(lookupCardsByName).mockRejectedValue(new Error('Scryfall could not resolve some card names'));
     const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 3 }]);
     await open(deck.id);
-    const before = memoryStorage.writes;
     fireEvent.press(screen.getByText('Fill'));
-    await flush();
-    expect(screen.getByTestId('save-notice')).toHaveTextContent('Scryfall could not resolve some card names');
+    await waitFor(() =>
+      expect(screen.getByTestId('save-notice')).toHaveTextContent('Scryfall could not resolve some card names'),
+    );
     expect(screen.queryByText('Couldn’t save that change on this phone.')).toBeNull();
-    expect(memoryStorage.writes).toBe(before);
-    expect(screen.getByText('Fill')).toBeTruthy();
+    // The target itself was saved first; the basics follow with the next change that finds them.
+    const saved = await stored(deck.id);
+    expect(saved.landTarget).toBe(Number(screen.getByTestId('land-target').props.value));
+    expect(qtyOf(saved, 'elf-1')).toBe(3);
   });
 
   it('re-plans the basics after a card change once a land target is set', async () => {
@@ -307,11 +312,11 @@ describe('rename', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
 
     fireEvent.changeText(field, 'Old name');
-    const writes = memoryStorage.writes;
+    const writes = sqlJs.commits;
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(screen.queryByTestId('rename-field')).toBeNull();
     await flush();
-    expect(memoryStorage.writes).toBe(writes);
+    expect(sqlJs.commits).toBe(writes);
 
     fireEvent.press(screen.getByTestId('deck-name'));
     fireEvent.changeText(screen.getByTestId('rename-field'), '  New name ');

@@ -16,31 +16,12 @@ import {
 } from '@/deck/commander';
 import type { RulesCard } from '@/deck/commander';
 import type { ExportFormat } from '@/deck/export';
-import { BasicCardsLookupError } from '@/deck/landPlanner';
 import { commanderIssues } from '@/deck/legality';
 import type { Category, Deck, DeckCard } from '@/deck/model';
-import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory } from '@/deck/model';
-import {
-  addCardToDeck,
-  addCategory,
-  addPartnerCard,
-  ensureCommanderLegalities,
-  EXPORT_OPTIONS,
-  exportDeck,
-  getDeck,
-  maybeResyncLands,
-  moveCard,
-  removeCategory,
-  removeCommanderCard,
-  renameDeck,
-  setCardPrinting,
-  setCardQty,
-  setCategoryOutside,
-  setCommander,
-  setLandTarget,
-  setPartner,
-  upsertDeck,
-} from '@/deck/store';
+import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, toDeckCard } from '@/deck/model';
+import * as ops from '@/deck/operations';
+import type { DeckChange } from '@/deck/store';
+import { deckSnapshot, ensureCommanderLegalities, EXPORT_OPTIONS, exportDeck, updateDeck, useDeck } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { getCard, lookupCardsByName } from '@/services/scryfall';
@@ -56,7 +37,7 @@ import { askSecondCopy, notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { Fade } from '@/ui/kit/Fade';
 import { Field } from '@/ui/kit/Field';
-import { showFailureNotice, showSaveFailure, useNoticeLift } from '@/ui/kit/saveNotice';
+import { useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { Sheet } from '@/ui/kit/Sheet';
 import { touchArea } from '@/ui/kit/touchArea';
@@ -66,12 +47,12 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { CardsTab } from './CardsTab';
 import { CombosTab } from './CombosTab';
+import { reportOperationFailure } from './operationFailure';
 import { RecsTab } from './RecsTab';
 import type { RowTarget } from './RowActionsSheet';
 import { RowActionsSheet } from './RowActionsSheet';
 import type { SaveChange } from './stats/usePriceRefresh';
 import { StatsTab } from './StatsTab';
-import { useDeckOperations } from './useDeckOperations';
 
 export type TabKey = 'cards' | 'search' | 'recs' | 'combos' | 'stats';
 
@@ -115,17 +96,18 @@ export function landTargetFromText(text: string): number | null | undefined {
 const SEARCH_BODY =
   'Tap + on a card to drop it straight into the right category. Cards already in the list show In deck. Banned or off-colour cards are flagged.';
 
-function lineIn(deck: Deck, catId: string, scryfallId: string): DeckCard | undefined {
-  return deck.categories.find((c) => c.id === catId)?.cards.find((x) => x.scryfallId === scryfallId);
-}
+export { reportOperationFailure };
 
-/**
- * Tells the user why a deck operation failed: the land planner's lookup brings the card
- * database's own message; anything else is a failed save.
- */
-export function reportOperationFailure(error: unknown): void {
-  if (error instanceof BasicCardsLookupError) showFailureNotice(error.message);
-  else showSaveFailure(error);
+/** Applies a change to the deck through the store; a failed save shows its notice and gives undefined. */
+function useChange(id: string) {
+  return useCallback(
+    (change: DeckChange) =>
+      updateDeck(id, change).catch((error: unknown) => {
+        reportOperationFailure(error);
+        return undefined;
+      }),
+    [id],
+  );
 }
 
 function pairReason(lead: RulesCard, card: ScryfallCard): string {
@@ -166,27 +148,15 @@ function PartnerSearch({
 
 /** The screen of one saved deck: header, five tabs and the sheets over them. */
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
-  const { deck, load, run, current } = useDeckOperations<Deck>(reportOperationFailure);
-  const ifCurrent = useIfCurrent(id);
+  const deck = useDeck(id);
 
   useEffect(() => {
     if (!id) return;
-    const keep = ifCurrent();
-    getDeck(id).then(
-      keep((found: Deck | undefined) => {
-        if (!found) {
-          load(null);
-          return;
-        }
-        ensureCommanderLegalities(found).then(
-          keep((filled: Deck) => load(filled)),
-          keep(() => load(found)),
-        );
-      }),
-      // Reading the deck list never fails; should it, the screen says the deck is not there.
-      keep(() => load(null)),
-    );
-  }, [id, ifCurrent, load]);
+    // The flags fill in when the card database answers; until then the deck shows as stored.
+    ensureCommanderLegalities(id).catch(() => {
+      // Lines without a legality show no flag, as when the card database knows none.
+    });
+  }, [id]);
 
   if (deck === undefined) {
     return (
@@ -211,18 +181,10 @@ export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   }
 
   // A different deck starts with its own tabs and sheets.
-  return <LoadedWorkspace key={deck.id} deck={deck} run={run} current={current} />;
+  return <LoadedWorkspace key={deck.id} deck={deck} />;
 }
 
-type Run = ReturnType<typeof useDeckOperations<Deck>>['run'];
-
-type LoadedWorkspaceProps = Readonly<{
-  deck: Deck;
-  run: Run;
-  current: () => Deck | undefined;
-}>;
-
-function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
+function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
   const insets = useContext(SafeAreaInsetsContext);
   const [tab, setTab] = useState<TabKey>('cards');
   const [newCat, setNewCat] = useState('');
@@ -239,6 +201,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
   // Mirrors `viewed` for operations that finish after it may have changed.
   const viewedRef = useRef<ViewedCard | undefined>(undefined);
   const ifCurrent = useIfCurrent(deck.id);
+  const change = useChange(deck.id);
 
   const setViewed = useCallback((next: ViewedCard | undefined) => {
     viewedRef.current = next;
@@ -280,37 +243,37 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
 
   const add = useCallback(
     async (card: ScryfallCard) => {
-      const d = current();
+      const d = deckSnapshot(deck.id);
       // A second copy is allowed but asked for first: the format holds one of each card.
       if (d && wouldDuplicate(d, rulesCardOf(card))) {
         if (!(await askSecondCopy(card.name))) throw new Error('The card was not added.');
       }
-      const saved = await run((next) => addCardToDeck(next, card), maybeResyncLands);
+      const saved = await change((next) => ops.addCard(next, card));
       // The search grid takes a rejection as "not added" and withdraws its mark.
       if (!saved) throw new Error('The card was not added.');
     },
-    [run, current],
+    [change, deck.id],
   );
 
   const pickPartner = useCallback(
     async (card: ScryfallCard) => {
-      const d = current();
+      const d = deckSnapshot(deck.id);
       const lead = partnerFor;
       if (!d?.commander || !lead) return;
       if (!canPair(lead, rulesCardOf(card))) {
         await notify({ title: 'Not a partner', message: pairReason(lead, card) });
         throw new Error('The card was not added.');
       }
-      const saved = await run((next) => addPartnerCard(next, card), maybeResyncLands);
+      const saved = await change((next) => ops.addPartner(next, toDeckCard(card)));
       if (!saved) throw new Error('The card was not added.');
       setPartnerFor(undefined);
       setTab('cards');
     },
-    [run, current, partnerFor],
+    [change, deck.id, partnerFor],
   );
 
   const startAddPartner = useCallback(() => {
-    const lead = current()?.commander;
+    const lead = deckSnapshot(deck.id)?.commander;
     if (!lead) return;
     const open = (rules: RulesCard) => {
       if (!hasPairingAbility(rules)) {
@@ -329,51 +292,53 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
         () => notify({ title: 'Add partner', message: 'Could not read the commander’s card. Check your connection and try again.' }),
       );
     }
-  }, [current, ifCurrent]);
+  }, [deck.id, ifCurrent]);
 
   const removeCommander = useCallback(
-    (line: DeckCard) => run((d) => removeCommanderCard(d, line.scryfallId), maybeResyncLands),
-    [run],
+    (line: DeckCard) => change((d) => ops.removeCommander(d, line.scryfallId)),
+    [change],
   );
 
   const toggleOutside = useCallback(
-    (catId: string, outside: boolean) => run((d) => setCategoryOutside(d, catId, outside), maybeResyncLands),
-    [run],
+    (catId: string, outside: boolean) => change((d) => ops.setCategoryOutside(d, catId, outside)),
+    [change],
   );
 
   const changeQty = useCallback(
-    (catId: string, line: DeckCard, change: number) => {
-      run(
-        // The quantity is read when the operation runs, so quick presses all count.
-        (d) => {
-          const now = lineIn(d, catId, line.scryfallId);
-          return now ? setCardQty(d, catId, line.scryfallId, now.qty + change) : Promise.resolve(d);
-        },
-        maybeResyncLands,
-      );
+    // The quantity is read when the change applies, so quick presses all count.
+    (catId: string, line: DeckCard, by: number) => {
+      void change((d) => ops.changeQty(d, catId, line.scryfallId, by));
     },
-    [run],
+    [change],
   );
 
   const changeLandTarget = useCallback(
     (text: string) => {
       const target = landTargetFromText(text);
       if (target === undefined) return;
-      run((d) => setLandTarget(d, target));
+      void change((d) => ops.setLandTarget(d, target));
     },
-    [run],
+    [change],
   );
 
   const onAddCategory = useCallback(() => {
     const name = newCat;
-    run((d) => addCategory(d, name)).then((saved) => {
+    void change((d) => ops.addCategory(d, name)).then((saved) => {
       if (saved) setNewCat('');
     });
-  }, [run, newCat]);
+  }, [change, newCat]);
 
-  const saveChange = useCallback<SaveChange>((change) => run((d) => upsertDeck(change(d))), [run]);
+  // Price refreshes change no card, so they need no re-plan of the basics.
+  const saveChange = useCallback<SaveChange>(
+    (edit) =>
+      updateDeck(deck.id, edit, { replan: false }).catch((error: unknown) => {
+        reportOperationFailure(error);
+        return undefined;
+      }),
+    [deck.id],
+  );
 
-  const onRemoveCategory = useCallback((catId: string) => run((d) => removeCategory(d, catId)), [run]);
+  const onRemoveCategory = useCallback((catId: string) => change((d) => ops.removeCategory(d, catId)), [change]);
 
   const openLine = useCallback(
     (catId: string, line: DeckCard, isCommander: boolean) => {
@@ -410,7 +375,8 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
       const keep = ifCurrent();
       resolveName(name).then(
         keep((card: ScryfallCard | undefined) => {
-          const d = current();
+          // The deck as the store holds it now: it may have changed while the name was looked up.
+          const d = deckSnapshot(deck.id);
           if (!card || !d) return;
           const lower = card.name.toLowerCase();
           for (const cat of d.categories) {
@@ -433,7 +399,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
         }),
       );
     },
-    [ifCurrent, resolveName, current, setViewed],
+    [ifCurrent, resolveName, setViewed, deck.id],
   );
 
   const addByName = useCallback(
@@ -455,54 +421,47 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     const v = viewedRef.current;
     if (!v) return;
     setViewed(undefined);
-    run((d) => setCardQty(d, v.catId, v.deckCard.scryfallId, 0), maybeResyncLands);
-  }, [run, setViewed]);
+    void change((d) => ops.setQty(d, v.catId, v.deckCard.scryfallId, 0));
+  }, [change, setViewed]);
 
   const changePrinting = useCallback(
     (printing: ScryfallCard) => {
       const chosenFor = viewedRef.current;
       if (!chosenFor) return;
-      const { catId, isCommander } = chosenFor;
-      // Read when the change runs: an earlier change of printing may have replaced the line.
-      let fromId = chosenFor.deckCard.scryfallId;
-      run((d) => {
-        const now = viewedRef.current;
-        if (now && now.catId === catId && now.isCommander === isCommander) fromId = now.deckCard.scryfallId;
-        return setCardPrinting(d, catId, fromId, printing);
-      }).then((saved) => {
-        const now = viewedRef.current;
-        if (!saved || !now || now.catId !== catId || now.deckCard.scryfallId !== fromId) return;
-        const line =
-          lineIn(saved, catId, printing.id) ??
-          (saved.commander?.scryfallId === printing.id ? saved.commander : undefined) ??
-          ({ ...now.deckCard, scryfallId: printing.id } as DeckCard);
-        setViewed({ card: printing, catId, deckCard: line, isCommander });
+      const { catId, deckCard } = chosenFor;
+      const fromId = deckCard.scryfallId;
+      // The deck shows the new printing at once, and so does the sheet; a failed save puts both back.
+      const shown: ViewedCard = { ...chosenFor, card: printing, deckCard: { ...toDeckCard(printing), qty: deckCard.qty } };
+      setViewed(shown);
+      void change((d) => ops.setPrinting(d, catId, fromId, printing)).then((saved) => {
+        if (!saved && viewedRef.current === shown) setViewed(chosenFor);
       });
     },
-    [run, setViewed],
+    [change, setViewed],
   );
 
   // ---- row actions ----
 
   const moveRow = useCallback(
-    (t: RowTarget, toCatId: string) => run((d) => moveCard(d, t.catId, toCatId, t.line.scryfallId), maybeResyncLands),
-    [run],
+    (t: RowTarget, toCatId: string) => change((d) => ops.moveCard(d, t.catId, toCatId, t.line.scryfallId)),
+    [change],
   );
   const viewRow = useCallback(
-    (t: RowTarget) => openLine(t.catId, t.line, current()?.categories.find((c) => c.id === t.catId)?.name === COMMANDER),
-    [openLine, current],
+    (t: RowTarget) =>
+      openLine(t.catId, t.line, deckSnapshot(deck.id)?.categories.find((c) => c.id === t.catId)?.name === COMMANDER),
+    [openLine, deck.id],
   );
   const removeRow = useCallback(
-    (t: RowTarget) => run((d) => setCardQty(d, t.catId, t.line.scryfallId, 0), maybeResyncLands),
-    [run],
+    (t: RowTarget) => change((d) => ops.setQty(d, t.catId, t.line.scryfallId, 0)),
+    [change],
   );
   const leadRow = useCallback(
-    (t: RowTarget) => run((d) => setCommander(d, t.catId, t.line.scryfallId), maybeResyncLands),
-    [run],
+    (t: RowTarget) => change((d) => ops.setAsCommander(d, t.catId, t.line.scryfallId)),
+    [change],
   );
   const partnerRow = useCallback(
-    (t: RowTarget) => run((d) => setPartner(d, t.catId, t.line.scryfallId), maybeResyncLands),
-    [run],
+    (t: RowTarget) => change((d) => ops.setAsPartner(d, t.catId, t.line.scryfallId)),
+    [change],
   );
   const unleadRow = useCallback((t: RowTarget) => removeCommander(t.line), [removeCommander]);
 
@@ -516,7 +475,7 @@ function LoadedWorkspace({ deck, run, current }: LoadedWorkspaceProps) {
     if (!renameText.trim()) return;
     const name = renameText;
     setRenameOpen(false);
-    run((d) => renameDeck(d, name));
+    void change((d) => ops.rename(d, name));
   };
 
   const copyFormat = (format: ExportFormat) => {

@@ -4,9 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Deck } from '@/deck/model';
 import { addCardToDeck, createDeck, hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
+import { DATABASE_NAME } from '@/platform/deckDb';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
-import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 import { colors } from '@/ui/theme';
@@ -129,7 +130,7 @@ describe('DecksPage', () => {
     await hold(keep);
     await press('Delete');
     expect(rowNames()).toEqual([]);
-    expect(JSON.parse(memoryStorage.data.get('brackenfold.decks') ?? 'null')).toEqual([]);
+    expect(await sqlJs.query(DATABASE_NAME, 'SELECT id FROM decks')).toEqual([]);
     expect(router.push).not.toHaveBeenCalled();
   });
 
@@ -150,7 +151,7 @@ describe('DecksPage', () => {
     await saveSettings({ confirmDelete: false });
     const deck = await createDeck('Stays', null);
     await show();
-    memoryStorage.fail('set', new Error('disk full'));
+    sqlJs.failWrites(() => new Error('disk full'));
     await pressCross(deck);
     expect(rowNames()).toEqual(['Stays']);
     expect(screen.getByText(SAVE_FAILURE_TEXT)).toBeTruthy();

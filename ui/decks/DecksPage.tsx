@@ -1,13 +1,12 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commanderIdentity, deckSize } from '@/deck/commander';
-import type { Deck } from '@/deck/model';
-import { deleteDeck, loadDecks } from '@/deck/store';
+import type { DeckSummary } from '@/deck/store';
+import { deleteDeck, useDecks, useDecksProblem } from '@/deck/store';
 import { getSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
@@ -25,19 +24,14 @@ import { ImportBox } from './ImportBox';
 const HOLD_MS = 400;
 const THUMB = { width: 48, height: 67 } as const;
 
-const deckKey = (deck: Deck) => deck.id;
+const deckKey = (deck: DeckSummary) => deck.id;
 
 /** Every saved deck: open, hold or "×" to delete, and the import form. */
 export function DecksPage() {
-  const [decks, setDecks] = useState<readonly Deck[]>(() => loadDecks());
+  const decks = useDecks();
+  const problem = useDecksProblem();
 
-  useFocusEffect(
-    useCallback(() => {
-      setDecks(loadDecks());
-    }, []),
-  );
-
-  const remove = useCallback(async (deck: Deck) => {
+  const remove = useCallback(async (deck: DeckSummary) => {
     if (getSettings().confirmDelete) {
       const confirmed = await confirmDestructive({
         title: 'Delete deck',
@@ -46,17 +40,11 @@ export function DecksPage() {
       });
       if (!confirmed) return;
     }
-    try {
-      await deleteDeck(deck.id);
-    } catch (err) {
-      showSaveFailure(err);
-      return;
-    }
-    setDecks(loadDecks());
+    await deleteDeck(deck.id).catch(showSaveFailure);
   }, []);
 
   const renderDeck = useCallback(
-    ({ item }: ListRenderItemInfo<Deck>) => <DeckRow deck={item} onDelete={remove} />,
+    ({ item }: ListRenderItemInfo<DeckSummary>) => <DeckRow deck={item} onDelete={remove} />,
     [remove],
   );
 
@@ -83,8 +71,17 @@ export function DecksPage() {
         data={decks}
         renderItem={renderDeck}
         keyExtractor={deckKey}
+        ListHeaderComponent={
+          problem ? (
+            <Text style={styles.problem} testID="decks-problem">
+              {problem}
+            </Text>
+          ) : null
+        }
         ListEmptyComponent={
-          <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
+          problem ? null : (
+            <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
+          )
         }
         ListFooterComponent={
           <View>
@@ -101,9 +98,11 @@ export function DecksPage() {
   );
 }
 
-const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck; onDelete: (deck: Deck) => void }>) {
-  const { commander } = deck;
-  const { count, limit, status } = deckSize(deck);
+const DeckRow = memo(function DeckRow({
+  deck,
+  onDelete,
+}: Readonly<{ deck: DeckSummary; onDelete: (deck: DeckSummary) => void }>) {
+  const { cardCount: count, cardLimit: limit } = deck;
   return (
     <Pressable
       accessibilityRole="button"
@@ -115,8 +114,14 @@ const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck;
       style={({ pressed }) => flatStyle(styles.row, pressed && styles.rowPressed)}
       testID={`deck-row-${deck.id}`}
     >
-      {commander?.scryfallId ? (
-        <CardArt scryfallId={commander.scryfallId} image={commander.image} kind="thumb" width={THUMB.width} height={THUMB.height} />
+      {deck.commanderId ? (
+        <CardArt
+          scryfallId={deck.commanderId}
+          image={deck.commanderImage ?? undefined}
+          kind="thumb"
+          width={THUMB.width}
+          height={THUMB.height}
+        />
       ) : (
         <View style={styles.thumbPlaceholder} testID="deck-thumb-placeholder" />
       )}
@@ -124,14 +129,14 @@ const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck;
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {deck.name}
         </Text>
-        {commander ? (
+        {deck.commanderName !== null ? (
           <Text style={styles.commander} numberOfLines={1} ellipsizeMode="tail">
-            {commander.name}
+            {deck.commanderName}
           </Text>
         ) : null}
         <View style={styles.meta}>
-          <ColorPips identity={commanderIdentity(deck)} size={13} />
-          <Text style={flatStyle<TextStyle>(styles.count, status === 'exact' && styles.countLegal)} testID="row-count">
+          <ColorPips identity={deck.colorIdentity} size={13} />
+          <Text style={flatStyle<TextStyle>(styles.count, count === limit && styles.countLegal)} testID="row-count">
             {`${count} / ${limit}`}
           </Text>
         </View>
@@ -150,6 +155,18 @@ const DeckRow = memo(function DeckRow({ deck, onDelete }: Readonly<{ deck: Deck;
 });
 
 const styles = StyleSheet.create({
+  problem: {
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+    color: colors.ink,
+    fontFamily: fonts.ui,
+    fontSize: 15,
+    lineHeight: 21,
+  },
   newPill: {
     paddingHorizontal: 14,
     paddingVertical: 7,

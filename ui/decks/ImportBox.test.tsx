@@ -10,7 +10,7 @@ import { documentPicker } from '@/platform/documentPicker';
 import type { LookupOptions } from '@/services/scryfall';
 import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
-import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
@@ -183,7 +183,7 @@ describe('ImportBox', () => {
     [
       'failed while writing',
       async () => {
-        memoryStorage.fail('set', new Error('QuotaExceededError'));
+        sqlJs.failWrites(() => new Error('QuotaExceededError'));
         await createImportedDeck('Built', null, []);
         return result();
       },

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ImportResult } from '@/deck/importDeck';
-import { loadDecks } from '@/deck/store';
+import { DeckSaveError } from '@/deck/store';
 import type { LookupOptions } from '@/services/scryfall';
 import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
@@ -33,6 +33,8 @@ export function useDeckImport(): DeckImport {
   const [error, setError] = useState('');
   const live = useRef(true);
   const stop = useRef<AbortController | null>(null);
+  // Two taps in the same moment both see the state from before either; the ref lets one through.
+  const busy = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -43,13 +45,13 @@ export function useDeckImport(): DeckImport {
   }, []);
 
   const run = async (work: (options: LookupOptions) => Promise<ImportResult>) => {
-    if (running) return;
+    if (busy.current) return;
+    busy.current = true;
     setError('');
     setRunning(true);
     setProgress(null);
     const controller = new AbortController();
     stop.current = controller;
-    const known = new Set(loadDecks().map((d) => d.id));
     const onProgress = (done: number, total: number) => {
       if (live.current && !controller.signal.aborted) setProgress({ done, total });
     };
@@ -57,6 +59,7 @@ export function useDeckImport(): DeckImport {
     try {
       result = await work({ onProgress, signal: controller.signal });
     } catch (err) {
+      busy.current = false;
       if (live.current) {
         setRunning(false);
         setProgress(null);
@@ -64,13 +67,14 @@ export function useDeckImport(): DeckImport {
       // Cancelled at the user's word: nothing was saved and nothing needs saying.
       if (err instanceof LookupCancelled) return;
       // A deck that was built but could not be stored is a failed save, not a bad source.
-      if (err instanceof WriteRefusedError || loadDecks().some((d) => !known.has(d.id))) {
+      if (err instanceof WriteRefusedError || err instanceof DeckSaveError) {
         showSaveFailure(err);
         return;
       }
       if (live.current) setError(errorMessage(err));
       return;
     }
+    busy.current = false;
     // The deck is saved either way; a user who has left the form is not taken to it.
     if (!live.current) return;
     setRunning(false);

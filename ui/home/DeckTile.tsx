@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commanderIdentity, deckSize } from '@/deck/commander';
-import type { Deck } from '@/deck/model';
+import type { DeckSummary } from '@/deck/store';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
@@ -16,14 +15,12 @@ const ART_WIDTH = DECK_TILE_WIDTH - 2;
 const ART_HEIGHT = ART_WIDTH / 0.714;
 
 export type DeckTileProps = Readonly<{
-  deck: Deck;
+  deck: DeckSummary;
   highlight?: boolean;
 }>;
 
 /** One recent deck on the home screen; opens its workspace. */
 export function DeckTile({ deck, highlight = false }: DeckTileProps) {
-  const commander = deck.commander;
-  const size = deckSize(deck);
   return (
     <Pressable
       accessibilityRole="link"
@@ -32,8 +29,8 @@ export function DeckTile({ deck, highlight = false }: DeckTileProps) {
       style={({ pressed }) => flatStyle(styles.tile, highlight && styles.highlight, pressed && styles.pressed)}
       testID={`deck-tile-${deck.id}`}
     >
-      {commander?.scryfallId ? (
-        <CardArt scryfallId={commander.scryfallId} image={commander.image} kind="grid" width={ART_WIDTH} style={styles.art} />
+      {deck.commanderId ? (
+        <CardArt scryfallId={deck.commanderId} image={deck.commanderImage ?? undefined} kind="grid" width={ART_WIDTH} style={styles.art} />
       ) : (
         <View style={styles.placeholder} testID="deck-tile-placeholder" />
       )}
@@ -42,8 +39,8 @@ export function DeckTile({ deck, highlight = false }: DeckTileProps) {
           {deck.name}
         </Text>
         <View style={styles.meta}>
-          <ColorPips identity={commanderIdentity(deck)} size={11} />
-          <Text style={styles.count}>{`${size.count} / ${size.limit}`}</Text>
+          <ColorPips identity={deck.colorIdentity} size={11} />
+          <Text style={styles.count}>{`${deck.cardCount} / ${deck.cardLimit}`}</Text>
         </View>
       </View>
     </Pressable>

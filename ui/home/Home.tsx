@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { loadDecks } from '@/deck/store';
+import { useDecks, useDecksProblem } from '@/deck/store';
 import { getSettings } from '@/stores/settings';
 import type { UserProfile } from '@/stores/user';
 import { loadUser } from '@/stores/user';
@@ -36,14 +36,15 @@ const SCREEN_EDGES = ['top', 'bottom'] as const;
 
 /** The hub of the app: four picture tiles, the recent decks and the account button. */
 export function Home() {
-  // A fresh holder on every focus, so the strip redraws (and rereads its setting) even
-  // when the deck list itself is the same.
-  const [shown, setShown] = useState(() => ({ decks: loadDecks() }));
+  const decks = useDecks();
+  const problem = useDecksProblem();
+  // Redrawn on every focus, so the strip rereads its setting even when the decks are the same.
+  const [, setFocusCount] = useState(0);
   const [user, setUser] = useState<UserProfile | undefined>(undefined);
 
   useFocusEffect(
     useCallback(() => {
-      setShown({ decks: loadDecks() });
+      setFocusCount((n) => n + 1);
     }, []),
   );
 
@@ -60,7 +61,7 @@ export function Home() {
     };
   }, []);
 
-  const recent = shown.decks.slice(0, CONTINUE_LIMIT);
+  const recent = decks.slice(0, CONTINUE_LIMIT);
   const preferContinue = getSettings().preferContinue === true;
 
   return (
@@ -109,7 +110,9 @@ export function Home() {
               </View>
             </>
           ) : (
-            <Text style={styles.hint}>{EMPTY_HINT}</Text>
+            <Text style={styles.hint} testID={problem ? 'decks-problem' : undefined}>
+              {problem ?? EMPTY_HINT}
+            </Text>
           )}
 
           <Text style={styles.build}>{`build ${DEV_BUILD}`}</Text>

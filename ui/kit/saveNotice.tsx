@@ -2,6 +2,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { UnreadableDataError } from '@/stores/document';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export const SAVE_FAILURE_TEXT = 'Couldn’t save that change on this phone.';
@@ -58,7 +59,8 @@ export function useNoticeLift(height: number): void {
  */
 export function showSaveFailure(error?: unknown): void {
   if (__DEV__ && error !== undefined) console.warn('A storage write failed:', error);
-  setShown(SAVE_FAILURE_TEXT);
+  // Saves refused because the stored data could not be read say why.
+  setShown(error instanceof UnreadableDataError ? error.message : SAVE_FAILURE_TEXT);
 }
 
 /**

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
 import { getCard, searchCards } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
-import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
@@ -163,7 +163,7 @@ describe('NewDeckPage', () => {
 
   it('stays and shows the save notice when the new deck cannot be stored', async () => {
     await show();
-    memoryStorage.fail('set', new Error('disk full'));
+    sqlJs.failWrites(() => new Error('disk full'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByText(SAVE_FAILURE_TEXT)).toBeTruthy();

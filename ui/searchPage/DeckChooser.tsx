@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commanderIdentity } from '@/deck/commander';
-import type { Deck } from '@/deck/model';
+import type { DeckSummary } from '@/deck/store';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export type DeckChooserProps = Readonly<{
   /** The decks, newest first. */
-  decks: readonly Deck[];
+  decks: readonly DeckSummary[];
   /** The deck cards go to now. */
-  target: Deck;
-  onChoose: (deck: Deck) => void;
+  target: Pick<DeckSummary, 'id' | 'name'>;
+  onChoose: (deck: DeckSummary) => void;
   onNewDeck: () => void;
   testID?: string;
 }>;
@@ -62,7 +61,7 @@ export function DeckChooser({ decks, target, onChoose, onNewDeck, testID = 'deck
               >
                 {deck.name}
               </Text>
-              <ColorPips identity={commanderIdentity(deck)} size={12} />
+              <ColorPips identity={deck.colorIdentity} size={12} />
             </Pressable>
           ))}
           <Pressable

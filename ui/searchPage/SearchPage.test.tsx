@@ -7,7 +7,7 @@ import { addCardToDeck, createDeck, getDeck, hydrateDecks, resetDeckStoreForTest
 import { searchCards } from '@/services/scryfall';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
-import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 import { heldCard } from '@/ui/new/heldCard';
 
@@ -146,7 +146,7 @@ describe('SearchPage', () => {
   it('withdraws the added mark and shows the save notice when the add cannot be stored', async () => {
     await createDeck('Alpha', null);
     await show();
-    memoryStorage.fail('set', new Error('disk full'));
+    sqlJs.failWrites(() => new Error('disk full'));
     await tapAdd('Sol Ring');
     await act(async () => {});
     expect(screen.getByText(SAVE_FAILURE_TEXT)).toBeTruthy();

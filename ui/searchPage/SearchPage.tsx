@@ -1,12 +1,13 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { commanderIdentity, rulesCardOf, wouldDuplicate } from '@/deck/commander';
 import { commanderIssues } from '@/deck/legality';
-import type { Deck } from '@/deck/model';
 import { deckOwnership } from '@/deck/model';
-import { addCardToDeck, getDeck, loadDecks } from '@/deck/store';
+import { addCard } from '@/deck/operations';
+import type { DeckSummary } from '@/deck/store';
+import { getDeck, updateDeck, useDeck, useDecks } from '@/deck/store';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { getSettings, saveSettings } from '@/stores/settings';
 import { askSecondCopy } from '@/ui/kit/dialogs';
@@ -24,7 +25,11 @@ import { DeckChooser } from './DeckChooser';
 const DEFAULT_SORT: SearchSort = { order: 'name', dir: 'asc' };
 
 /** The deck cards go to: the one chosen if it is still there, else the one opened most recently, else the newest. */
-export function targetDeck(decks: readonly Deck[], chosenId: string | undefined, lastOpenedId: unknown): Deck | undefined {
+export function targetDeck<T extends { readonly id: string }>(
+  decks: readonly T[],
+  chosenId: string | undefined,
+  lastOpenedId: unknown,
+): T | undefined {
   return decks.find((d) => d.id === chosenId) ?? decks.find((d) => d.id === lastOpenedId) ?? decks[0];
 }
 
@@ -33,48 +38,31 @@ const remember = (patch: Parameters<typeof saveSettings>[0]) => void saveSetting
 
 /** Searches every card and adds the chosen ones to the deck named at the top. */
 export function SearchPage() {
-  const [decks, setDecks] = useState<readonly Deck[]>(() => loadDecks());
+  const decks = useDecks();
   const [chosenId, setChosenId] = useState<string | undefined>(undefined);
   const [sort, setSort] = useState<SearchSort>(() =>
     readSort(getSettings().searchOrder, getSettings().searchDir, DEFAULT_SORT),
   );
-  // Adds run one after another, each on the deck as the store holds it by then,
-  // so quick taps never build on the same copy of a deck.
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-
-  useFocusEffect(
-    useCallback(() => {
-      setDecks(loadDecks());
-    }, []),
-  );
-
   const target = targetDeck(decks, chosenId, getSettings().lastOpenedDeckId);
-  const identity = target ? commanderIdentity(target) : undefined;
-  const ownership = useMemo(() => (target ? deckOwnership(target) : undefined), [target]);
+  // The whole deck, for its marks and flags; lists hold summaries only.
+  const full = useDeck(target?.id) ?? undefined;
+  const identity = full ? commanderIdentity(full) : undefined;
+  const ownership = useMemo(() => (full ? deckOwnership(full) : undefined), [full]);
   const qtyFor = useCallback((card: ScryfallCard) => ownership?.qtyFor(card) ?? 0, [ownership]);
   const legalityFor = useCallback((card: ScryfallCard) => commanderIssues(card, identity), [identity]);
 
   /** Adds the card to the deck with that id; true once the add is saved. */
-  const addTo = useCallback((deckId: string, card: ScryfallCard): Promise<boolean> => {
-    const run = queue.current.then(async () => {
+  const addTo = useCallback(async (deckId: string, card: ScryfallCard): Promise<boolean> => {
+    try {
       const current = await getDeck(deckId);
       // A deck deleted elsewhere meanwhile is not brought back by an add.
-      if (!current) {
-        setDecks(loadDecks());
-        return false;
-      }
+      if (!current) return false;
       if (wouldDuplicate(current, rulesCardOf(card)) && !(await askSecondCopy(card.name))) return false;
-      try {
-        await addCardToDeck(current, card);
-      } catch (err) {
-        showSaveFailure(err);
-        return false;
-      }
-      setDecks(loadDecks());
-      return true;
-    });
-    queue.current = run;
-    return run;
+      return (await updateDeck(deckId, (d) => addCard(d, card))) !== undefined;
+    } catch (err) {
+      showSaveFailure(err);
+      return false;
+    }
   }, []);
 
   const onAdd = useCallback(
@@ -93,7 +81,7 @@ export function SearchPage() {
     [target, addTo],
   );
 
-  const choose = useCallback((deck: Deck) => {
+  const choose = useCallback((deck: DeckSummary) => {
     setChosenId(deck.id);
     remember({ lastOpenedDeckId: deck.id });
   }, []);

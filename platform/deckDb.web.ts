@@ -1,0 +1,141 @@
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
+
+import type { DeckCardRow, DeckDatabase, DeckRecord, DeckRow } from './deckDb';
+
+export type { DeckCardRow, DeckDatabase, DeckRecord, DeckRow, RecordChange, StoredDeck } from './deckDb';
+
+export const DATABASE_NAME = 'brackenfold';
+
+interface DeckEntry {
+  readonly id: string;
+  readonly json: string;
+  readonly cards: readonly DeckCardRow[];
+  /** Lower-case card names and front-face names, indexed to find the decks that hold a card. */
+  readonly cardNames: readonly string[];
+}
+
+interface Schema extends DBSchema {
+  // Summaries apart from the decks, so lists read a few bytes per deck and never the decks.
+  summaries: { key: string; value: DeckRow };
+  decks: { key: string; value: DeckEntry; indexes: { cardNames: string } };
+  marks: { key: string; value: { key: string; value: string } };
+}
+
+const byListOrder = (a: DeckRow, b: DeckRow) => b.sortKey - a.sortKey || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+
+function entry({ row, json, cards }: DeckRecord): DeckEntry {
+  const names = new Set<string>();
+  for (const c of cards) {
+    const lower = c.name.toLowerCase();
+    names.add(lower);
+    names.add(lower.split(' // ')[0]);
+  }
+  return { id: row.id, json, cards, cardNames: [...names] };
+}
+
+/** The deck database over IndexedDB, in the database of that name. */
+export function indexedDeckDatabase(name = DATABASE_NAME): DeckDatabase {
+  let opened: Promise<IDBPDatabase<Schema>> | undefined;
+  const connection = () => {
+    if (!opened) {
+      const pending = openDB<Schema>(name, 1, {
+          upgrade(db) {
+            db.createObjectStore('summaries', { keyPath: 'id' });
+            db.createObjectStore('decks', { keyPath: 'id' }).createIndex('cardNames', 'cardNames', { multiEntry: true });
+            db.createObjectStore('marks', { keyPath: 'key' });
+          },
+          // Another tab opening a newer version asks this one to let go.
+          blocking() {
+            void pending.then((db) => db.close());
+            if (opened === pending) opened = undefined;
+          },
+        });
+      opened = pending;
+      pending.catch(() => {
+        if (opened === pending) opened = undefined;
+      });
+    }
+    return opened;
+  };
+
+  return {
+    async summaries() {
+      const rows = await (await connection()).getAll('summaries');
+      return rows.sort(byListOrder);
+    },
+    async readJson(id) {
+      return (await (await connection()).get('decks', id))?.json;
+    },
+    async readAll() {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks']);
+      const [rows, decks] = await Promise.all([tx.objectStore('summaries').getAll(), tx.objectStore('decks').getAll()]);
+      const json = new Map(decks.map((d) => [d.id, d.json]));
+      return rows
+        .sort(byListOrder)
+        .filter((r) => json.has(r.id))
+        .map((r) => ({ id: r.id, json: json.get(r.id) as string }));
+    },
+    async change(id, change) {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks'], 'readwrite');
+      const [found, row] = await Promise.all([tx.objectStore('decks').get(id), tx.objectStore('summaries').get(id)]);
+      // The change runs without waiting, so the transaction stays open for the writes.
+      let written: DeckRecord | undefined;
+      try {
+        written = change(found && row ? { json: found.json, sortKey: row.sortKey } : undefined);
+      } catch (err) {
+        tx.abort();
+        await tx.done.catch(() => {});
+        throw err;
+      }
+      if (written) {
+        void tx.objectStore('summaries').put(written.row);
+        void tx.objectStore('decks').put(entry(written));
+      }
+      await tx.done;
+      return written;
+    },
+    async putAll(records, marks = {}) {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks', 'marks'], 'readwrite');
+      for (const record of records) {
+        void tx.objectStore('summaries').put(record.row);
+        void tx.objectStore('decks').put(entry(record));
+      }
+      for (const [key, value] of Object.entries(marks)) void tx.objectStore('marks').put({ key, value });
+      await tx.done;
+    },
+    async remove(id) {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks'], 'readwrite');
+      void tx.objectStore('summaries').delete(id);
+      void tx.objectStore('decks').delete(id);
+      await tx.done;
+    },
+    async clear() {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks', 'marks'], 'readwrite');
+      void tx.objectStore('summaries').clear();
+      void tx.objectStore('decks').clear();
+      void tx.objectStore('marks').clear();
+      await tx.done;
+    },
+    async mark(key) {
+      return (await (await connection()).get('marks', key))?.value;
+    },
+    async decksWithCard(cardName) {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks']);
+      const ids = new Set(await tx.objectStore('decks').index('cardNames').getAllKeys(cardName.toLowerCase()));
+      const rows = await tx.objectStore('summaries').getAll();
+      return rows
+        .filter((r) => ids.has(r.id))
+        .sort(byListOrder)
+        .map((r) => r.id);
+    },
+  };
+}
+
+export const deckDb: DeckDatabase = indexedDeckDatabase();
