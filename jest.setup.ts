@@ -11,9 +11,17 @@ beforeEach(() => {
   sqlJs.reset();
 });
 
+// The deck database runs on sql.js, the same SQL engine in memory; other databases keep the
+// package's own behaviour in tests.
 jest.mock('expo-sqlite', () => {
+  const actual = jest.requireActual('expo-sqlite');
   const { sqlJs } = jest.requireActual('./test-utils/sqlJs');
-  return { __esModule: true, openDatabaseAsync: (name: string) => sqlJs.openDatabaseAsync(name) };
+  return {
+    ...actual,
+    __esModule: true,
+    openDatabaseAsync: (name: string, ...rest: unknown[]) =>
+      name === 'brackenfold.db' ? sqlJs.openDatabaseAsync(name) : actual.openDatabaseAsync(name, ...rest),
+  };
 });
 
 // The list measures its window and cells through native layout, which tests lack: a phone-sized
