@@ -86,6 +86,8 @@ describe('moving a category', () => {
     ['creatures', -1, false],
     ['commander', 1, false],
     ['lands', 1, true],
+    // Nothing listed below Ramp: Draw is empty.
+    ['ramp', 1, false],
   ])('%s by %i: %s', (id, direction, possible) => {
     expect(canMoveCategory(DECK, id, direction)).toBe(possible);
     const next = moveCategory(DECK, id, direction);
@@ -93,8 +95,11 @@ describe('moving a category', () => {
     else expect(next).toBe(DECK);
   });
 
-  it('swaps with its neighbour', () => {
+  it('goes past the nearest listed category, over empty ones', () => {
     expect(names(moveCategory(DECK, 'draw', -1))).toEqual(['Commander', 'Creatures', 'Lands', 'Draw', 'Ramp']);
+    const gap = { ...DECK, categories: [...DECK.categories.slice(0, 2), cat('instants', 'Instants'), ...DECK.categories.slice(2)] };
+    expect(names(moveCategory(gap, 'creatures', 1))).toEqual(['Commander', 'Instants', 'Lands', 'Creatures', 'Ramp', 'Draw']);
+    expect(names(moveCategory(gap, 'lands', -1))).toEqual(['Commander', 'Lands', 'Creatures', 'Instants', 'Ramp', 'Draw']);
   });
 });
 

@@ -50,20 +50,34 @@ export function renameCategory(deck: Deck, categoryId: string, name: string): De
   return { ...deck, categories: deck.categories.map((c) => (c.id === categoryId ? { ...c, name: check.name } : c)) };
 }
 
-/** Whether a category can move one place up (-1) or down (1); the Commander slot stays first. */
-export function canMoveCategory(deck: Deck, categoryId: string, direction: -1 | 1): boolean {
+/**
+ * The category a move goes past: the nearest one in that direction that the list shows
+ * (empty categories are not listed, so passing one would look like nothing happened).
+ */
+function moveTarget(deck: Deck, categoryId: string, direction: -1 | 1): number {
   const at = deck.categories.findIndex((c) => c.id === categoryId);
-  const to = at + direction;
-  if (at < 0 || to < 0 || to >= deck.categories.length) return false;
-  return deck.categories[at].name !== COMMANDER && deck.categories[to].name !== COMMANDER;
+  if (at < 0 || deck.categories[at].name === COMMANDER) return -1;
+  for (let i = at + direction; i >= 0 && i < deck.categories.length; i += direction) {
+    const other = deck.categories[i];
+    if (other.name === COMMANDER) return -1;
+    if (other.cards.length > 0) return i;
+  }
+  return -1;
+}
+
+/** Whether a category can move up (-1) or down (1) past a listed one; the Commander slot stays first. */
+export function canMoveCategory(deck: Deck, categoryId: string, direction: -1 | 1): boolean {
+  return moveTarget(deck, categoryId, direction) >= 0;
 }
 
 export function moveCategory(deck: Deck, categoryId: string, direction: -1 | 1): Deck {
-  if (!canMoveCategory(deck, categoryId, direction)) return deck;
-  const categories = [...deck.categories];
-  const at = categories.findIndex((c) => c.id === categoryId);
-  [categories[at], categories[at + direction]] = [categories[at + direction], categories[at]];
-  return { ...deck, categories };
+  const to = moveTarget(deck, categoryId, direction);
+  if (to < 0) return deck;
+  const moving = deck.categories.find((c) => c.id === categoryId)!;
+  const rest = deck.categories.filter((c) => c !== moving);
+  const target = rest.indexOf(deck.categories[to]);
+  rest.splice(direction < 0 ? target : target + 1, 0, moving);
+  return { ...deck, categories: rest };
 }
 
 function mergeLines(cards: readonly DeckCard[], incoming: DeckCard): DeckCard[] {

@@ -73,6 +73,16 @@ async function buildDeck(
   return { id, name, format: 'commander', commander, categories, updatedAt: 1 };
 }
 
+/** A hundred real nonbasic card names: the demo lists', topped up with the most-played Commander cards. */
+async function hundredNames(): Promise<string[]> {
+  const names = [...new Set([...namesIn('atraxa-plain.txt').slice(1), ...namesIn('thrasios-plain.txt').slice(1)])].filter(
+    (n) => !['Plains', 'Island', 'Swamp', 'Mountain', 'Forest'].includes(n),
+  );
+  const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent('f:commander -t:basic')}&order=edhrec&unique=cards`);
+  for (const card of ((await res.json()) as { data: ScryfallCard[] }).data) if (!names.includes(card.name)) names.push(card.name);
+  return names.slice(0, 100);
+}
+
 async function seed(app: AppSession, decks: readonly Deck[]): Promise<void> {
   await afterGate(app.page);
   await app.page.evaluate((a) => localStorage.setItem(a.key, a.json), { key: DECKS_KEY, json: JSON.stringify(decks) });
@@ -182,13 +192,7 @@ describe('deck workspace', () => {
   });
 
   it('times the Decklist tab of a 100-line deck and a "+" press', async () => {
-    const names = [...new Set([...namesIn('atraxa-plain.txt').slice(1), ...namesIn('thrasios-plain.txt').slice(1)])].filter(
-      (n) => !['Plains', 'Island', 'Swamp', 'Mountain', 'Forest'].includes(n),
-    );
-    // Topped up with the most-played Commander cards to a hundred lines.
-    const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent('f:commander -t:basic')}&order=edhrec&unique=cards`);
-    for (const card of ((await res.json()) as { data: ScryfallCard[] }).data) if (!names.includes(card.name)) names.push(card.name);
-    const lines = names.slice(0, 100).map((n) => [1, n] as const);
+    const lines = (await hundredNames()).map((n) => [1, n] as const);
     expect(lines).toHaveLength(100);
     const deck = await buildDeck('e2e-bench', 'Hundred lines', "Atraxa, Praetors' Voice", lines);
     app = await openApp('/');
@@ -241,6 +245,75 @@ describe('deck workspace', () => {
     expect(app.errors).toEqual([]);
     expect(await countOf(page)).toBe(count + 5);
 
+  });
+
+  it('reaches any card of a hundred-line deck in two taps and manages its categories', async () => {
+    const ramp = ['Sol Ring', 'Cultivate', "Kodama's Reach"];
+    const names = (await hundredNames()).filter((n) => !ramp.includes(n)).slice(0, 96);
+    const built = await buildDeck(
+      'e2e-around',
+      'Around the deck',
+      "Atraxa, Praetors' Voice",
+      [...names, ...ramp].map((n) => [1, n] as const),
+    );
+    // The ramp cards filed under a category of the player's own.
+    const deck: Deck = {
+      ...built,
+      categories: [
+        ...built.categories.map((c) => ({ ...c, cards: c.cards.filter((x) => !ramp.includes(x.name)) })),
+        { id: 'ramp', name: 'Ramp', cards: built.categories.flatMap((c) => c.cards).filter((x) => ramp.includes(x.name)) },
+      ],
+    };
+    const idOf = (name: string) => lineNamed(deck, name)?.card.scryfallId;
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+
+    // One tap on its chip brings the Lands category to the top of the list.
+    await page.getByTestId('jump-lands').click();
+    await page.getByTestId('category-lands').waitFor();
+    await page.waitForTimeout(400);
+    const head = await page.getByTestId('category-lands').boundingBox();
+    const tools = await page.getByTestId('deck-tools').boundingBox();
+    expect(head && tools && head.y >= tools.y + tools.height - 1 && head.y < tools.y + tools.height + 60).toBe(true);
+    await screenshot(page, 'workspace-jump-lands');
+
+    // Find in deck narrows the list to the card as it is typed.
+    await page.getByTestId('find-in-deck').click();
+    await page.getByTestId('find-field').fill('sol ri');
+    await page.getByTestId(`row-ramp-${idOf('Sol Ring')}`).waitFor();
+    expect(await page.getByTestId(/^row-(?!sub-)/).count()).toBe(1);
+    await screenshot(page, 'workspace-find');
+    await page.getByTestId('find-done').click();
+
+    // Folding a category hides its rows and is kept for the deck after a reload.
+    await scrollToTestId(page, 'fold-ramp');
+    await page.getByTestId('fold-ramp').click();
+    await page.getByTestId(`row-ramp-${idOf('Cultivate')}`).waitFor({ state: 'detached' });
+    await page.reload();
+    await scrollToTestId(page, 'fold-ramp');
+    expect(await page.getByTestId('fold-ramp').getAttribute('aria-expanded')).toBe('false');
+    await page.getByTestId('fold-ramp').click();
+
+    // Rename the category from its menu, then delete it: its three cards go to their type categories.
+    await page.getByTestId('category-menu-ramp').click();
+    await page.getByTestId('category-rename').click();
+    await page.getByTestId('category-name-field').fill('Mana');
+    await page.getByTestId('category-name-save').click();
+    await page.getByText('Mana', { exact: true }).first().waitFor();
+    expect((await storedDeck(page, deck.id)).categories.find((c) => c.id === 'ramp')?.name).toBe('Mana');
+    await page.getByTestId('category-menu-ramp').click();
+    await page.getByTestId('category-delete').click();
+    const dialog = page.getByTestId('dialog');
+    await dialog.getByText('Delete Mana? Its 3 cards go to their type categories.').waitFor();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByTestId('category-ramp').waitFor({ state: 'detached' });
+    const saved = await storedDeck(page, deck.id);
+    expect(lineNamed(saved, 'Sol Ring')?.cat).toBe('Artifacts');
+    expect(lineNamed(saved, 'Cultivate')?.cat).toBe('Sorceries');
+    expect(await countOf(page)).toBe(99);
+    expect(app.errors).toEqual([]);
   });
 
   it('adds a recommendation, files it by type and counts it', async () => {

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DECKS_NOT_MOVED_MESSAGE, DECKS_UNREADABLE_MESSAGE, decksProblem, loadAllDecks, wipeAllLocalData } from '@/deck/store';
 import { uid } from '@/deck/uid';
 import { clipboard } from '@/platform/clipboard';
+import { clearDeckViews } from '@/stores/deckView';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
 import type { Settings } from '@/stores/settings';
 import { DEFAULT_SETTINGS, loadSettings, resetSettings, saveSettings } from '@/stores/settings';
@@ -176,6 +177,7 @@ export function AccountPage() {
       await clearRuleFavorites();
       await resetSettings();
       await clearUser();
+      await clearDeckViews();
     } catch (error) {
       showSaveFailure(error);
       return;

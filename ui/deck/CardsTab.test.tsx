@@ -1,13 +1,16 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Category, Deck, DeckCard } from '@/deck/model';
 import { emptyCategories } from '@/deck/model';
+import { getDeckView, resetDeckViewsForTests } from '@/stores/deckView';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import * as dialogs from '@/ui/kit/dialogs';
 import { colors } from '@/ui/theme';
 
-import type { CardsTabProps } from './CardsTab';
-import { CardsTab, listEntries } from './CardsTab';
+import type { CardsTabProps, ListEntry } from './CardsTab';
+import { CardsTab, listEntries, resetLandBoxesForTests } from './CardsTab';
 
 jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
 
@@ -50,6 +53,7 @@ function show(deck: Deck, props: Partial<CardsTabProps> = {}) {
     onLandTarget: jest.fn(),
     onRemoveCommander: jest.fn(),
     onToggleOutside: jest.fn(),
+    onChangeDeck: jest.fn(),
   };
   const propsFor = (d: Deck): CardsTabProps => ({
     deck: d,
@@ -64,10 +68,22 @@ function show(deck: Deck, props: Partial<CardsTabProps> = {}) {
   return { ...handlers, rerender: (d: Deck) => view.rerender(<CardsTab {...propsFor(d)} />) };
 }
 
-const landField = () => screen.getByTestId('land-target');
+/** Unfolds the land box where it starts folded (a target set, or no cards yet). */
+function openLandBox() {
+  const summary = screen.queryByTestId('land-summary');
+  if (summary) fireEvent.press(summary);
+}
+
+const landField = () => {
+  openLandBox();
+  return screen.getByTestId('land-target');
+};
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-afterEach(() => resetSettingsForTests());
+afterEach(() => {
+  resetSettingsForTests();
+  resetLandBoxesForTests();
+});
 
 describe('land target editor', () => {
   it.each([
@@ -223,7 +239,7 @@ describe('mana curve', () => {
 describe('list', () => {
   it('shows a commander-only deck with its row, no stats and the empty prompt', () => {
     const { onGoSearch } = show(withCommander({}));
-    expect(screen.getByTestId('category-commander')).toHaveTextContent('Commander1');
+    expect(screen.getByTestId('category-commander')).toHaveTextContent('▾Commander1');
     expect(screen.getByTestId('row-commander-id-omnath')).toHaveTextContent(/^Omnath/);
     expect(screen.queryByTestId('mana-curve')).toBeNull();
     expect(screen.getByText('An empty list')).toBeTruthy();
@@ -252,10 +268,10 @@ describe('list', () => {
       ['creatures', elf, -1],
       ['creatures', elf, 1],
     ]);
+    // The commander's row has its own ⋯ and ignores a long press.
     expect(onMore.mock.calls).toEqual([
       ['creatures', elf],
       ['creatures', elf],
-      ['commander', COMMANDER_LINE],
     ]);
     expect(onOpen.mock.calls).toEqual([
       ['creatures', elf, false],
@@ -336,5 +352,162 @@ describe('listEntries', () => {
       [false, false],
       [false, true],
     ]);
+  });
+
+  describe('folded, found and sorted', () => {
+    const cats: Category[] = [
+      { id: 'commander', name: 'Commander', cards: [COMMANDER_LINE] },
+      {
+        id: 'creatures',
+        name: 'Creatures',
+        cards: [line('Wolf', { cmc: 3 }), line('Elf', { cmc: 1 }), line('Bear', { cmc: 2 })],
+      },
+      { id: 'lands', name: 'Lands', cards: [line('Forest', { typeLine: 'Basic Land — Forest', cmc: 0 })] },
+    ];
+    const keys = (options: Parameters<typeof listEntries>[1]) => listEntries(cats, options).map((e) => e.key);
+
+    it.each<[string, Parameters<typeof listEntries>[1], string[]]>([
+      [
+        'a folded category shows its head alone',
+        { folded: new Set(['creatures']) },
+        ['head-commander', 'row-commander-id-omnath', 'actions-commander', 'head-creatures', 'head-lands', 'row-lands-id-forest'],
+      ],
+      [
+        'by name',
+        { sort: 'name' },
+        ['head-commander', 'row-commander-id-omnath', 'actions-commander', 'head-creatures', 'row-creatures-id-bear', 'row-creatures-id-elf', 'row-creatures-id-wolf', 'head-lands', 'row-lands-id-forest'],
+      ],
+      [
+        'by mana value',
+        { sort: 'mv' },
+        ['head-commander', 'row-commander-id-omnath', 'actions-commander', 'head-creatures', 'row-creatures-id-elf', 'row-creatures-id-bear', 'row-creatures-id-wolf', 'head-lands', 'row-lands-id-forest'],
+      ],
+      // Finding looks through folded categories and leaves out those without a match.
+      ['finding a name', { query: ' BEA ', folded: new Set(['creatures']) }, ['head-creatures', 'row-creatures-id-bear']],
+      ['finding a type', { query: 'forest' }, ['head-lands', 'row-lands-id-forest']],
+      ['finding nothing', { query: 'zzz' }, []],
+    ])('%s', (_label, options, expected) => {
+      expect(keys(options)).toEqual(expected);
+    });
+
+    it('closes a found category on its last match', () => {
+      const rows = listEntries(cats, { query: 'e' }).filter((e) => e.kind === 'row');
+      expect(rows.filter((e) => e.kind === 'row' && e.last).map((e) => e.key)).toEqual([
+        'row-commander-id-omnath',
+        'row-creatures-id-bear',
+        'row-lands-id-forest',
+      ]);
+    });
+  });
+});
+
+describe('getting around the list', () => {
+  afterEach(() => resetDeckViewsForTests());
+
+  const deck = withCommander({
+    Creatures: [line('Wolf', { cmc: 3 }), line('Elf', { cmc: 1 })],
+    Ramp: [line('Sol Ring', { typeLine: 'Artifact', cmc: 1, colorIdentity: '' })],
+  });
+
+  it('folds a category from its head and keeps it folded for the deck', async () => {
+    show(deck);
+    fireEvent.press(screen.getByTestId('fold-creatures'));
+    expect(await screen.findByTestId('fold-creatures')).toBeCollapsed();
+    expect(screen.queryByTestId('row-creatures-id-wolf')).toBeNull();
+    expect(getDeckView('d1').folded).toEqual(['creatures']);
+    fireEvent.press(screen.getByTestId('fold-creatures'));
+    expect(await screen.findByTestId('row-creatures-id-wolf')).toBeTruthy();
+  });
+
+  it('finds lines by name as the player types and says when nothing matches', () => {
+    show(deck);
+    fireEvent.press(screen.getByTestId('find-in-deck'));
+    fireEvent.changeText(screen.getByTestId('find-field'), 'sol');
+    expect(screen.getByTestId('row-cat-Ramp-id-sol-ring')).toBeTruthy();
+    expect(screen.queryByTestId('row-creatures-id-wolf')).toBeNull();
+    expect(screen.getByTestId('find-note')).toHaveTextContent('1 line matches');
+    fireEvent.changeText(screen.getByTestId('find-field'), 'nothing like it');
+    expect(screen.getByTestId('find-note')).toHaveTextContent('Nothing in this deck matches “nothing like it”.');
+    fireEvent.press(screen.getByTestId('find-done'));
+    expect(screen.getByTestId('row-creatures-id-wolf')).toBeTruthy();
+  });
+
+  it('cycles the sort inside categories and keeps it for the deck', async () => {
+    show(deck);
+    // Recycled cells keep their place among the drawn views, so read the order the list is given.
+    const order = () =>
+      (screen.UNSAFE_getByType(FlashList).props.data as ListEntry[])
+        .filter((e) => e.kind === 'row' && e.cat.id === 'creatures')
+        .map((e) => e.key);
+    expect(order()).toEqual(['row-creatures-id-wolf', 'row-creatures-id-elf']);
+    fireEvent.press(screen.getByTestId('sort-rows'));
+    expect(await screen.findByText('↕ Name')).toBeTruthy();
+    expect(order()).toEqual(['row-creatures-id-elf', 'row-creatures-id-wolf']);
+    fireEvent.press(screen.getByTestId('sort-rows'));
+    expect(await screen.findByText('↕ Mana value')).toBeTruthy();
+    expect(getDeckView('d1').sort).toBe('mv');
+  });
+
+  it('renames, moves and deletes a category from its menu', async () => {
+    const confirm = jest.spyOn(dialogs, 'confirmDestructive').mockResolvedValue(true);
+    const { onChangeDeck } = show(deck);
+    const applied = () => (onChangeDeck.mock.calls.at(-1)?.[0] as (d: Deck) => Deck)(deck);
+
+    fireEvent.press(screen.getByTestId('category-menu-cat-Ramp'));
+    fireEvent.press(screen.getByTestId('category-rename'));
+    fireEvent.changeText(screen.getByTestId('category-name-field'), 'Creatures');
+    expect(screen.getByText('There is already a category named Creatures.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-name-field'), 'Mana rocks');
+    fireEvent.press(screen.getByTestId('category-name-save'));
+    expect(applied().categories.map((c) => c.name)).toContain('Mana rocks');
+
+    fireEvent.press(screen.getByTestId('category-menu-cat-Ramp'));
+    fireEvent.press(screen.getByTestId('category-up'));
+    // Past the empty, unlisted categories to the one drawn above it.
+    expect(applied().categories.slice(0, 3).map((c) => c.name)).toEqual(['Commander', 'Ramp', 'Creatures']);
+
+    fireEvent.press(screen.getByTestId('category-menu-cat-Ramp'));
+    fireEvent.press(screen.getByTestId('category-delete'));
+    await waitFor(() => expect(onChangeDeck).toHaveBeenCalledTimes(3));
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Delete Ramp? Its card goes to its type category.', confirmLabel: 'Delete' }),
+    );
+    const after = applied();
+    expect(after.categories.some((c) => c.name === 'Ramp')).toBe(false);
+    expect(after.categories.find((c) => c.name === 'Artifacts')?.cards.map((c) => c.name)).toEqual(['Sol Ring']);
+    confirm.mockRestore();
+  });
+
+  it('offers only moves on a default category, and no menu on the commander slot', () => {
+    show(deck);
+    expect(screen.queryByTestId('category-menu-commander')).toBeNull();
+    fireEvent.press(screen.getByTestId('category-menu-creatures'));
+    expect(screen.queryByTestId('category-rename')).toBeNull();
+    expect(screen.queryByTestId('category-delete')).toBeNull();
+    expect(screen.queryByTestId('category-up')).toBeNull();
+    expect(screen.getByTestId('category-down')).toBeTruthy();
+    expect(screen.getByText('Creatures keeps its name.')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<Deck>, Record<string, DeckCard[]>, boolean]>([
+    ['open with cards and no target', {}, { Creatures: [line('Elf')] }, true],
+    ['folded once a target is set', { landTarget: 36 }, { Creatures: [line('Elf')] }, false],
+    ['folded while the deck is empty', {}, {}, false],
+  ])('starts the land box %s', (_label, fields, lines, open) => {
+    show(withCommander(lines, fields));
+    expect(screen.queryByTestId('land-box') !== null).toBe(open);
+    expect(screen.queryByTestId('land-summary') === null).toBe(open);
+  });
+
+  it('keeps the land box as the player left it when the tab is drawn again', () => {
+    const target = withCommander({ Creatures: [line('Elf')] }, { landTarget: 36 });
+    show(target);
+    fireEvent.press(screen.getByTestId('land-summary'));
+    expect(screen.getByTestId('land-box')).toBeTruthy();
+    screen.unmount();
+    show(target);
+    expect(screen.getByTestId('land-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('land-hide'));
+    expect(screen.getByTestId('land-summary')).toHaveTextContent(/Target 36 · 0 lands · avg MV 1\.0/);
   });
 });

@@ -1,6 +1,6 @@
-import type { ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,8 @@ import { commanderIssues } from '@/deck/legality';
 import { manaCurve, shortType } from '@/deck/mana';
 import type { Category, Deck, DeckCard } from '@/deck/model';
 import { allDeckCards, COMMANDER, commandersOf, deckCount, isDefaultCategory, isOutsideDeck } from '@/deck/model';
+import type { RowSort } from '@/stores/deckView';
+import { updateDeckView, useDeckView } from '@/stores/deckView';
 import { getSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
@@ -23,6 +25,7 @@ import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
+import { CategoryMenuSheet, DeckListToolbar, hasCategoryMenu } from './DeckListTools';
 import { QtyButton } from './QtyButton';
 
 export type CardsTabProps = Readonly<{
@@ -43,6 +46,8 @@ export type CardsTabProps = Readonly<{
   onRemoveCommander: (line: DeckCard) => void;
   /** The category toggle "Outside the deck". */
   onToggleOutside: (catId: string, outside: boolean) => void;
+  /** Saves a change of the deck's categories (rename, move, delete). */
+  onChangeDeck: (change: (deck: Deck) => Deck) => void;
   commanderIdentity?: string;
   testID?: string;
 }>;
@@ -59,7 +64,7 @@ const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
  * Commander panel's actions, or the heading over the boards outside the deck.
  */
 export type ListEntry =
-  | { readonly kind: 'head'; readonly key: string; readonly cat: Category; readonly total: number }
+  | { readonly kind: 'head'; readonly key: string; readonly cat: Category; readonly total: number; readonly folded: boolean }
   | { readonly kind: 'actions'; readonly key: string; readonly cat: Category }
   | { readonly kind: 'outside'; readonly key: string }
   | {
@@ -72,11 +77,34 @@ export type ListEntry =
     }
   | { readonly kind: 'none'; readonly key: string; readonly cat: Category };
 
+export type ListOptions = Readonly<{
+  /** Ids of the categories shown by their head alone. */
+  folded?: ReadonlySet<string>;
+  /** "Find in deck": only lines whose name or type line holds this text. */
+  query?: string;
+  sort?: RowSort;
+}>;
+
+function matchesFind(line: DeckCard, find: string): boolean {
+  return line.name.toLowerCase().includes(find) || (line.typeLine ?? '').toLowerCase().includes(find);
+}
+
+const byName = (a: DeckCard, b: DeckCard) => a.name.localeCompare(b.name);
+
+/** A category's lines in the chosen order; "as added" keeps the stored order. */
+export function sortLines(lines: readonly DeckCard[], sort: RowSort): readonly DeckCard[] {
+  if (sort === 'name') return [...lines].sort(byName);
+  if (sort === 'mv') return [...lines].sort((a, b) => a.cmc - b.cmc || byName(a, b));
+  return lines;
+}
+
 /**
  * The categories flattened into list entries, each category's lines after its head; the
  * Commander panel ends with its actions, and boards outside the deck come last, under a heading.
  */
-export function listEntries(allCats: readonly Category[]): ListEntry[] {
+export function listEntries(allCats: readonly Category[], options: ListOptions = {}): ListEntry[] {
+  const { folded, query = '', sort = 'added' } = options;
+  const find = query.trim().toLowerCase();
   const inside = allCats.filter((c) => !isOutsideDeck(c));
   const outside = allCats.filter((c) => isOutsideDeck(c));
   const out: ListEntry[] = [];
@@ -91,20 +119,26 @@ export function listEntries(allCats: readonly Category[]): ListEntry[] {
   const push = (cat: Category) => {
     const slot = cat.name === COMMANDER;
     const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
-    out.push({ kind: 'head', key: `head-${cat.id}`, cat, total });
+    const lines = sortLines(find ? cat.cards.filter((line) => matchesFind(line, find)) : cat.cards, sort);
+    // While finding, a category shows only its matches, and one without any is left out.
+    if (find && lines.length === 0) return;
+    // A search looks through folded categories too.
+    const shut = !find && folded?.has(cat.id) === true;
+    out.push({ kind: 'head', key: `head-${cat.id}`, cat, total, folded: shut });
+    if (shut) return;
     // Only the commander's category is listed while empty, and it says so.
     if (cat.cards.length === 0) out.push({ kind: 'none', key: `none-${cat.id}`, cat });
-    cat.cards.forEach((line, i) =>
+    lines.forEach((line, i) =>
       out.push({
         kind: 'row',
         key: unique(`row-${cat.id}-${line.scryfallId}`),
         cat,
         line,
         first: i === 0,
-        last: !slot && i === cat.cards.length - 1,
+        last: !(slot && !find) && i === lines.length - 1,
       }),
     );
-    if (slot) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat });
+    if (slot && !find) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat });
   };
   inside.forEach(push);
   if (outside.length) out.push({ kind: 'outside', key: 'outside-heading' });
@@ -153,6 +187,19 @@ export function deckFlags(deck: Deck, identity: string | undefined): DeckFlags {
   return { byLine, flagged };
 }
 
+// Whether the land box of each open deck is shown, for the visit: switching tabs keeps it.
+const landBoxOpen = new Map<string, boolean>();
+
+/** Ends a visit: the deck's land box starts from its own rule when it is opened again. */
+export function forgetLandBox(deckId: string): void {
+  landBoxOpen.delete(deckId);
+}
+
+/** Forgets the land boxes' open state; for tests only. */
+export function resetLandBoxesForTests(): void {
+  landBoxOpen.clear();
+}
+
 const keyOf = (entry: ListEntry) => entry.key;
 const typeOf = (entry: ListEntry) => entry.kind;
 
@@ -184,9 +231,24 @@ export function CardsTab({
   onAddPartner,
   onRemoveCommander,
   onToggleOutside,
+  onChangeDeck,
   commanderIdentity,
   testID,
 }: CardsTabProps) {
+  const view = useDeckView(deck.id);
+  const [query, setQuery] = useState('');
+  const [menuFor, setMenuFor] = useState<string | undefined>(undefined);
+  const list = useRef<FlashListRef<ListEntry>>(null);
+  const folded = useMemo(() => new Set(view.folded), [view.folded]);
+  const toggleFold = useCallback(
+    (catId: string) =>
+      void updateDeckView(deck.id, (v) => ({
+        ...v,
+        folded: v.folded.includes(catId) ? v.folded.filter((id) => id !== catId) : [...v.folded, catId],
+      })),
+    [deck.id],
+  );
+  const setSort = useCallback((sort: RowSort) => void updateDeckView(deck.id, (v) => ({ ...v, sort })), [deck.id]);
   const [landText, setLandText] = useState(() => initialLandText(deck));
   // A new target from the deck replaces the typed text; clearing the target keeps it.
   const [seenTarget, setSeenTarget] = useState(deck.landTarget);
@@ -197,10 +259,37 @@ export function CardsTab({
 
   const count = deckCount(deck);
   const size = deckSize(deck, count);
+  // Once a target is set, or while the deck is empty, the land box and curve start folded
+  // into one line, so the cards come first; the player's choice then holds for the visit.
+  const [landOpen, setLandOpenState] = useState(() => {
+    const open = landBoxOpen.get(deck.id) ?? (deck.landTarget === undefined && count > 0);
+    landBoxOpen.set(deck.id, open);
+    return open;
+  });
+  const setLandOpen = useCallback(
+    (open: boolean) => {
+      landBoxOpen.set(deck.id, open);
+      setLandOpenState(open);
+    },
+    [deck.id],
+  );
   const curve = useMemo(() => manaCurve(allDeckCards(deck)), [deck]);
   const flags = useMemo(() => deckFlags(deck, commanderIdentity), [deck, commanderIdentity]);
 
-  const entries = useMemo(() => listEntries(visibleCats), [visibleCats]);
+  const entries = useMemo(
+    () => listEntries(visibleCats, { folded, query, sort: view.sort }),
+    [visibleCats, folded, query, view.sort],
+  );
+
+  const jump = useCallback(
+    (catId: string) => {
+      // A folded category opens when jumped to: the player wants its cards.
+      if (folded.has(catId)) toggleFold(catId);
+      const index = entries.findIndex((e) => e.kind === 'head' && e.cat.id === catId);
+      if (index >= 0) list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    },
+    [entries, folded, toggleFold],
+  );
 
   const plan = useMemo(() => {
     const typed = Number(landText);
@@ -209,7 +298,18 @@ export function CardsTab({
 
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => {
-      if (item.kind === 'head') return <CategoryHead cat={item.cat} total={item.total} onToggleOutside={onToggleOutside} />;
+      if (item.kind === 'head') {
+        return (
+          <CategoryHead
+            cat={item.cat}
+            total={item.total}
+            folded={item.folded}
+            onToggleOutside={onToggleOutside}
+            onToggleFold={toggleFold}
+            onMenu={setMenuFor}
+          />
+        );
+      }
       if (item.kind === 'none') return <NoCommander />;
       if (item.kind === 'outside') return <OutsideHeading />;
       if (item.kind === 'actions') {
@@ -230,17 +330,37 @@ export function CardsTab({
         />
       );
     },
-    [deck, flags, onQty, onOpen, onMore, onAddPartner, onRemoveCommander, onToggleOutside],
+    [deck, flags, onQty, onOpen, onMore, onAddPartner, onRemoveCommander, onToggleOutside, toggleFold],
   );
 
   const header = (
     <View style={styles.header}>
       <FlagSummary flagged={flags.flagged} size={count > 0 ? size : undefined} />
 
-      <LandBox deck={deck} size={size} text={landText} setText={setLandText} plan={plan} onLandTarget={onLandTarget} />
-
-      {count > 0 ? <ManaCurveBox curve={curve} /> : null}
+      {landOpen ? (
+        <>
+          <LandBox
+            deck={deck}
+            size={size}
+            text={landText}
+            setText={setLandText}
+            plan={plan}
+            onLandTarget={onLandTarget}
+            onFold={() => setLandOpen(false)}
+          />
+          {count > 0 ? <ManaCurveBox curve={curve} /> : null}
+        </>
+      ) : (
+        <LandSummary deck={deck} count={count} curve={curve} onOpen={() => setLandOpen(true)} />
+      )}
     </View>
+  );
+
+  const matches = query ? entries.filter((e) => e.kind === 'row').length : 0;
+  const findHeader = (
+    <Text style={styles.findNote} testID="find-note">
+      {matches === 0 ? `Nothing in this deck matches “${query.trim()}”.` : matches === 1 ? '1 line matches' : `${matches} lines match`}
+    </Text>
   );
 
   const footer = (
@@ -297,18 +417,32 @@ export function CardsTab({
   );
 
   return (
-    <FlashList
-      data={entries}
-      renderItem={renderEntry}
-      keyExtractor={keyOf}
-      getItemType={typeOf}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-    />
+    <View style={styles.list}>
+      {count > 0 ? (
+        <DeckListToolbar
+          cats={visibleCats}
+          query={query}
+          setQuery={setQuery}
+          sort={view.sort}
+          setSort={setSort}
+          onJump={jump}
+        />
+      ) : null}
+      <FlashList
+        ref={list}
+        data={entries}
+        renderItem={renderEntry}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        ListHeaderComponent={query ? findHeader : header}
+        ListFooterComponent={query ? null : footer}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      />
+      <CategoryMenuSheet deck={deck} catId={menuFor} onClose={() => setMenuFor(undefined)} onChangeDeck={onChangeDeck} />
+    </View>
   );
 }
 
@@ -353,15 +487,55 @@ type LandBoxProps = Readonly<{
   setText: (text: string) => void;
   plan: LandPlan | undefined;
   onLandTarget: (text: string) => void;
+  onFold: () => void;
 }>;
 
-function LandBox({ deck, size, text, setText, plan, onLandTarget }: LandBoxProps) {
+type LandSummaryProps = Readonly<{ deck: Deck; count: number; curve: ReturnType<typeof manaCurve>; onOpen: () => void }>;
+
+/** The land box and curve folded into one line. */
+function LandSummary({ deck, count, curve, onOpen }: LandSummaryProps) {
+  const parts = [
+    deck.landTarget !== undefined ? `Target ${deck.landTarget}` : 'No land target',
+    `${curve.lands} land${curve.lands === 1 ? '' : 's'}`,
+    ...(count > 0 ? [`avg MV ${curve.avg.toFixed(1)}`] : []),
+  ];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Smart land base and curve: ${parts.join(', ')}. Show`}
+      onPress={onOpen}
+      style={({ pressed }) => flatStyle(styles.landSummary, pressed && styles.pressed)}
+      testID="land-summary"
+    >
+      <View style={styles.landSummaryText}>
+        <Text style={styles.smallHeadingGold}>Smart land base</Text>
+        <Text style={styles.note} numberOfLines={1}>
+          {parts.join(' · ')}
+        </Text>
+      </View>
+      <Text style={styles.landSummaryShow}>Show ▾</Text>
+    </Pressable>
+  );
+}
+
+function LandBox({ deck, size, text, setText, plan, onLandTarget, onFold }: LandBoxProps) {
   const hasTarget = deck.landTarget !== undefined;
   const blank = !text.trim();
   const after = plan ? countAfterPlan(deck, size.count, plan) : undefined;
   return (
     <View style={styles.landBox} testID="land-box">
-      <Text style={styles.smallHeadingGold}>Smart land base</Text>
+      <View style={styles.landBoxTop}>
+        <Text style={styles.smallHeadingGold}>Smart land base</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Hide the land base and curve"
+          onPress={onFold}
+          style={({ pressed }) => flatStyle(styles.landHide, pressed && styles.pressed)}
+          testID="land-hide"
+        >
+          <Text style={styles.landSummaryShow}>Hide ▴</Text>
+        </Pressable>
+      </View>
       <Text style={styles.landTitle}>Target lands</Text>
       <View style={styles.landRow}>
         <Field
@@ -462,19 +636,32 @@ function FlagSummary({ flagged, size }: Readonly<{ flagged: number; size: DeckSi
 type CategoryHeadProps = Readonly<{
   cat: Category;
   total: number;
+  folded: boolean;
   onToggleOutside: CardsTabProps['onToggleOutside'];
+  onToggleFold: (catId: string) => void;
+  onMenu: (catId: string) => void;
 }>;
 
-const CategoryHead = memo(function CategoryHead({ cat, total, onToggleOutside }: CategoryHeadProps) {
+const CategoryHead = memo(function CategoryHead({ cat, total, folded, onToggleOutside, onToggleFold, onMenu }: CategoryHeadProps) {
   // Default categories are always in the deck, and boards such as the Maybeboard always outside.
   const byName = isOutsideDeck({ name: cat.name });
   const toggle = !isDefaultCategory(cat.name) && !byName;
   const outside = cat.outside === true;
   return (
-    <View style={styles.panelHead} testID={`category-${cat.id}`}>
-      <Text style={styles.panelName} numberOfLines={1}>
-        {cat.name}
-      </Text>
+    <View style={flatStyle(styles.panelHead, folded && styles.panelHeadFolded)} testID={`category-${cat.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${cat.name}, ${total}`}
+        aria-expanded={!folded}
+        onPress={() => onToggleFold(cat.id)}
+        style={styles.foldTouch}
+        testID={`fold-${cat.id}`}
+      >
+        <Text style={styles.chevron}>{folded ? '▸' : '▾'}</Text>
+        <Text style={styles.panelName} numberOfLines={2}>
+          {cat.name}
+        </Text>
+      </Pressable>
       {toggle ? (
         <Pressable
           accessibilityRole="switch"
@@ -491,6 +678,9 @@ const CategoryHead = memo(function CategoryHead({ cat, total, onToggleOutside }:
         </Pressable>
       ) : null}
       <Text style={styles.panelCount}>{String(total)}</Text>
+      {hasCategoryMenu(cat) ? (
+        <QtyButton glyph="⋯" label={`Category actions for ${cat.name}`} onPress={() => onMenu(cat.id)} testID={`category-menu-${cat.id}`} />
+      ) : null}
     </View>
   );
 });
@@ -558,7 +748,8 @@ const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, f
       accessibilityRole="button"
       accessibilityLabel={line.name}
       onPress={() => onOpen(catId, line, isCommander)}
-      onLongPress={() => onMore(catId, line)}
+      // The commander's row has its own ⋯; a long press there does nothing.
+      onLongPress={isCommander ? undefined : () => onMore(catId, line)}
       style={({ pressed }) =>
         flatStyle(
           styles.row,
@@ -572,7 +763,8 @@ const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, f
     >
       <CardArt scryfallId={line.scryfallId} image={line.image} kind="thumb" />
       <View style={styles.rowBody}>
-        <Text style={flatStyle<TextStyle>(styles.rowName, flagged && styles.rowNameFlagged)} numberOfLines={1}>
+        {/* A long name takes a second line rather than being cut at a phone's width. */}
+        <Text style={flatStyle<TextStyle>(styles.rowName, flagged && styles.rowNameFlagged)} numberOfLines={2}>
           {line.name}
         </Text>
         <View style={styles.rowSub}>
@@ -734,13 +926,41 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.bg2,
     flexDirection: 'row',
-    alignItems: 'baseline',
+    alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 8,
+    gap: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingTop: 4,
+    paddingBottom: 0,
   },
+  // A folded category is its head alone, closed like a whole panel.
+  panelHeadFolded: {
+    marginBottom: 14,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+  foldTouch: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  chevron: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, width: 12 },
+  landSummary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  landSummaryText: { flex: 1, gap: 2 },
+  landSummaryShow: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  landBoxTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: -10, marginBottom: -6 },
+  landHide: { minHeight: 44, minWidth: 64, alignItems: 'flex-end', justifyContent: 'center' },
+  findNote: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, marginBottom: 12 },
   panelEnd: {
     marginBottom: 14,
     borderBottomLeftRadius: radius.lg,

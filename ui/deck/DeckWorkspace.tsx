@@ -45,7 +45,7 @@ import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, fonts, radius, space } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
-import { CardsTab } from './CardsTab';
+import { CardsTab, forgetLandBox } from './CardsTab';
 import { CombosTab } from './CombosTab';
 import { reportOperationFailure } from './operationFailure';
 import { RecsTab } from './RecsTab';
@@ -157,6 +157,9 @@ export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
       // Lines without a legality show no flag, as when the card database knows none.
     });
   }, [id]);
+
+  // Leaving the deck ends the visit: its land box folds again next time if its target is set.
+  useEffect(() => (id ? () => forgetLandBox(id) : undefined), [id]);
 
   if (deck === undefined) {
     return (
@@ -583,6 +586,7 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
           onAddPartner={startAddPartner}
           onRemoveCommander={removeCommander}
           onToggleOutside={toggleOutside}
+          onChangeDeck={saveChange}
           commanderIdentity={identity}
           testID="deck-body"
         />
