@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { isRateLimited, searchCards, searchNextPage } from '@/services/scryfall';
 
@@ -50,7 +50,8 @@ export function useCardPages(query: string, sort: SearchSort): CardPages {
     // Read at once by the next call, before React draws the loading state.
     latest.current = { ...now, more: 'loading' };
     searchNextPage(next).then(
-      (list) => dispatch({ type: 'page', key, list }),
+      // Drawn as a transition, so adding a page's rows yields to the player's scrolling.
+      (list) => startTransition(() => dispatch({ type: 'page', key, list })),
       (error: unknown) => dispatch({ type: 'failed', key, error }),
     );
   }, []);
