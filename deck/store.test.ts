@@ -1,3 +1,4 @@
+import { clock } from '@/platform/clock';
 import { DATABASE_NAME } from '@/platform/deckDb';
 import { lookupCardsByName } from '@/services/scryfall';
 import { UnreadableDataError } from '@/stores/document';
@@ -145,6 +146,21 @@ describe('changes', () => {
     expect(await updateDeck(deck.id, (d) => d)).toBe(deckSnapshot(deck.id));
     expect(await updateDeck(deck.id, (d) => rename(d, 'D'))).toBe(deckSnapshot(deck.id));
     expect(sqlJs.commits).toBe(before + 1);
+  });
+
+  it('dates the prices a new line brings by the save that first stores it, and keeps that date', async () => {
+    const now = jest.spyOn(clock, 'now').mockReturnValue(1_000);
+    const priced = card('Sol Ring', { id: 'ring', type_line: 'Artifact', prices: { usd: '3.43', eur: '1.62' } });
+    const deck = await createImportedDeck('D', omnath, [{ card: priced, qty: 1 }]);
+    const ring = () => deckSnapshot(deck.id)?.categories.flatMap((c) => c.cards).find((x) => x.scryfallId === 'ring');
+    expect(ring()?.pricesAt).toBe(1_000);
+    now.mockReturnValue(2_000);
+    await updateDeck(deck.id, (d) => addCard(d, { ...elf, prices: { usd: '0.25', eur: null } }));
+    await restart();
+    const stored = await getDeck(deck.id);
+    const at = (id: string) => stored?.categories.flatMap((c) => c.cards).find((x) => x.scryfallId === id)?.pricesAt;
+    expect([at('ring'), at('elf')]).toEqual([1_000, 2_000]);
+    now.mockRestore();
   });
 
   it('shows the change before it is written, and keeps every one of many quick changes', async () => {

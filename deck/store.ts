@@ -17,6 +17,7 @@ import { migrateOldDecks, OLD_DECKS_KEY, removeOldCopies } from './migration';
 import type { Deck, ImportItem } from './model';
 import { toDeckCard } from './model';
 import * as ops from './operations';
+import { withPriceDates } from './price';
 
 /** What lists of decks show of each deck; reading it never reads the deck itself. */
 export type DeckSummary = DeckRow;
@@ -254,7 +255,8 @@ function applyOne(deck: Deck, op: Pending, now: number): { deck: Deck; needsBasi
   const next = op.change(deck);
   if (next === deck) return { deck, needsBasics: false };
   const planned = op.replan ? replanned(next, deck) : { deck: next, needsBasics: false };
-  return { deck: { ...planned.deck, updatedAt: now }, needsBasics: planned.needsBasics };
+  // A line made from a card record brings its prices; the save that first stores them dates them.
+  return { deck: withPriceDates({ ...planned.deck, updatedAt: now }, now), needsBasics: planned.needsBasics };
 }
 
 function applyAll(entry: Entry): Deck | undefined {
@@ -385,9 +387,10 @@ function forget(id: string): void {
   rows = rows.filter((r) => r.id !== id);
 }
 
-async function insert(deck: Deck): Promise<Deck> {
+async function insert(made: Deck): Promise<Deck> {
   await hydrateDecks();
   refuseWrites();
+  const deck = withPriceDates(made, clock.now());
   // Later than every listed deck, even for two decks made in the same millisecond.
   const sortKey = Math.max(clock.now(), ...rows.slice(0, 1).map((r) => r.sortKey + 1));
   const json = JSON.stringify(deck);
