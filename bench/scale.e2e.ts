@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
-import { afterGate, type AppSession, openApp } from '@/e2e/browser';
+import { afterGate, type AppSession, openApp, scrollToTestId } from '@/e2e/browser';
 
 import { deckOfRealCards, realCards } from './realCards';
 import { median, report } from './report';
@@ -168,42 +168,42 @@ describe('deck list at scale', () => {
           await timePress(
             page,
             page.getByTestId('hub-tile-My decks'),
-            `document.querySelectorAll('[data-testid^="deck-row-scale-"]').length === ${n}`,
+            // The list draws only the rows near the screen.
+            `document.querySelectorAll('[data-testid^="deck-row-scale-"]').length >= ${Math.min(n, 6)}`,
           ),
         );
         await back(page);
         await page.getByTestId('hub-tile-My decks').waitFor();
       }
-      report(`open "/decks" until all ${n} rows are drawn`, ms(list));
+      report(`open "/decks" until its first screen of rows is drawn, ${n} decks`, ms(list));
 
       await page.getByTestId('hub-tile-My decks').click();
-      await page.getByTestId(`deck-row-${decks[0].id}`).waitFor();
+      await page.getByTestId(`decks-body`).waitFor();
       const firstRows: number[] = [];
       const whole: number[] = [];
       for (let i = 0; i < RUNS.open; i++) {
         const deck = decks[Math.floor(((i + 1) * n) / (RUNS.open + 1))];
         const lines = deck.categories.filter((c) => c.name !== 'Commander').reduce((sum, c) => sum + c.cards.length, 0);
-        const row = page.getByTestId(`deck-row-${deck.id}`);
-        await row.scrollIntoViewIfNeeded();
+        const row = await scrollToTestId(page, `deck-row-${deck.id}`, 'decks-body');
         const all = page.evaluate(
-          (k) => (window as unknown as Timed).__when(`document.querySelectorAll('[data-testid="deck-body"] [data-testid^="qty-"]').length === ${k}`),
-          lines,
+          (k) => (window as unknown as Timed).__when(`document.querySelectorAll('[data-testid="deck-body"] [data-testid^="qty-"]').length >= ${k}`),
+          // A screenful: the list draws only the rows near the screen.
+          Math.min(lines, 6),
         );
         firstRows.push(await timePress(page, row, `!!document.querySelector('[data-testid="deck-body"] [data-testid^="qty-"]')`));
         whole.push((await all) - (await page.evaluate(() => (window as unknown as Timed).__pressedAt)));
         await back(page);
-        await page.getByTestId(`deck-row-${decks[0].id}`).waitFor();
+        await page.getByTestId(`decks-body`).waitFor();
       }
       report(`open a deck of 100 cards among ${n}: first rows drawn`, ms(firstRows));
-      report(`open a deck of 100 cards among ${n}: whole list drawn`, ms(whole));
+      report(`open a deck of 100 cards among ${n}: a screenful of rows drawn`, ms(whole));
 
       const deck = decks[n - 1];
-      await page.getByTestId(`deck-row-${deck.id}`).scrollIntoViewIfNeeded();
-      await page.getByTestId(`deck-row-${deck.id}`).click();
+      await (await scrollToTestId(page, `deck-row-${deck.id}`, 'decks-body')).click();
       const creatures = deck.categories.find((c) => c.name === 'Creatures' && c.cards.length > 0) ?? deck.categories.find((c) => c.name !== 'Commander' && c.cards.length > 0);
       if (!creatures) throw new Error('The deck has no card outside the commander');
       const rowId = `${creatures.id}-${creatures.cards[0].scryfallId}`;
-      await page.getByTestId(`plus-${rowId}`).waitFor();
+      await scrollToTestId(page, `plus-${rowId}`);
       const presses: number[] = [];
       for (let i = 0; i < RUNS.plus; i++) {
         const want = String(creatures.cards[0].qty + i + 1);

@@ -1,4 +1,4 @@
-// The browser benchmark: the exported web build in Chromium against the stand-in, like the
+// The browser benchmarks: the exported web build in Chromium against the stand-in, like the
 // browser tests, on the build folder and ports that bench/scale.js gives it.
 module.exports = {
   rootDir: '..',

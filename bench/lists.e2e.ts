@@ -1,0 +1,299 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { Deck, DeckCard } from '@/deck/model';
+import { categoryFor, emptyCategories, toDeckCard } from '@/deck/model';
+import { afterGate, type AppSession, openApp, scrollToTestId, STANDIN_URL } from '@/e2e/browser';
+import type { ScryfallCard } from '@/services/scryfallCard';
+
+import { realCards } from './realCards';
+import { median, report } from './report';
+
+// The long lists of the app in the web build in Chromium, the CPU slowed 4× through CDP (a
+// mid-range phone), each figure printed beside a route push measured in the same run.
+const DECKS_KEY = 'brackenfold.decks';
+const RATE = 4;
+const RUNS = 5;
+
+type Timed = {
+  __pressedAt: number;
+  __longTasks: { start: number; duration: number }[];
+  /** When each answer of the card search arrived. */
+  __searchAnswers: number[];
+  __when: (test: string) => Promise<number>;
+};
+
+const ms = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
+
+/** Stand-in picture host addresses, as the card database's records carry them. */
+function hostedPictures(card: ScryfallCard): ScryfallCard {
+  const id = card.id;
+  const uris = (back: boolean) =>
+    Object.fromEntries(['small', 'normal', 'art_crop'].map((v) => [v, `${STANDIN_URL}/pictures/${v}/${back ? 'back' : 'front'}/${id[0]}/${id[1]}/${id}.jpg`]));
+  return {
+    ...card,
+    ...(card.image_uris ? { image_uris: uris(false) } : {}),
+    ...(card.card_faces ? { card_faces: card.card_faces.map((f, i) => (f.image_uris ? { ...f, image_uris: uris(i > 0) } : f)) } : {}),
+  };
+}
+
+/** A deck of `size` distinct real cards (a commander first), filed as the store files them. */
+function deckOf(cards: readonly ScryfallCard[], id: string, size: number, offset = 0): Deck {
+  const seen = new Set<string>();
+  const picked: ScryfallCard[] = [];
+  for (let i = 0; picked.length < size && i < cards.length; i++) {
+    const c = cards[(offset + i * 7) % cards.length];
+    if (seen.has(c.name)) continue;
+    seen.add(c.name);
+    picked.push(hostedPictures(c));
+  }
+  const [cmd, ...rest] = picked;
+  const commander: DeckCard = toDeckCard(cmd);
+  const categories = emptyCategories().map((c) => ({ ...c, cards: [] as DeckCard[] }));
+  categories[0].cards.push(commander);
+  for (const c of rest) categories.find((x) => x.name === categoryFor(c))!.cards.push(toDeckCard(c));
+  return { id, name: `Deck ${id}`, format: 'commander', commander, categories, updatedAt: 0 };
+}
+
+/** Long tasks, the moment of the last press, and a promise of the moment (after the next frame) a condition first holds. */
+function installProbes(): void {
+  const w = window as unknown as Timed;
+  w.__longTasks = [];
+  w.__searchAnswers = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/cards/search')) w.__searchAnswers.push((e as PerformanceResourceTiming).responseEnd);
+  }).observe({ type: 'resource' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), true);
+  w.__when = (test: string) =>
+    new Promise<number>((resolve) => {
+      const holds = new Function(`return (${test});`) as () => boolean;
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (holds()) return done();
+      const observer = new MutationObserver(() => {
+        if (!holds()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+}
+
+/** Milliseconds from the press on `target` until each test holds, and the longest task meanwhile. */
+async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, ...tests: string[]) {
+  const until = tests.map((t) => page.evaluate((test) => (window as unknown as Timed).__when(test), t));
+  await target.click();
+  const ends = await Promise.all(until);
+  return page.evaluate((e) => {
+    const w = window as unknown as Timed;
+    const start = w.__pressedAt;
+    const last = Math.max(...e);
+    const longest = Math.max(0, ...w.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= last).map((t) => t.duration));
+    return { times: e.map((end) => end - start), longest };
+  }, ends);
+}
+
+/** The list's rows reach the bottom of its window: the whole first screen is drawn. */
+const SCREEN_FILLED = `(() => {
+  const list = document.querySelector('[data-testid="deck-body"]');
+  const rows = list ? list.querySelectorAll('[data-testid^="qty-"]') : [];
+  if (!list || rows.length === 0) return false;
+  return rows[rows.length - 1].getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom - 80;
+})()`;
+const FIRST_ROW = `!!document.querySelector('[data-testid="deck-body"] [data-testid^="qty-"]')`;
+
+/** Scrolls the deck list down at a steady pace for `frames` frames; the share of frames on time. */
+async function scrollFrames(page: Page, frames: number): Promise<{ onTime: number; p95: number }> {
+  // Written as text: the page runs it as it is, without the test's own compiled helpers.
+  return page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="deck-body"]');
+    list.scrollTop = 0;
+    const gaps = [];
+    let last = 0;
+    const step = (now) => {
+      if (last) gaps.push(now - last);
+      last = now;
+      if (gaps.length >= ${frames}) {
+        // A frame on time comes one display frame (16.7 ms) after the one before, give or
+        // take the timer's jitter; a missed frame comes a whole frame late or more.
+        const sorted = [...gaps].sort((a, b) => a - b);
+        resolve({ onTime: gaps.filter((g) => g <= 16.7 * 1.5).length / gaps.length, p95: sorted[Math.floor(0.95 * sorted.length)] });
+        return;
+      }
+      list.scrollTop += 24;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function store(page: Page, decks: readonly Deck[]): Promise<void> {
+  await page.evaluate((a) => {
+    localStorage.clear();
+    localStorage.setItem(a.key, a.json);
+  }, { key: DECKS_KEY, json: JSON.stringify(decks) });
+}
+
+/** Presses the back button of the screen on top until the home screen is shown. */
+async function home(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && !(await page.getByTestId('hub-tile-Search').isVisible()); i++) {
+    await page.locator('[data-testid="back-button"]:visible').last().click();
+  }
+  await page.getByTestId('hub-tile-Search').waitFor();
+}
+
+/** A fresh load of the home screen (so stored decks are read again), probes in place. */
+async function reload(app: AppSession): Promise<void> {
+  await app.page.goto(app.page.url().replace(/(\/\/[^/]+).*$/, '$1/'));
+  await afterGate(app.page);
+  await app.page.getByTestId('hub-tile-Search').waitFor();
+}
+
+/** The reference: a push of the light card search screen from home, until its field is drawn. */
+async function routePush(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    await home(page);
+    const {
+      times: [t],
+    } = await timePress(page, page.getByTestId('hub-tile-Search'), `!!document.querySelector('[data-testid="card-search-field"]')`);
+    // The first push also loads the screen's code; the later ones are the reference.
+    if (i > 0) times.push(t);
+  }
+  await home(page);
+  return times;
+}
+
+describe('long lists', () => {
+  let app: AppSession;
+  let cdp: CDPSession;
+  let reference: number[];
+  const cards = realCards();
+  const deck100 = deckOf(cards, 'bench-100', 100);
+  const deck500 = deckOf(cards, 'bench-500', 500, 11);
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    await app.context.addInitScript(installProbes);
+    await reload(app);
+    cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    reference = await routePush(app.page);
+    report(`reference: route push (home → card search, CPU ${RATE}× slower)`, ms(reference));
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens a deck of 100 cards and one of 500 lines, and scrolls the long one', async () => {
+    const { page } = app;
+    await store(page, [deck100, deck500]);
+    await reload(app);
+    for (const deck of [deck100, deck500]) {
+      const lines = deck.categories.reduce((n, c) => n + c.cards.length, 0);
+      const first: number[] = [];
+      const whole: number[] = [];
+      const longest: number[] = [];
+      const apiPictures: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await home(page);
+        await page.getByTestId('hub-tile-My decks').click();
+        const row = page.getByTestId(`deck-row-${deck.id}`);
+        await row.waitFor();
+        await fetch(`${STANDIN_URL}/_control/log`, { method: 'DELETE' });
+        const timed = await timePress(page, row, FIRST_ROW, SCREEN_FILLED);
+        first.push(timed.times[0]);
+        whole.push(timed.times[1]);
+        longest.push(timed.longest);
+        await page.waitForTimeout(1500);
+        const log = (await (await fetch(`${STANDIN_URL}/_control/log`)).json()) as { path: string }[];
+        apiPictures.push(log.filter((r) => /^\/scryfall\/cards\/[^/?]+\?format=image/.test(r.path)).length);
+      }
+      report(`open a deck of ${lines} lines: first rows drawn (budget 100 ms for 100 cards, 200 ms for 500)`, ms(first));
+      report(`open a deck of ${lines} lines: whole first screen drawn and answering (budget 150 ms for 100 cards)`, ms(whole));
+      report(`open a deck of ${lines} lines: longest task (budget 50 ms for 500)`, ms(longest));
+      report(`open a deck of ${lines} lines: picture requests to the card database API (budget 0)`, `${Math.max(...apiPictures)}`);
+    }
+
+    // Scrolling the long deck, and what it holds in memory once open.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await home(page);
+    const before = await usedHeap(cdp);
+    await page.getByTestId('hub-tile-My decks').click();
+    await page.getByTestId(`deck-row-${deck500.id}`).click();
+    await page.getByTestId('deck-body').waitFor();
+    await page.waitForTimeout(1500);
+    const open = await usedHeap(cdp);
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    report('open deck of 500 lines: JS heap (budget 15 MB)', `${(open / 1048576).toFixed(1)} MB (home screen before it: ${(before / 1048576).toFixed(1)} MB); ${elements} page elements`);
+    for (const rate of [RATE, 1]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: { onTime: number; p95: number }[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await scrollFrames(page, 240));
+      report(
+        `scroll the deck of 500 lines, CPU ${rate}× slower: frames on time (budget ${rate === 1 ? 95 : 80}%)`,
+        runs.map((r) => `${(r.onTime * 100).toFixed(0)}% (p95 gap ${r.p95.toFixed(1)} ms)`).join(', '),
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await home(page);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('fills the search grid from the answer', async () => {
+    const { page } = app;
+    const times: number[] = [];
+    const longest: number[] = [];
+    await page.getByTestId('hub-tile-Search').click();
+    await page.getByTestId('card-search-field').waitFor();
+    for (const query of ['t:creature', 't:artifact', 'o:draw', 't:instant', 't:sorcery', 't:enchantment']) {
+      const drawn = page.evaluate(() =>
+        (window as unknown as Timed).__when(`!!document.querySelector('[data-testid^="grid-cell-"]') && /showing 175/.test(document.querySelector('[data-testid="card-search-status"]')?.textContent ?? '')`),
+      );
+      await page.getByTestId('card-search-field').fill(query);
+      const at = await drawn;
+      const got = await page.evaluate((end) => {
+        const w = window as unknown as Timed;
+        const answered = w.__searchAnswers[w.__searchAnswers.length - 1];
+        const tasks = w.__longTasks.filter((t) => t.start + t.duration >= answered && t.start <= end + 500);
+        return { after: end - answered, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+      }, at);
+      times.push(got.after);
+      longest.push(got.longest);
+    }
+    await home(page);
+    report('search: from the answer to the first row of the grid (budget 100 ms)', ms(times));
+    report('search: longest task while the grid fills (budget 50 ms)', ms(longest));
+  });
+
+  it('opens My decks with 1,000 decks', async () => {
+    const { page } = app;
+    // A thousand decks of 100 cards exceed what the browser's storage holds for the one key the
+    // decks live under (about 150 fit), so these are decks of a commander and 4 cards: the list
+    // draws the same row for each.
+    const decks = Array.from({ length: 1000 }, (_, i) => deckOf(cards, `many-${String(i).padStart(4, '0')}`, 5, i * 13));
+    await store(page, decks);
+    await reload(app);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await home(page);
+      const { times: [t] } = await timePress(
+        page,
+        page.getByTestId('hub-tile-My decks'),
+        `document.querySelectorAll('[data-testid^="deck-row-many-"]').length >= 6`,
+      );
+      times.push(t);
+    }
+    report('open My decks with 1,000 decks of 5 cards until its first screen is drawn (budget 150 ms)', ms(times));
+    await scrollToTestId(page, 'deck-row-many-0999', 'decks-body');
+    expect(app.errors).toEqual([]);
+  });
+});
