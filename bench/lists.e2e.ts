@@ -255,8 +255,12 @@ describe('long lists', () => {
     await page.getByTestId('hub-tile-Search').click();
     await page.getByTestId('card-search-field').waitFor();
     for (const query of ['t:creature', 't:artifact', 'o:draw', 't:instant', 't:sorcery', 't:enchantment']) {
-      const drawn = page.evaluate(() =>
-        (window as unknown as Timed).__when(`!!document.querySelector('[data-testid^="grid-cell-"]') && /showing 175/.test(document.querySelector('[data-testid="card-search-status"]')?.textContent ?? '')`),
+      // The grid shows the last answer until the next one comes: wait for this answer's first card.
+      const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent(query)}&page=1&unique=cards`);
+      const firstId = ((await res.json()) as { data: { id: string }[] }).data[0].id;
+      const drawn = page.evaluate(
+        (id) => (window as unknown as Timed).__when(`!!document.querySelector('[data-testid="grid-cell-${id}"]')`),
+        firstId,
       );
       await page.getByTestId('card-search-field').fill(query);
       const at = await drawn;

@@ -1,67 +1,18 @@
 import { Image } from 'expo-image';
 import type { ImageStyle } from 'expo-image';
-import { useMemo, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import type { StyleProp } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { PictureVersion } from '@/services/imageCache';
-import { pictureSource, shownPicture, VIEW_HEADERS } from '@/services/imageCache';
+import { VIEW_HEADERS } from '@/services/imageCache';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors } from '@/ui/theme';
-import { useAsyncValue } from '@/ui/useAsyncValue';
 
-export type CardArtKind = 'grid' | 'thumb' | 'detail' | 'banner';
+import type { CardArtProps } from './cardArtShape';
+import { cardArtSize, SHAPES, useCardArtUri } from './cardArtShape';
 
-export interface CardArtProps {
-  readonly scryfallId: string;
-  /** Any picture address the card's record gives (a deck line's `image`, an `image_uris` entry). */
-  readonly image?: string;
-  readonly kind?: CardArtKind;
-  readonly width?: number;
-  readonly height?: number;
-  readonly style?: StyleProp<ViewStyle>;
-}
-
-/** Width to height of a card. */
-const CARD_RATIO = 0.714;
-
-/** Width of one column of a two-column card grid: 20 margins each side, 10 between columns. */
-export function gridWidthFor(screenWidth: number): number {
-  return Math.floor((screenWidth - 40 - 10) / 2);
-}
-
-// Read once: the grids are laid out for the width the app started with, not followed on rotation.
-const SCREEN_WIDTH = Dimensions.get('window').width;
-
-export const GRID_WIDTH = gridWidthFor(SCREEN_WIDTH);
-
-interface Shape {
-  readonly version: PictureVersion;
-  readonly width: (screenWidth: number) => number;
-  /** Height for a width; card-shaped kinds follow the width, the others are fixed. */
-  readonly height: (width: number) => number;
-  readonly radius: number;
-}
-
-const cardHeight = (width: number) => Math.round(width / CARD_RATIO);
-
-const SHAPES: Readonly<Record<CardArtKind, Shape>> = {
-  grid: { version: 'small', width: gridWidthFor, height: cardHeight, radius: 10 },
-  thumb: { version: 'small', width: () => 40, height: () => 56, radius: 4 },
-  detail: { version: 'normal', width: (screen) => Math.min(screen - 72, 300), height: cardHeight, radius: 10 },
-  banner: { version: 'art_crop', width: (screen) => screen, height: () => 200, radius: 0 },
-};
-
-/** The box a picture of `kind` takes, given optional replacements for its default size. */
-export function cardArtSize(
-  kind: CardArtKind,
-  size: { readonly width?: number; readonly height?: number } = {},
-  screenWidth: number = SCREEN_WIDTH,
-): { width: number; height: number; borderRadius: number } {
-  const shape = SHAPES[kind];
-  const width = size.width ?? shape.width(screenWidth);
-  return { width, height: size.height ?? shape.height(width), borderRadius: shape.radius };
-}
+export type { CardArtKind, CardArtProps } from './cardArtShape';
+export { cardArtSize, GRID_WIDTH, gridWidthFor } from './cardArtShape';
 
 /**
  * One printing's picture, from the picture cache. Until a source is known (and when nothing
@@ -69,20 +20,8 @@ export function cardArtSize(
  * picture on screen until its own source is known.
  */
 export function CardArt({ scryfallId, image, kind = 'grid', width, height, style }: CardArtProps) {
-  const { version } = SHAPES[kind];
   const box = cardArtSize(kind, { width, height });
-  // A picture already shown in this run is drawn at once, with no read of the cache.
-  const known = shownPicture(scryfallId, version);
-  const loaded = useAsyncValue(
-    () => (known ? Promise.resolve(known) : pictureSource(scryfallId, version, image)),
-    [scryfallId, version, image],
-  );
-  const source = known ?? loaded.value;
-  const [failed, setFailed] = useState<readonly string[]>([]);
-
-  // A cached file that will not load gives way to the picture host's address; a remote address
-  // that will not load leaves the box.
-  const uri = source && [source.uri, source.fallback].find((candidate) => candidate !== '' && !failed.includes(candidate));
+  const { uri, fail } = useCardArtUri(scryfallId, SHAPES[kind].version, image);
   const imageSource = useMemo(() => (uri ? { uri, headers: VIEW_HEADERS } : null), [uri]);
 
   if (!imageSource) {
@@ -95,7 +34,7 @@ export function CardArt({ scryfallId, image, kind = 'grid', width, height, style
       contentFit="cover"
       cachePolicy="memory-disk"
       transition={180}
-      onError={() => setFailed((list) => (list.includes(imageSource.uri) ? list : [...list, imageSource.uri]))}
+      onError={() => fail(imageSource.uri)}
       style={flatStyle<ImageStyle>(styles.frame, box, style as StyleProp<ImageStyle>)}
     />
   );

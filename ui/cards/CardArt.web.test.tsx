@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { forgetOpenedPicturesForTests } from '@/services/imageCache';
+import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
+import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
+import { CardArt } from '@/ui/cards/CardArt.web';
+
+jest.mock('@/platform/imageCache', () => ({
+  pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble,
+}));
+
+const A = 'aaaa1111-0000-4000-8000-000000000001';
+const hosted = (version: string) => `${SCRYFALL_PICTURE_BASE}/${version}/front/a/a/${A}.jpg`;
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const picture = () => screen.UNSAFE_getByType('img' as never);
+
+beforeEach(() => {
+  cache.reset();
+  forgetOpenedPicturesForTests();
+});
+
+describe('CardArt in the browser', () => {
+  it('draws one plain picture of the cached file that fades in once loaded, then the picture host, then the box', async () => {
+    cache.stored.set(`bf-small-${A}.jpg`, pngBytes());
+    render(<CardArt scryfallId={A} image={hosted('normal')} kind="thumb" />);
+    expect(screen.getByTestId('card-art-box')).toBeTruthy();
+    await settle();
+    expect(picture().props).toMatchObject({ src: fileUri(`bf-small-${A}.jpg`), style: expect.objectContaining({ opacity: 0 }) });
+    fireEvent(picture(), 'load');
+    expect(picture().props.style.opacity).toBe(1);
+
+    fireEvent(picture(), 'error');
+    expect(picture().props.src).toBe(hosted('small'));
+    fireEvent(picture(), 'error');
+    expect(screen.queryByTestId('card-art')).toBeNull();
+    expect(screen.getByTestId('card-art-box')).toBeTruthy();
+  });
+});

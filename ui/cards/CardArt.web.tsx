@@ -1,0 +1,52 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { flatStyle } from '@/ui/flatStyle';
+import { colors } from '@/ui/theme';
+
+import type { CardArtProps } from './cardArtShape';
+import { cardArtSize, SHAPES, useCardArtUri } from './cardArtShape';
+
+export type { CardArtKind, CardArtProps } from './cardArtShape';
+export { cardArtSize, GRID_WIDTH, gridWidthFor } from './cardArtShape';
+
+const FADE_MS = 180;
+
+/**
+ * One printing's picture, as on phones, drawn as one plain picture element in its box: a list
+ * scrolls dozens of these in and out, and the image view's wrappers and fade layers cost more
+ * than the picture itself. The browser decodes off the main thread and fades it in on load.
+ */
+export function CardArt({ scryfallId, image, kind = 'grid', width, height, style }: CardArtProps) {
+  const box = cardArtSize(kind, { width, height });
+  const { uri, fail } = useCardArtUri(scryfallId, SHAPES[kind].version, image);
+  const [shown, setShown] = useState<string | undefined>(undefined);
+
+  if (!uri) return <View testID="card-art-box" style={flatStyle(styles.frame, box, style)} />;
+  return (
+    <View testID="card-art" style={flatStyle(styles.frame, box, style, styles.clip)}>
+      {createElement('img', {
+        src: uri,
+        alt: '',
+        decoding: 'async',
+        draggable: false,
+        onLoad: () => setShown(uri),
+        onError: () => fail(uri),
+        style: { ...PICTURE_CSS, opacity: shown === uri ? 1 : 0 },
+      })}
+    </View>
+  );
+}
+
+const PICTURE_CSS = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  transition: `opacity ${FADE_MS}ms ease-out`,
+} as const;
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.bg3 },
+  clip: { overflow: 'hidden' },
+});
