@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decksProblem, hydrateDecks, onBackgroundFailure } from '@/deck/store';
-import { startCardData } from '@/services/cardData';
+import { preloadCardData, startCardData } from '@/services/cardData';
 import { loadSettings } from '@/stores/settings';
 import { reportOperationFailure } from '@/ui/deck/operationFailure';
 import { DialogHost } from '@/ui/kit/dialogs';
@@ -18,6 +18,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const BACKGROUND = '#0c0f0d';
 const GOLD = '#d4b45a';
+const PRELOAD_AFTER_MS = 1500;
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
@@ -48,6 +49,14 @@ export default function RootLayout() {
   useEffect(() => {
     void startCardData().catch(() => undefined);
   }, []);
+
+  // Kept card data is read into memory once the first screen is up, so the first search
+  // need not wait for it; a failed read is tried again by that search.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void preloadCardData().catch(() => undefined), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   if (!ready) {
     return (

@@ -7,7 +7,7 @@ import { clock } from '@/platform/clock';
 import { type Downloader, downloader as platformDownloader } from '@/platform/download';
 
 import { createArrayReader } from './cardStream';
-import { cardDataStore, localCardsChanged, readLocalCardsMeta } from './localCards';
+import { cardDataStore, localCardsChanged, localIndex, readLocalCardsMeta } from './localCards';
 import { keepCardFields } from './offlineCard';
 import { type BulkFile, getOracleCardsFile } from './scryfall';
 
@@ -80,6 +80,14 @@ export async function startCardData(): Promise<void> {
   const now = clock.now();
   if (checkedAt !== null && now - checkedAt < DAY_MS && checkedAt <= now) return;
   await checkForCardDataUpdate();
+}
+
+/**
+ * Reads kept card data into memory ahead of the first search, which would
+ * otherwise wait for it (about a second at 35,000 cards on a fast machine).
+ */
+export async function preloadCardData(): Promise<void> {
+  await localIndex();
 }
 
 /** Asks the service now whether newer card data exists; true when it offers some. */

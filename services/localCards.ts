@@ -6,7 +6,6 @@ import { cardStore } from '@/platform/cardStore';
 import type { HttpResponse } from '@/platform/http';
 
 import { answerLocally, buildLocalIndex, type LocalIndex } from './localSearch';
-import { keepCardFields } from './offlineCard';
 import type { ScryfallCard } from './scryfallCard';
 
 let store: CardDataStore = cardStore;
@@ -36,10 +35,12 @@ function readMeta(): Promise<CardDataMeta | null> {
 
 async function loadIndex(): Promise<LocalIndex> {
   const raw = await store.readAll();
+  // The records were kept through `keepCardFields` on the way in; a record that has
+  // since lost its id or name is left out rather than read again field by field.
   const cards: ScryfallCard[] = [];
-  for (const record of raw) {
-    const card = keepCardFields(record);
-    if (card) cards.push(card);
+  for (let i = 0; i < raw.length; i++) {
+    const record = raw[i];
+    if (typeof record.id === 'string' && typeof record.name === 'string') cards.push(record as unknown as ScryfallCard);
   }
   return buildLocalIndex(cards);
 }

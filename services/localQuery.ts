@@ -48,9 +48,18 @@ export interface CardRecord {
   readonly artist: string;
   readonly layout: string;
   readonly lang: string;
+  /** The filter builder's "is:" checks, one bit each. */
+  readonly flags: number;
 }
 
 export type Predicate = (r: CardRecord) => boolean;
+
+const NARROW = new WeakMap<Predicate, Narrow>();
+
+function narrowing(predicate: Predicate, narrow: Narrow): Predicate {
+  NARROW.set(predicate, narrow);
+  return predicate;
+}
 
 export function maskOf(letters: readonly unknown[] | undefined): number {
   let mask = 0;
@@ -92,8 +101,6 @@ function keywordSegments(oracle: string): string[] {
   return out;
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 type FaceNumbers = { power?: unknown; toughness?: unknown; loyalty?: unknown; colors?: readonly string[] };
 
 export function prepareCard(card: ScryfallCard, i: number): CardRecord {
@@ -106,21 +113,25 @@ export function prepareCard(card: ScryfallCard, i: number): CardRecord {
   const faceNames = faces.map((f) => String(f.name ?? '').toLowerCase()).filter(Boolean);
   let oracleTilde = oracle.toLowerCase();
   for (const n of [name.toLowerCase(), ...faceNames]) {
-    if (n) oracleTilde = oracleTilde.replace(new RegExp(escapeRegExp(n), 'g'), '~');
+    if (n && oracleTilde.includes(n)) oracleTilde = oracleTilde.split(n).join('~');
   }
   const own = card as ScryfallCard & FaceNumbers;
   const colors = Array.isArray(own.colors) ? maskOf(own.colors) : faces.reduce((m, f) => m | maskOf((f as FaceNumbers).colors), 0);
   const released = String(card.released_at ?? '');
   const usd = card.prices?.usd;
+  const lowerType = typeLine.toLowerCase();
+  const lowerFront = frontType.toLowerCase();
+  const lowerOracle = oracle.toLowerCase();
+  const legalities = card.legalities ?? {};
   return {
     i,
     card,
     name: name.toLowerCase(),
     frontName: name.split(' // ')[0].toLowerCase(),
     faceNames,
-    type: typeLine.toLowerCase(),
-    frontType: frontType.toLowerCase(),
-    oracle: oracle.toLowerCase(),
+    type: lowerType,
+    frontType: lowerFront,
+    oracle: lowerOracle,
     oracleTilde,
     keywords: Array.isArray(card.keywords) ? card.keywords.map((k) => String(k).toLowerCase()) : null,
     keywordSegments: keywordSegments(oracle),
@@ -130,7 +141,7 @@ export function prepareCard(card: ScryfallCard, i: number): CardRecord {
     power: numberOrNaN(own.power !== undefined ? own.power : front?.power),
     toughness: numberOrNaN(own.toughness !== undefined ? own.toughness : front?.toughness),
     loyalty: numberOrNaN(own.loyalty !== undefined ? own.loyalty : front?.loyalty),
-    legalities: card.legalities ?? {},
+    legalities,
     rarityRank: RARITY_RANK[String(card.rarity ?? '').toLowerCase()] ?? -1,
     set: String(card.set ?? '').toLowerCase(),
     collectorNumber: String(card.collector_number ?? '').toLowerCase(),
@@ -142,6 +153,7 @@ export function prepareCard(card: ScryfallCard, i: number): CardRecord {
     artist: String(card.artist ?? '').toLowerCase(),
     layout: String(card.layout ?? '').toLowerCase(),
     lang: String(card.lang ?? 'en').toLowerCase(),
+    flags: flagsOf({ type: lowerType, frontType: lowerFront, oracle: lowerOracle, legalities }),
   };
 }
 
@@ -234,7 +246,10 @@ function hasWord(text: string, word: string): boolean {
   return pattern.test(text);
 }
 
-const IS_TESTS: Readonly<Record<string, Predicate>> = {
+// The checks the filter builder offers, worked out once per card when it is prepared.
+type FlagFacts = Pick<CardRecord, 'type' | 'frontType' | 'oracle' | 'legalities'>;
+
+const FLAG_TESTS: Readonly<Record<string, (r: FlagFacts) => boolean>> = {
   commander: (r) =>
     ((hasWord(r.frontType, 'legendary') && hasWord(r.frontType, 'creature')) || r.oracle.includes('can be your commander')) &&
     r.legalities.commander !== undefined &&
@@ -244,6 +259,33 @@ const IS_TESTS: Readonly<Record<string, Predicate>> = {
   spell: (r) => !hasWord(r.frontType, 'land'),
   historic: (r) => hasWord(r.type, 'legendary') || hasWord(r.type, 'artifact') || hasWord(r.type, 'saga'),
   vanilla: (r) => hasWord(r.frontType, 'creature') && r.oracle.trim() === '',
+};
+const FLAG_NAMES = Object.keys(FLAG_TESTS);
+
+function flagsOf(r: FlagFacts): number {
+  let flags = 0;
+  for (let k = 0; k < FLAG_NAMES.length; k++) if (FLAG_TESTS[FLAG_NAMES[k]](r)) flags |= 1 << k;
+  return flags;
+}
+
+const flagTest = (name: string): Predicate => {
+  const bit = 1 << FLAG_NAMES.indexOf(name);
+  return narrowing(
+    (r) => (r.flags & bit) !== 0,
+    (columns, within) => {
+      const { flags } = columns;
+      for (let k = 0; k < within.length; k++) if ((flags[k] & bit) === 0) within[k] = 0;
+    },
+  );
+};
+
+const IS_TESTS: Readonly<Record<string, Predicate>> = {
+  commander: flagTest('commander'),
+  legendary: flagTest('legendary'),
+  permanent: flagTest('permanent'),
+  spell: flagTest('spell'),
+  historic: flagTest('historic'),
+  vanilla: flagTest('vanilla'),
   split: (r) => r.layout === 'split',
   flip: (r) => r.layout === 'flip',
   transform: (r) => r.layout === 'transform',
@@ -314,6 +356,195 @@ class Reader {
 
 const ALWAYS: Predicate = () => true;
 
+// How dear a term is to test, so the terms of an "and" run cheapest first: numbers and
+// colour masks before text searches. The answer is the same in any order.
+const COST = new WeakMap<Predicate, number>();
+const DEAREST = 3;
+const KEY_COST: Readonly<Record<string, number>> = { is: 1, not: 1, name: 2, type: 2, artist: 2, keyword: 3, oracle: 3 };
+
+function costed(predicate: Predicate, cost: number): Predicate {
+  COST.set(predicate, cost);
+  return predicate;
+}
+
+const costOf = (predicate: Predicate) => COST.get(predicate) ?? DEAREST;
+
+/**
+ * The cards' searched facts laid out in flat arrays, one slot per card, so a search
+ * runs tight loops over them instead of calling a fresh closure per card: each query
+ * makes new closures, which the engine would have to warm up again every time.
+ */
+export interface Columns {
+  readonly records: readonly CardRecord[];
+  readonly identity: Uint8Array;
+  readonly colors: Uint8Array;
+  readonly flags: Uint8Array;
+  readonly numbers: Readonly<Record<NumberField, Float64Array>>;
+  /** Texts joined into one, searched with the platform's own substring search (built on first use). */
+  text(field: TextField): JoinedText;
+  /** Per card: 0 no entry or not legal, 1 legal, 2 restricted, 3 banned (built on first use). */
+  legality(format: string): Uint8Array;
+}
+
+type TextField = 'name' | 'type' | 'oracle';
+
+interface JoinedText {
+  readonly text: string;
+  /** Where each card's text starts; one more entry closes the last. */
+  readonly starts: Int32Array;
+}
+
+/** Narrows `within` (1 = still in) to the cards that also match. */
+export type Narrow = (columns: Columns, within: Uint8Array) => void;
+
+
+// Cards are separated by a character no query can ask for.
+const SEPARATOR = '\u0001';
+
+export function buildColumns(records: readonly CardRecord[]): Columns {
+  const n = records.length;
+  const identity = new Uint8Array(n);
+  const colors = new Uint8Array(n);
+  const flags = new Uint8Array(n);
+  const numbers = {
+    cmc: new Float64Array(n),
+    power: new Float64Array(n),
+    toughness: new Float64Array(n),
+    loyalty: new Float64Array(n),
+    year: new Float64Array(n),
+  };
+  for (let k = 0; k < n; k++) {
+    const r = records[k];
+    identity[k] = r.identity;
+    colors[k] = r.colors;
+    flags[k] = r.flags;
+    numbers.cmc[k] = r.cmc;
+    numbers.power[k] = r.power;
+    numbers.toughness[k] = r.toughness;
+    numbers.loyalty[k] = r.loyalty;
+    numbers.year[k] = r.year;
+  }
+  const texts = new Map<TextField, JoinedText>();
+  const legal = new Map<string, Uint8Array>();
+  return {
+    records,
+    identity,
+    colors,
+    flags,
+    numbers,
+    text(field) {
+      let joined = texts.get(field);
+      if (!joined) {
+        const starts = new Int32Array(n + 1);
+        const parts: string[] = new Array(n);
+        let at = 0;
+        for (let k = 0; k < n; k++) {
+          starts[k] = at;
+          parts[k] = records[k][field];
+          at += parts[k].length + 1;
+        }
+        starts[n] = at;
+        joined = { text: parts.join(SEPARATOR) + SEPARATOR, starts };
+        texts.set(field, joined);
+      }
+      return joined;
+    },
+    legality(format) {
+      let codes = legal.get(format);
+      if (!codes) {
+        codes = new Uint8Array(n);
+        for (let k = 0; k < n; k++) {
+          const status = records[k].legalities[format];
+          codes[k] = status === 'legal' ? 1 : status === 'restricted' ? 2 : status === 'banned' ? 3 : 0;
+        }
+        legal.set(format, codes);
+      }
+      return codes;
+    },
+  };
+}
+
+/** Narrows by testing each card still in, for terms with no column of their own. */
+function narrowByTest(test: Predicate): Narrow {
+  return (columns, within) => {
+    const { records } = columns;
+    for (let k = 0; k < within.length; k++) if (within[k] === 1 && !test(records[k])) within[k] = 0;
+  };
+}
+
+export function narrowOf(predicate: Predicate): Narrow {
+  return NARROW.get(predicate) ?? narrowByTest(predicate);
+}
+
+function narrowText(field: TextField, value: string): Narrow {
+  return (columns, within) => {
+    if (value.includes(SEPARATOR)) return narrowByTest(() => false)(columns, within);
+    const { text, starts } = columns.text(field);
+    const found = new Uint8Array(within.length);
+    let k = 0;
+    for (let at = text.indexOf(value); at !== -1; at = text.indexOf(value, starts[k + 1])) {
+      while (starts[k + 1] <= at) k++;
+      found[k] = 1;
+    }
+    for (let j = 0; j < within.length; j++) if (found[j] === 0) within[j] = 0;
+  };
+}
+
+const OPS = ['=', '!=', '<', '<=', '>', '>='] as const;
+
+/** Keeps the cards whose code lies from `low` to `high`. */
+function narrowCode(codes: Uint8Array, low: number, high: number, within: Uint8Array) {
+  for (let k = 0; k < within.length; k++) if (codes[k] < low || codes[k] > high) within[k] = 0;
+}
+
+// One loop per operator, chosen once per search, not once per card.
+function narrowCompare(values: ArrayLike<number>, op: string, wanted: number, within: Uint8Array) {
+  const n = within.length;
+  switch (op) {
+    case '=':
+      for (let k = 0; k < n; k++) if (within[k] === 1 && !(values[k] === wanted)) within[k] = 0;
+      return;
+    case '!=':
+      for (let k = 0; k < n; k++) if (within[k] === 1 && !(!Number.isNaN(values[k]) && values[k] !== wanted)) within[k] = 0;
+      return;
+    case '<':
+      for (let k = 0; k < n; k++) if (within[k] === 1 && !(values[k] < wanted)) within[k] = 0;
+      return;
+    case '<=':
+      for (let k = 0; k < n; k++) if (within[k] === 1 && !(values[k] <= wanted)) within[k] = 0;
+      return;
+    case '>':
+      for (let k = 0; k < n; k++) if (within[k] === 1 && !(values[k] > wanted)) within[k] = 0;
+      return;
+    default:
+      for (let k = 0; k < n; k++) if (within[k] === 1 && !(values[k] >= wanted)) within[k] = 0;
+  }
+}
+
+function narrowMask(values: Uint8Array, operator: string, want: number, within: Uint8Array) {
+  const n = within.length;
+  const outside = ~want;
+  switch (operator) {
+    case '=':
+      for (let k = 0; k < n; k++) if (values[k] !== want) within[k] = 0;
+      return;
+    case '!=':
+      for (let k = 0; k < n; k++) if (values[k] === want) within[k] = 0;
+      return;
+    case '<=':
+      for (let k = 0; k < n; k++) if ((values[k] & outside) !== 0) within[k] = 0;
+      return;
+    case '<':
+      for (let k = 0; k < n; k++) if ((values[k] & outside) !== 0 || values[k] === want) within[k] = 0;
+      return;
+    case '>=':
+      for (let k = 0; k < n; k++) if ((values[k] & want) !== want) within[k] = 0;
+      return;
+    default:
+      for (let k = 0; k < n; k++) if ((values[k] & want) !== want || values[k] === want) within[k] = 0;
+  }
+}
+
 function parseExpression(reader: Reader, depth: number): Predicate {
   const alternatives = [parseConjunction(reader, depth)];
   for (;;) {
@@ -323,7 +554,20 @@ function parseExpression(reader: Reader, depth: number): Predicate {
     if (reader.atEnd() || reader.peek() === ')') throw new LocalQueryError('Your query ends with “or” and nothing after it.');
     alternatives.push(parseConjunction(reader, depth));
   }
-  return alternatives.length === 1 ? alternatives[0] : (r) => alternatives.some((p) => p(r));
+  if (alternatives.length === 1) return alternatives[0];
+  const either = narrowing(
+    (r) => alternatives.some((p) => p(r)),
+    (columns, within) => {
+      const union = new Uint8Array(within.length);
+      for (const alternative of alternatives) {
+        const part = within.slice();
+        narrowOf(alternative)(columns, part);
+        for (let k = 0; k < part.length; k++) union[k] |= part[k];
+      }
+      within.set(union);
+    },
+  );
+  return costed(either, DEAREST);
 }
 
 function parseConjunction(reader: Reader, depth: number): Predicate {
@@ -344,10 +588,18 @@ function parseConjunction(reader: Reader, depth: number): Predicate {
   }
   if (terms.length === 0) return ALWAYS;
   if (terms.length === 1) return terms[0];
-  return (r) => {
-    for (const p of terms) if (!p(r)) return false;
-    return true;
-  };
+  terms.sort((a, b) => costOf(a) - costOf(b));
+  const n = terms.length;
+  const both = narrowing(
+    (r) => {
+      for (let k = 0; k < n; k++) if (!terms[k](r)) return false;
+      return true;
+    },
+    (columns, within) => {
+      for (const term of terms) narrowOf(term)(columns, within);
+    },
+  );
+  return costed(both, DEAREST);
 }
 
 function parseUnary(reader: Reader, depth: number): Predicate {
@@ -355,7 +607,15 @@ function parseUnary(reader: Reader, depth: number): Predicate {
   if (ch === '-' && reader.pos + 1 < reader.text.length && !isSpace(reader.text[reader.pos + 1])) {
     reader.pos++;
     const inner = parseUnary(reader, depth);
-    return (r) => !inner(r);
+    const not = narrowing(
+      (r) => !inner(r),
+      (columns, within) => {
+        const matched = within.slice();
+        narrowOf(inner)(columns, matched);
+        for (let k = 0; k < within.length; k++) if (matched[k] === 1) within[k] = 0;
+      },
+    );
+    return costed(not, costOf(inner));
   }
   if (ch === '(') {
     reader.pos++;
@@ -369,23 +629,24 @@ function parseUnary(reader: Reader, depth: number): Predicate {
     reader.pos++;
     const name = reader.value().trim().toLowerCase();
     if (!name) throw new LocalQueryError('“!” must be followed by a card name.');
-    return (r) => r.name === name || r.faceNames.includes(name);
+    return costed((r) => r.name === name || r.faceNames.includes(name), 1);
   }
   if (ch === '"') {
     const phrase = reader.quoted().toLowerCase();
-    return (r) => r.name.includes(phrase);
+    return costed(narrowing((r) => r.name.includes(phrase), narrowText('name', phrase)), 1);
   }
   const m = OPERATOR.exec(reader.text.slice(reader.pos));
   if (m) {
     const start = reader.pos;
     reader.pos += m[0].length;
     const value = reader.value();
-    return keywordTerm(m[1].toLowerCase(), m[2], value, reader.text.slice(start, reader.pos));
+    const key = m[1].toLowerCase();
+    return costed(keywordTerm(key, m[2], value, reader.text.slice(start, reader.pos)), KEY_COST[KEY_ALIASES[key] ?? ''] ?? 0);
   }
   const word = reader.bareWord();
   if (word === '*') return ALWAYS;
   const lower = word.toLowerCase();
-  return (r) => r.name.includes(lower);
+  return costed(narrowing((r) => r.name.includes(lower), narrowText('name', lower)), 1);
 }
 
 function compareNumbers(op: string, wanted: number, written: string): (n: number) => boolean {
@@ -414,7 +675,12 @@ function numberTerm(field: NumberField, op: string, value: string, written: stri
   const wanted = Number(value);
   if (value.trim() === '' || !Number.isFinite(wanted)) throw new LocalQueryError(`“${written}” needs a number after “${op}”.`);
   const test = compareNumbers(op, wanted, written);
-  return (r) => test(r[field]);
+  const cmp = op === ':' ? '=' : op;
+  if (!(OPS as readonly string[]).includes(cmp)) throw new LocalQueryError(`“${written}” uses an unknown comparison.`);
+  return narrowing(
+    (r) => test(r[field]),
+    (columns, within) => narrowCompare(columns.numbers[field], cmp, wanted, within),
+  );
 }
 
 // Colour values: letters (wubrg, c for colourless), colour and guild names,
@@ -440,6 +706,11 @@ function colorTerm(field: 'identity' | 'colors', op: string, value: string, writ
   // colourless value asks for no colour at all.
   let operator = op;
   if (op === ':') operator = field === 'identity' ? '<=' : want === 0 ? '=' : '>=';
+  const test = maskTest(field, operator, want, written);
+  return narrowing(test, (columns, within) => narrowMask(columns[field], operator, want, within));
+}
+
+function maskTest(field: 'identity' | 'colors', operator: string, want: number, written: string): Predicate {
   switch (operator) {
     case '=':
       return (r) => r[field] === want;
@@ -465,11 +736,11 @@ function keywordTerm(rawKey: string, op: string, value: string, written: string)
   const v = value.toLowerCase();
   switch (key) {
     case 'name':
-      return (r) => r.name.includes(v);
+      return narrowing((r) => r.name.includes(v), narrowText('name', v));
     case 'type':
-      return (r) => r.type.includes(v);
+      return narrowing((r) => r.type.includes(v), narrowText('type', v));
     case 'oracle':
-      return v.includes('~') ? (r) => r.oracleTilde.includes(v) : (r) => r.oracle.includes(v);
+      return v.includes('~') ? (r) => r.oracleTilde.includes(v) : narrowing((r) => r.oracle.includes(v), narrowText('oracle', v));
     case 'keyword': {
       const kw = v.trim();
       return (r) => {
@@ -489,11 +760,20 @@ function keywordTerm(rawKey: string, op: string, value: string, written: string)
     case 'year':
       return numberTerm(key, op, value, written);
     case 'legal':
-      return (r) => r.legalities[v] === 'legal' || r.legalities[v] === 'restricted';
+      return narrowing(
+        (r) => r.legalities[v] === 'legal' || r.legalities[v] === 'restricted',
+        (columns, within) => narrowCode(columns.legality(v), 1, 2, within),
+      );
     case 'banned':
-      return (r) => r.legalities[v] === 'banned';
+      return narrowing(
+        (r) => r.legalities[v] === 'banned',
+        (columns, within) => narrowCode(columns.legality(v), 3, 3, within),
+      );
     case 'restricted':
-      return (r) => r.legalities[v] === 'restricted';
+      return narrowing(
+        (r) => r.legalities[v] === 'restricted',
+        (columns, within) => narrowCode(columns.legality(v), 2, 2, within),
+      );
     case 'rarity': {
       const rarity = RARITY_ALIASES[v] ?? v;
       if (!(rarity in RARITY_RANK)) throw new LocalQueryError(`“${value}” in “${written}” is not a rarity.`);
@@ -514,7 +794,15 @@ function keywordTerm(rawKey: string, op: string, value: string, written: string)
     case 'not': {
       const test = IS_TESTS[v];
       if (!test) throw new LocalQueryError(`Checking if cards are “${value}” is not supported.`);
-      return key === 'is' ? test : (r) => !test(r);
+      if (key === 'is') return test;
+      return narrowing(
+        (r) => !test(r),
+        (columns, within) => {
+          const matched = within.slice();
+          narrowOf(test)(columns, matched);
+          for (let k = 0; k < within.length; k++) if (matched[k] === 1) within[k] = 0;
+        },
+      );
     }
     default:
       throw new LocalQueryError(`Unknown keyword “${rawKey}” in “${written}”.`);

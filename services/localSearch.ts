@@ -3,7 +3,7 @@
 // reads a local answer exactly as it reads the service's. A request it cannot
 // answer (a query it cannot read, every printing of a card, rulings) returns
 // null and goes to the service.
-import { type CardRecord, LocalQueryError, parseLocalQuery, prepareCard } from './localQuery';
+import { buildColumns, type CardRecord, type Columns, LocalQueryError, narrowOf, parseLocalQuery, prepareCard } from './localQuery';
 import type { ScryfallCard } from './scryfallCard';
 
 export const PAGE_SIZE = 175;
@@ -26,7 +26,9 @@ interface Order {
 
 export interface LocalIndex {
   readonly records: readonly CardRecord[];
-  readonly orders: Readonly<Record<string, Order>>;
+  readonly columns: Columns;
+  /** Sort orders built so far (see `orderOf`). */
+  readonly orders: Map<string, Order>;
   readonly byId: ReadonlyMap<string, CardRecord>;
   /** The card whose full or front-face name is this (lower case). */
   readonly byName: ReadonlyMap<string, CardRecord>;
@@ -38,34 +40,56 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 // Newest release first; ties by name, then by position, so every order is total.
 const newestFirst = (a: CardRecord, b: CardRecord) => byText(b.released, a.released) || byText(a.name, b.name) || a.i - b.i;
 
-function buildOrders(records: readonly CardRecord[]): Record<string, Order> {
-  const idx = (list: readonly CardRecord[]) => Uint32Array.from(list.map((r) => r.i));
-  const rev = (arr: Uint32Array) => Uint32Array.from(arr).reverse();
-  const byName = [...records].sort((a, b) => byText(a.name, b.name) || newestFirst(a, b));
-  const newest = [...records].sort(newestFirst);
-  const oldest = [...records].sort((a, b) => byText(a.released, b.released) || byText(a.name, b.name) || a.i - b.i);
-  // Cards without a rank or a price come last whichever way the others run.
-  const lastWithout = (has: (r: CardRecord) => boolean, value: (r: CardRecord) => number): Order => {
-    const ranked = records.filter(has).sort((a, b) => value(a) - value(b) || byText(a.name, b.name) || newestFirst(a, b));
-    const rest = byName.filter((r) => !has(r));
-    return { asc: idx([...ranked, ...rest]), desc: idx([...ranked].reverse().concat(rest)), auto: 'asc' };
-  };
-  const cmcAsc = [...records].sort((a, b) => (a.cmc || 0) - (b.cmc || 0) || byText(a.name, b.name) || newestFirst(a, b));
-  const cmcDesc = [...records].sort((a, b) => (b.cmc || 0) - (a.cmc || 0) || byText(a.name, b.name) || newestFirst(a, b));
-  const nameAsc = idx(byName);
-  return {
-    name: { asc: nameAsc, desc: rev(nameAsc), auto: 'asc' },
-    released: { asc: idx(oldest), desc: idx(newest), auto: 'desc' },
-    edhrec: lastWithout(
+const idx = (list: readonly CardRecord[]) => Uint32Array.from(list.map((r) => r.i));
+const rev = (arr: Uint32Array) => Uint32Array.from(arr).reverse();
+const byNameThenNewest = (a: CardRecord, b: CardRecord) => byText(a.name, b.name) || newestFirst(a, b);
+
+// Cards without a rank or a price come last whichever way the others run.
+function lastWithout(records: readonly CardRecord[], has: (r: CardRecord) => boolean, value: (r: CardRecord) => number): Order {
+  const ranked = records.filter(has).sort((a, b) => value(a) - value(b) || byNameThenNewest(a, b));
+  const rest = records.filter((r) => !has(r)).sort(byNameThenNewest);
+  return { asc: idx([...ranked, ...rest]), desc: idx([...ranked].reverse().concat(rest)), auto: 'asc' };
+}
+
+const ORDER_BUILDERS: Readonly<Record<string, (records: readonly CardRecord[]) => Order>> = {
+  name: (records) => {
+    const asc = idx([...records].sort(byNameThenNewest));
+    return { asc, desc: rev(asc), auto: 'asc' };
+  },
+  released: (records) => ({
+    asc: idx([...records].sort((a, b) => byText(a.released, b.released) || byText(a.name, b.name) || a.i - b.i)),
+    desc: idx([...records].sort(newestFirst)),
+    auto: 'desc',
+  }),
+  edhrec: (records) =>
+    lastWithout(
+      records,
       (r) => r.edhrec !== null,
       (r) => r.edhrec ?? 0,
     ),
-    usd: lastWithout(
+  usd: (records) =>
+    lastWithout(
+      records,
       (r) => r.usd !== null,
       (r) => r.usd ?? 0,
     ),
-    cmc: { asc: idx(cmcAsc), desc: idx(cmcDesc), auto: 'asc' },
-  };
+  cmc: (records) => ({
+    asc: idx([...records].sort((a, b) => (a.cmc || 0) - (b.cmc || 0) || byNameThenNewest(a, b))),
+    desc: idx([...records].sort((a, b) => (b.cmc || 0) - (a.cmc || 0) || byNameThenNewest(a, b))),
+    auto: 'asc',
+  }),
+};
+
+/** One sort order, built on its first use: most searches use one or two of them. */
+export function orderOf(index: LocalIndex, order: string): Order | null {
+  const build = Object.prototype.hasOwnProperty.call(ORDER_BUILDERS, order) ? ORDER_BUILDERS[order] : undefined;
+  if (!build) return null;
+  let built = index.orders.get(order);
+  if (!built) {
+    built = build(index.records);
+    index.orders.set(order, built);
+  }
+  return built;
 }
 
 /** Prepares the kept cards for searching; one record per card. */
@@ -82,7 +106,7 @@ export function buildLocalIndex(cards: readonly ScryfallCard[]): LocalIndex {
     if (r.oracleId && !byOracleId.has(r.oracleId)) byOracleId.set(r.oracleId, r);
   }
   for (const [front, r] of byFront) if (!byName.has(front)) byName.set(front, r);
-  return { records, orders: buildOrders(records), byId, byName, byOracleId };
+  return { records, columns: buildColumns(records), orders: new Map(), byId, byName, byOracleId };
 }
 
 function error(status: number, code: string, details: string): LocalAnswer {
@@ -91,13 +115,15 @@ function error(status: number, code: string, details: string): LocalAnswer {
 
 /** Indices of matching records in answer order; throws LocalQueryError on a query read only by the service. */
 export function localSearchIndices(index: LocalIndex, q: string, order = 'name', dir = 'auto'): number[] {
-  const sort = index.orders[order];
+  const sort = orderOf(index, order);
   if (!sort) throw new LocalQueryError(`“${order}” is not a sort order here.`);
   const direction: Direction = dir === 'asc' || dir === 'desc' ? dir : sort.auto;
   const predicate = parseLocalQuery(q);
-  const { records } = index;
+  const hit = new Uint8Array(index.records.length).fill(1);
+  narrowOf(predicate)(index.columns, hit);
+  const ids = sort[direction];
   const out: number[] = [];
-  for (const i of sort[direction]) if (predicate(records[i])) out.push(i);
+  for (let k = 0; k < ids.length; k++) if (hit[ids[k]] === 1) out.push(ids[k]);
   return out;
 }
 
@@ -170,7 +196,7 @@ function autocomplete(index: LocalIndex, url: URL): LocalAnswer {
   const q = (url.searchParams.get('q') ?? '').trim().toLowerCase();
   const data: string[] = [];
   if (q.length >= 2) {
-    const names = index.orders.name.asc;
+    const names = orderOf(index, 'name')!.asc;
     for (const i of names) if (index.records[i].name.startsWith(q) && data.push(index.records[i].card.name) >= AUTOCOMPLETE_LIMIT) break;
     if (data.length < AUTOCOMPLETE_LIMIT) {
       for (const i of names) {

@@ -32,35 +32,55 @@ type Raw = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Raw => value !== null && typeof value === 'object' && !Array.isArray(value);
 
+// Plain index loops throughout: this runs over every card of a file of tens of thousands.
 function textList(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
+  if (!Array.isArray(value)) return undefined;
+  const out: string[] = [];
+  for (let i = 0; i < value.length; i++) if (typeof value[i] === 'string') out.push(value[i]);
+  return out;
 }
 
 function pictures(value: unknown): Record<string, string> | undefined {
   if (!isObject(value)) return undefined;
   const out: Record<string, string> = {};
-  for (const version of PICTURES) if (typeof value[version] === 'string') out[version] = value[version];
+  for (let i = 0; i < PICTURES.length; i++) {
+    const v = value[PICTURES[i]];
+    if (typeof v === 'string') out[PICTURES[i]] = v;
+  }
   return out;
 }
 
 function textMap(value: unknown): Record<string, string> | undefined {
   if (!isObject(value)) return undefined;
   const out: Record<string, string> = {};
-  for (const [key, v] of Object.entries(value)) if (typeof v === 'string') out[key] = v;
+  for (const key in value) {
+    const v = value[key];
+    if (typeof v === 'string' && Object.prototype.hasOwnProperty.call(value, key)) out[key] = v;
+  }
   return out;
 }
 
 function prices(value: unknown): Record<string, string | null> | undefined {
   if (!isObject(value)) return undefined;
   const out: Record<string, string | null> = {};
-  for (const key of PRICES) out[key] = typeof value[key] === 'string' ? value[key] : null;
+  for (let i = 0; i < PRICES.length; i++) {
+    const v = value[PRICES[i]];
+    out[PRICES[i]] = typeof v === 'string' ? v : null;
+  }
   return out;
+}
+
+function copyText(from: Raw, to: Raw, keys: readonly string[]) {
+  for (let i = 0; i < keys.length; i++) {
+    const v = from[keys[i]];
+    if (typeof v === 'string') to[keys[i]] = v;
+  }
 }
 
 function face(raw: unknown): Raw | null {
   if (!isObject(raw)) return null;
   const out: Raw = {};
-  for (const key of FACE_TEXT) if (typeof raw[key] === 'string') out[key] = raw[key];
+  copyText(raw, out, FACE_TEXT);
   const colors = textList(raw.colors);
   if (colors) out.colors = colors;
   const uris = pictures(raw.image_uris);
@@ -72,11 +92,11 @@ function face(raw: unknown): Raw | null {
 export function keepCardFields(raw: unknown): ScryfallCard | null {
   if (!isObject(raw) || typeof raw.id !== 'string' || raw.id === '' || typeof raw.name !== 'string') return null;
   const out: Raw = {};
-  for (const key of TEXT_FIELDS) if (typeof raw[key] === 'string') out[key] = raw[key];
-  for (const key of FLAG_FIELDS) if (typeof raw[key] === 'boolean') out[key] = raw[key];
-  for (const key of LIST_FIELDS) {
-    const list = textList(raw[key]);
-    if (list) out[key] = list;
+  copyText(raw, out, TEXT_FIELDS);
+  for (let i = 0; i < FLAG_FIELDS.length; i++) if (typeof raw[FLAG_FIELDS[i]] === 'boolean') out[FLAG_FIELDS[i]] = raw[FLAG_FIELDS[i]];
+  for (let i = 0; i < LIST_FIELDS.length; i++) {
+    const list = textList(raw[LIST_FIELDS[i]]);
+    if (list) out[LIST_FIELDS[i]] = list;
   }
   if (typeof raw.cmc === 'number' && Number.isFinite(raw.cmc)) out.cmc = raw.cmc;
   if (typeof raw.edhrec_rank === 'number' && Number.isFinite(raw.edhrec_rank)) out.edhrec_rank = raw.edhrec_rank;
@@ -86,6 +106,13 @@ export function keepCardFields(raw: unknown): ScryfallCard | null {
   if (uris) out.image_uris = uris;
   const cost = prices(raw.prices);
   if (cost) out.prices = cost;
-  if (Array.isArray(raw.card_faces)) out.card_faces = raw.card_faces.map(face).filter((f): f is Raw => f !== null);
+  if (Array.isArray(raw.card_faces)) {
+    const faces: Raw[] = [];
+    for (let i = 0; i < raw.card_faces.length; i++) {
+      const f = face(raw.card_faces[i]);
+      if (f) faces.push(f);
+    }
+    out.card_faces = faces;
+  }
   return out as unknown as ScryfallCard;
 }

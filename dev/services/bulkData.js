@@ -43,6 +43,27 @@ function arrayText(items) {
   return items.length === 0 ? '[]\n' : `[\n${items.map((item) => JSON.stringify(item)).join(',\n')}\n]\n`;
 }
 
+/** A copy of a card under a new id and name, for files larger than the data set. */
+function copyOf(card, k) {
+  // The id's first group becomes the copy's number: the rest keeps copies of different cards apart.
+  const hex = k.toString(16).padStart(8, '0');
+  const swap = (id) => (typeof id === 'string' ? `${hex}${id.slice(8)}` : id);
+  return { ...card, id: swap(card.id), oracle_id: swap(card.oracle_id), name: `${card.name} Mk ${k + 1}` };
+}
+
+/** `cards` records, the data set's repeated under new ids and names as often as needed. */
+function scaledCards(cards, count) {
+  if (!count || count <= cards.length) return cards;
+  const out = cards.slice();
+  for (let k = 1; out.length < count; k++) {
+    for (const card of cards) {
+      if (out.length >= count) break;
+      out.push(copyOf(card, k));
+    }
+  }
+  return out;
+}
+
 /** The newest printing of every card, in name order, with picture addresses on this server. */
 function oracleCards(index, apiBase) {
   const seen = new Uint8Array(index.groupCount);
@@ -73,13 +94,14 @@ function rulingsList(index) {
  */
 function createBulkData(index, { updatedAt = DEFAULT_UPDATED_AT } = {}) {
   let current = updatedAt;
+  let oracleCount = 0;
   const files = new Map();
 
   function file(kind, apiBase) {
     const key = `${kind} ${current} ${apiBase}`;
     let built = files.get(key);
     if (!built) {
-      const items = kind === 'oracle_cards' ? oracleCards(index, apiBase) : kind === 'rulings' ? rulingsList(index) : index.recs.map((r) => presentCard(r.card, apiBase));
+      const items = kind === 'oracle_cards' ? scaledCards(oracleCards(index, apiBase), oracleCount) : kind === 'rulings' ? rulingsList(index) : index.recs.map((r) => presentCard(r.card, apiBase));
       const plain = Buffer.from(arrayText(items), 'utf8');
       built = { plain, gzip: zlib.gzipSync(plain, { level: 6 }) };
       files.set(key, built);
@@ -110,9 +132,10 @@ function createBulkData(index, { updatedAt = DEFAULT_UPDATED_AT } = {}) {
     get updatedAt() {
       return current;
     },
-    /** Stands in for the service publishing new files. */
-    setUpdatedAt(value) {
+    /** Stands in for the service publishing new files; `cards` makes the oracle file that large. */
+    setUpdatedAt(value, cards = 0) {
       current = value;
+      oracleCount = cards;
       files.clear();
     },
   };
@@ -158,4 +181,4 @@ function handleBulkFile(bulk, { method, path, apiBase, acceptEncoding }) {
   };
 }
 
-module.exports = { createBulkData, handleBulkList, handleBulkFile, oracleCards, stampOf, DEFAULT_UPDATED_AT };
+module.exports = { createBulkData, handleBulkList, handleBulkFile, oracleCards, scaledCards, stampOf, DEFAULT_UPDATED_AT };

@@ -69,4 +69,14 @@ describe('bulk data', () => {
     expect((await request(before.download_uri)).status).toBe(404);
     expect((await request(after.download_uri)).status).toBe(200);
   });
+
+  it('publishes an oracle file of a given size by repeating cards under new ids and names', async () => {
+    standIn.publishBulkData('2027-01-03T09:00:00.000+00:00', 12000);
+    const cards = JSON.parse((await request((await oracleEntry()).download_uri)).text);
+    expect(cards).toHaveLength(12000);
+    expect(new Set(cards.map((c) => c.id)).size).toBe(12000);
+    expect(new Set(cards.map((c) => c.name)).size).toBe(12000);
+    expect(cards.find((c) => c.name === 'Sol Ring Mk 2')).toMatchObject({ type_line: 'Artifact', mana_cost: '{1}' });
+    standIn.publishBulkData('2027-01-04T09:00:00.000+00:00');
+  });
 });

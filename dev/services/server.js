@@ -194,10 +194,11 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
     clearFaults: () => {
       faults = [];
     },
-    /** Publishes new bulk data files, dated `updatedAt`. */
-    publishBulkData: (updatedAt) => {
+    /** Publishes new bulk data files, dated `updatedAt`; `cards` repeats the oracle file's cards up to that many. */
+    publishBulkData: (updatedAt, cards = 0) => {
       if (typeof updatedAt !== 'string' || Number.isNaN(Date.parse(updatedAt))) throw new Error('“updated_at” must be a date and time.');
-      bulk.setUpdatedAt(updatedAt);
+      if (!(Number.isInteger(cards) && cards >= 0 && cards <= 200000)) throw new Error('“cards” must be a whole number up to 200000.');
+      bulk.setUpdatedAt(updatedAt, cards);
     },
   };
 
@@ -233,7 +234,8 @@ async function startStandIn({ port = 4310, host = '127.0.0.1', dataDir = DEFAULT
     if (path === '/_control/bulk-data' && method === 'POST') {
       const parsed = parseJson(bodyText);
       try {
-        api.publishBulkData(parsed.ok && parsed.value ? parsed.value.updated_at : undefined);
+        const wanted = parsed.ok && parsed.value ? parsed.value : {};
+        api.publishBulkData(wanted.updated_at, wanted.cards === undefined ? 0 : wanted.cards);
       } catch (err) {
         return json(400, { error: err.message });
       }

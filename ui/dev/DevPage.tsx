@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getSettings, saveSettings } from '@/stores/settings';
+import { CardDataProbe } from '@/ui/dev/CardDataProbe';
 import { CardViewsPreview } from '@/ui/dev/CardViewsPreview';
 import { KitPreview } from '@/ui/kit/KitPreview';
 import { SearchPreview } from '@/ui/search/SearchPreview';
@@ -31,6 +32,7 @@ export function DevPage({ page }: Readonly<{ page: string }>) {
   if (page === 'kit-sheet') return <KitPreview initialSheetOpen />;
   if (page === 'cards') return <CardViewsPreview />;
   if (page === 'search') return <SearchPreview commanderIdentity="G" />;
+  if (page === 'card-data') return <CardDataProbe />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.title}>{page}</Text>
