@@ -167,6 +167,33 @@ describe('the real decks', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
+  // The same real deck rewritten in the layouts of other tools, the commander where each puts it.
+  const main = (text: string) => text.slice(text.indexOf('\nDeck\n') + 6).trim().split('\n');
+  it.each([
+    ['MTGO text, the commander after the blank line', (m: string[], c: string) => [...m, '', `1 ${c}`].join('\r\n')],
+    ['XMage, printings and the commander on an SB: line', (m: string[], c: string) =>
+      ['NAME:Real', ...m.map((l) => l.replace(/^(\d+) /, '$1 [C19:1] ')), `SB: 1 [C16:1] ${c}`].join('\n')],
+    ['Forge, in sections', (m: string[], c: string) =>
+      ['[metadata]', 'Name=Real', '[Commander]', `1 ${c}|C16|1`, '[Main]', ...m.map((l) => `${l}|C19|1`)].join('\n')],
+    ['CSV', (m: string[], c: string) =>
+      ['Quantity,Name,Board', `1,"${c}",commander`, ...m.map((l) => l.replace(/^(\d+) (.*)$/, '$1,"$2",'))].join('\n')],
+    ['a Cockatrice file', (m: string[], c: string) =>
+      ['<?xml version="1.0"?><cockatrice_deck version="1"><zone name="main">',
+        ...m.map((l) => l.replace(/^(\d+) (.*)$/, (_x, q: string, n: string) => `<card number="${q}" name="${n.replace(/'/g, '&apos;')}"/>`)),
+        `</zone><zone name="side"><card number="1" name="${c.replace(/'/g, '&apos;')}"/></zone></cockatrice_deck>`].join('\n')],
+  ])('%s', async (_label, write) => {
+    for (const { slug, commander } of DECKS) {
+      resetDeckStoreForTests();
+      const plain = deckFile(`${slug}-plain.txt`);
+      const result = await importDeckSource(write(main(plain), commander));
+      expect(result.missing).toEqual([]);
+      expect(result.unread).toEqual([]);
+      expect(result.deck.commander?.name).toBe(commander);
+      expect(deckCount(result.deck)).toBe(99);
+      expect(contents(result.deck)).toEqual(expectedContents(commander, plainLines(plain)));
+    }
+  });
+
   it('finds the settext lines that carry a tag after the set code', async () => {
     const result = await importDeckSource(deckFile('atraxa-settext.txt'));
     const names = result.deck.categories.flatMap((c) => c.cards.map((x) => x.name));
