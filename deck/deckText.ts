@@ -87,29 +87,13 @@ function isAllDigits(s: string): boolean {
   return true;
 }
 
-/** Two white-space characters in a row, any white space but the plain space, or white space at either end. */
-function needsCollapse(s: string): boolean {
-  const n = s.length;
-  if (n === 0) return false;
-  if (isSpace(s.charCodeAt(0)) || isSpace(s.charCodeAt(n - 1))) return true;
-  let previous = false;
-  for (let i = 1; i < n; i++) {
-    const c = s.charCodeAt(i);
-    // Most characters are neither: one comparison settles them.
-    if (c > 32 && c < 0xa0) {
-      previous = false;
-      continue;
-    }
-    const space = isSpace(c);
-    if (space && (c !== 32 || previous)) return true;
-    previous = space;
-  }
-  return false;
-}
+// Two white-space characters in a row, or any white space but the plain space.
+const INNER_SPACE = /\s\s|[^\S ]/;
 
 /** Runs of white space become one space; the ends are trimmed. */
-function collapse(s: string): string {
-  if (!needsCollapse(s)) return s;
+function collapse(text: string): string {
+  const s = text.trim();
+  if (!INNER_SPACE.test(s)) return s;
   // Whole runs of text are copied at once, so a long line costs one pass.
   const n = s.length;
   let out = '';
