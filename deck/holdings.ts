@@ -1,6 +1,7 @@
 import { allContents, deckContents } from './contents';
 import type { Deck } from './model';
-import { decksWithCard, getDeck } from './store';
+import { isOutsideDeck } from './model';
+import { cardCopies, deckSnapshot, deckSummaries } from './store';
 
 /** One deck that holds a card, and how many copies. */
 export interface DeckHolding {
@@ -43,16 +44,29 @@ export function holdingsIn(decks: readonly Deck[], name: string): DeckHolding[] 
   return out;
 }
 
-/** The saved decks holding a card of that name, in the order My decks lists them. */
+/**
+ * The saved decks holding a card of that name, in the order My decks lists them, from one query
+ * over the stored card lines. A deck this run holds in memory is counted from the deck itself
+ * (it may have changes still being written); for the others a category counts unless its name
+ * marks a board outside the deck, as the lines keep only their category's name.
+ */
 export async function decksHoldingCard(name: string): Promise<DeckHolding[]> {
   const trimmed = name.trim();
   if (!trimmed) return [];
-  // The database finds the few decks that hold the card; only those are read.
-  const decks = await Promise.all((await decksWithCard(trimmed)).map((id) => getDeck(id)));
-  return holdingsIn(
-    decks.filter((d): d is Deck => d !== undefined),
-    trimmed,
-  );
+  const copies = await cardCopies(trimmed);
+  const counted = new Map<string, number>();
+  for (const { id, category, qty } of copies) {
+    const shown = deckSnapshot(id);
+    if (shown) counted.set(id, holdingsIn([shown], trimmed)[0]?.qty ?? 0);
+    else if (!isOutsideDeck({ name: category })) counted.set(id, (counted.get(id) ?? 0) + qty);
+  }
+  const out: DeckHolding[] = [];
+  // In list order; a deck the list no longer has (deleted meanwhile) is left out.
+  for (const row of deckSummaries()) {
+    const qty = counted.get(row.id) ?? 0;
+    if (qty > 0) out.push({ deckId: row.id, deckName: row.name, qty });
+  }
+  return out;
 }
 
 /** "In your decks: Atraxa Goodstuff (1), Thrasios (2)" or "In none of your decks". */

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { clock } from '@/platform/clock';
 import { deckChannel } from '@/platform/deckChannel';
 import type { DeckMessage } from '@/platform/deckChannel';
-import type { DeckRow } from '@/platform/deckDb';
+import type { CardCopies, DeckRow } from '@/platform/deckDb';
 import { deckDb } from '@/platform/deckDb';
 import { kv } from '@/platform/kv';
 import { lookupCardsById } from '@/services/scryfall';
@@ -233,6 +233,13 @@ export async function decksWithCard(name: string): Promise<string[]> {
   await hydrateDecks();
   refuseReads();
   return deckDb.decksWithCard(name);
+}
+
+/** The copies of a card of that name in each deck and category of the stored decks, in no set order. */
+export async function cardCopies(name: string): Promise<CardCopies[]> {
+  await hydrateDecks();
+  refuseReads();
+  return deckDb.cardCopies(name);
 }
 
 // ---- changing --------------------------------------------------------------------------

@@ -62,6 +62,15 @@ export interface DeckDatabase {
   mark(key: string): Promise<string | undefined>;
   /** The ids of the decks holding a card of that name (any case, or a card whose front face has it), in list order. */
   decksWithCard(name: string): Promise<string[]>;
+  /** The copies of a card of that name (any case, or by its front face) in each deck and category, in no set order. */
+  cardCopies(name: string): Promise<CardCopies[]>;
+}
+
+/** How many copies of a card one category of one deck holds. */
+export interface CardCopies {
+  readonly id: string;
+  readonly category: string;
+  readonly qty: number;
 }
 
 /** The expo-sqlite calls the adapter uses; tests give the same calls over sql.js. */
@@ -235,13 +244,28 @@ export function sqliteDeckDatabase(open: () => Promise<SqlDatabase>): DeckDataba
     },
     async decksWithCard(name) {
       const db = await connection();
-      // The name is bound as a value and its LIKE wildcards escaped, so it only ever matches text.
-      const front = `${name.replace(/[\\%_]/g, '\\$&')} // %`;
+      // Both parts read the name index (it folds letter case like the comparisons here): the
+      // name itself, and the names that start with it and " // " (the faces after a front face).
+      // The name is bound as a value, so it only ever matches text.
       const rows = await db.getAllAsync<{ id: string }>(
-        `SELECT id FROM decks WHERE id IN (SELECT deck_id FROM deck_cards WHERE card_name = ? COLLATE NOCASE OR card_name LIKE ? ESCAPE '\\') ${ORDER}`,
-        [name, front],
+        `SELECT id FROM decks WHERE id IN (
+           SELECT deck_id FROM deck_cards WHERE card_name = ? COLLATE NOCASE
+           UNION SELECT deck_id FROM deck_cards WHERE card_name >= ? COLLATE NOCASE AND card_name < ? COLLATE NOCASE
+         ) ${ORDER}`,
+        [name, `${name} // `, `${name} //!`],
       );
       return rows.map((r) => r.id);
+    },
+    async cardCopies(name) {
+      const db = await connection();
+      // One query over the card lines, through the name index as above.
+      return db.getAllAsync<CardCopies>(
+        `SELECT m.deck_id AS id, m.category AS category, SUM(m.qty) AS qty FROM (
+           SELECT deck_id, category, qty FROM deck_cards WHERE card_name = ? COLLATE NOCASE
+           UNION ALL SELECT deck_id, category, qty FROM deck_cards WHERE card_name >= ? COLLATE NOCASE AND card_name < ? COLLATE NOCASE
+         ) m GROUP BY m.deck_id, m.category`,
+        [name, `${name} // `, `${name} //!`],
+      );
     },
   };
 }

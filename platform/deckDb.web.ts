@@ -1,9 +1,9 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
 import { openDB } from 'idb';
 
-import type { DeckCardRow, DeckDatabase, DeckRecord, DeckRow } from './deckDb';
+import type { CardCopies, DeckCardRow, DeckDatabase, DeckRecord, DeckRow } from './deckDb';
 
-export type { DeckCardRow, DeckDatabase, DeckRecord, DeckRow, RecordChange, StoredDeck } from './deckDb';
+export type { CardCopies, DeckCardRow, DeckDatabase, DeckRecord, DeckRow, RecordChange, StoredDeck } from './deckDb';
 
 export const DATABASE_NAME = 'brackenfold';
 
@@ -134,6 +134,22 @@ export function indexedDeckDatabase(name = DATABASE_NAME): DeckDatabase {
         .filter((r) => ids.has(r.id))
         .sort(byListOrder)
         .map((r) => r.id);
+    },
+    async cardCopies(cardName) {
+      const db = await connection();
+      const wanted = cardName.toLowerCase();
+      const found = await db.getAllFromIndex('decks', 'cardNames', wanted);
+      const out: CardCopies[] = [];
+      for (const deck of found) {
+        const byCategory = new Map<string, number>();
+        for (const c of deck.cards) {
+          const lower = c.name.toLowerCase();
+          if (lower !== wanted && lower.split(' // ')[0] !== wanted) continue;
+          byCategory.set(c.category, (byCategory.get(c.category) ?? 0) + c.qty);
+        }
+        for (const [category, qty] of byCategory) out.push({ id: deck.id, category, qty });
+      }
+      return out;
     },
   };
 }
