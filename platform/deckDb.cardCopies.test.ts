@@ -4,10 +4,7 @@ import { deckRecord } from '@/deck/deckRecord';
 import { deckWith, realLine } from '@/deck/insight.fixtures';
 import { sqlJs } from '@/test-utils/sqlJs';
 
-// The linter resolves "./deckDb" to the browser's file, so it takes these two adapters for one module.
-// eslint-disable-next-line import/no-duplicates
 import { type DeckDatabase, sqliteDeckDatabase } from './deckDb';
-// eslint-disable-next-line import/no-duplicates
 import { indexedDeckDatabase } from './deckDb.web';
 
 // Both adapters on real engines: SQLite (sql.js) as on phones, IndexedDB (fake-indexeddb) as in browsers.
