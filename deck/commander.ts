@@ -34,9 +34,25 @@ const lower = (s: string) => s.trim().toLowerCase();
 /** The front face's type line split into its types and its subtypes. */
 function frontTypes(card: RulesCard): { types: string[]; subtypes: string[] } {
   const front = (card.typeLine ?? '').split(' // ')[0];
-  const [types = '', subtypes = ''] = front.split(/\s+[—-]\s+/);
+  // Found by position, not by a pattern: a long run of spaces must not make the split slow.
+  let dash = front.indexOf('—');
+  if (dash < 0) dash = front.indexOf(' - ');
+  const types = dash < 0 ? front : front.slice(0, dash);
+  const subtypes = dash < 0 ? '' : front.slice(dash + 1).replace(/^-/, '');
   const words = (s: string) => s.toLowerCase().split(/\s+/).filter(Boolean);
   return { types: words(types), subtypes: words(subtypes) };
+}
+
+/** The line without its reminder text in parentheses (an unclosed one runs to the end). */
+function withoutReminders(line: string): string {
+  let out = '';
+  let depth = 0;
+  for (const ch of line) {
+    if (ch === '(') depth += 1;
+    else if (ch === ')' && depth > 0) depth -= 1;
+    else if (depth === 0) out += ch;
+  }
+  return out.trim();
 }
 
 function isLegendaryCreature(card: RulesCard): boolean {
@@ -87,7 +103,7 @@ export function pairingAbilities(card: RulesCard): PairingAbility[] {
   if (card.oracleText !== undefined) {
     for (const raw of card.oracleText.split('\n')) {
       // Reminder text in parentheses is not part of the ability.
-      const line = raw.replace(/\([^)]*\)/g, '').trim();
+      const line = withoutReminders(raw);
       if (!line) continue;
       const whole = abilityOf(line);
       if (whole) add(whole);

@@ -11,6 +11,9 @@ import { commandersOf } from './model';
 
 const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+const keywordList = (v: unknown): string[] | undefined =>
+  Array.isArray(v) && v.every((k) => typeof k === 'string') ? (v as string[]) : undefined;
+
 /** A stored card line, or undefined when it is unusable; `clean` is false when fields had to be mended. */
 function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } {
   if (!isPlainObject(v)) return { card: undefined, clean: false };
@@ -28,6 +31,9 @@ function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } 
     cmc: typeof v.cmc === 'number' && Number.isFinite(v.cmc) ? v.cmc : cmcFromCost(manaCost),
     colorIdentity: typeof v.colorIdentity === 'string' ? v.colorIdentity : '',
     commanderLegality: optionalText(v.commanderLegality),
+    // The format's checks read these; stored data of another shape reads as absent.
+    oracleText: optionalText(v.oracleText),
+    keywords: keywordList(v.keywords),
   } as unknown as DeckCard;
   const clean =
     typeof v.image === 'string' &&
@@ -35,7 +41,9 @@ function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } 
     typeof v.colorIdentity === 'string' &&
     (v.typeLine === undefined || typeLine !== undefined) &&
     (v.manaCost === undefined || manaCost !== undefined) &&
-    (v.commanderLegality === undefined || v.commanderLegality === null || typeof v.commanderLegality === 'string');
+    (v.commanderLegality === undefined || v.commanderLegality === null || typeof v.commanderLegality === 'string') &&
+    (v.oracleText === undefined || typeof v.oracleText === 'string') &&
+    (v.keywords === undefined || keywordList(v.keywords) !== undefined);
   return { card, clean };
 }
 

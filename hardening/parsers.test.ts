@@ -2,6 +2,7 @@
 // Every parser meets random and hostile text: none may throw or stall. A pattern that
 // backtracks catastrophically would run far past the test timeout on these inputs.
 import { looseName, lookupName } from '@/deck/cardNames';
+import { copyLimit, pairingAbilities, pairIssue, partnerQuery } from '@/deck/commander';
 import { parseCardLine, parseDeckText } from '@/deck/deckText';
 import { archidektId, moxfieldId } from '@/deck/importDeck';
 import { cmcFromCost, isLand, parseMana, shortType, sortIdentity } from '@/deck/mana';
@@ -29,6 +30,10 @@ const PARSERS: readonly [string, (text: string) => unknown][] = [
   ['sortIdentity', sortIdentity],
   ['isLand', isLand],
   ['shortType', shortType],
+  ['pairingAbilities', (t) => pairingAbilities({ name: t, typeLine: t, oracleText: t })],
+  ['pairIssue', (t) => pairIssue({ name: t, typeLine: `Legendary Creature — ${t}`, oracleText: t }, { name: 'X', oracleText: `Partner with ${t}` })],
+  ['partnerQuery', (t) => partnerQuery({ name: t, oracleText: `Partner with ${t}\nPartner—${t}` })],
+  ['copyLimit', (t) => copyLimit({ typeLine: t, oracleText: `A deck can have up to ${t} cards named ${t}` })],
   ['moxfieldId', moxfieldId],
   ['archidektId', archidektId],
   ['compileQuery', (t) => compileQuery(t, FILTERS.map((f, i) => ({ id: String(i), filterId: f.id, label: t, query: f.toQuery(t) })))],
