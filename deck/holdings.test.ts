@@ -1,6 +1,7 @@
 import { decksHoldingCard, holdingsIn, holdingsLine } from './holdings';
-import { deckWith, realLine } from './insight.fixtures';
-import { addDeck, resetDeckStoreForTests } from './store';
+import { deckWith, realCard, realLine } from './insight.fixtures';
+import { addCard } from './operations';
+import { addDeck, resetDeckStoreForTests, updateDeck } from './store';
 
 const atraxa = () => ({
   ...deckWith({
@@ -49,5 +50,19 @@ describe('which decks hold a card', () => {
     expect((await decksHoldingCard('delver of secrets')).map((h) => h.qty)).toEqual([1]);
     expect(await decksHoldingCard('Rhystic Study')).toEqual([]);
     expect(await decksHoldingCard('%')).toEqual([]);
+  });
+
+  it('counts a deck changed in this run as it now stands, a board marked outside the deck left out', async () => {
+    resetDeckStoreForTests();
+    await addDeck(atraxa());
+    await addDeck(thrasios());
+    resetDeckStoreForTests();
+    const artifacts = thrasios().categories.find((c) => c.name === 'Artifacts')!.id;
+    await updateDeck('thrasios', (d) => ({
+      ...d,
+      categories: d.categories.map((c) => (c.id === artifacts ? { ...c, outside: true } : c)),
+    }));
+    await updateDeck('atraxa', (d) => addCard(d, realCard('Sol Ring', { id: 'another-ring' })));
+    expect((await decksHoldingCard('Sol Ring')).map((h) => [h.deckId, h.qty])).toEqual([['atraxa', 2]]);
   });
 });

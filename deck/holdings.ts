@@ -54,16 +54,15 @@ export async function decksHoldingCard(name: string): Promise<DeckHolding[]> {
   const trimmed = name.trim();
   if (!trimmed) return [];
   const copies = await cardCopies(trimmed);
-  const counted = new Map<string, number>();
+  const stored = new Map<string, number>();
   for (const { id, category, qty } of copies) {
-    const shown = deckSnapshot(id);
-    if (shown) counted.set(id, holdingsIn([shown], trimmed)[0]?.qty ?? 0);
-    else if (!isOutsideDeck({ name: category })) counted.set(id, (counted.get(id) ?? 0) + qty);
+    if (!isOutsideDeck({ name: category })) stored.set(id, (stored.get(id) ?? 0) + qty);
   }
   const out: DeckHolding[] = [];
   // In list order; a deck the list no longer has (deleted meanwhile) is left out.
   for (const row of deckSummaries()) {
-    const qty = counted.get(row.id) ?? 0;
+    const shown = deckSnapshot(row.id);
+    const qty = shown ? (holdingsIn([shown], trimmed)[0]?.qty ?? 0) : (stored.get(row.id) ?? 0);
     if (qty > 0) out.push({ deckId: row.id, deckName: row.name, qty });
   }
   return out;

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { decksHoldingCard, holdingsLine } from '@/deck/holdings';
+import { useDecks } from '@/deck/store';
 import { colors, fonts } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
@@ -14,7 +15,9 @@ export type DeckHoldingsProps = Readonly<{
 
 /** "In your decks: Atraxa (1), …" under a card; each deck's name opens it. */
 export function DeckHoldings({ name, onOpenDeck }: DeckHoldingsProps) {
-  const { value: holdings } = useAsyncValue(() => decksHoldingCard(name), [name]);
+  // Asked again after every change to the decks, so a card just added reads as held.
+  const decks = useDecks();
+  const { value: holdings } = useAsyncValue(() => decksHoldingCard(name), [name, decks]);
   // Reading the saved decks never fails; until it answers the line stays away rather than guess.
   if (!holdings) return null;
   if (!holdings.length) {
