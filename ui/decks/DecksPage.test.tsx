@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Deck } from '@/deck/model';
 import { addCardToDeck, createDeck, hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
 import { DATABASE_NAME } from '@/platform/deckDb';
+import { documentPicker } from '@/platform/documentPicker';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { sqlJs } from '@/test-utils/sqlJs';
@@ -27,6 +28,9 @@ jest.mock('@/services/imageCache', () => ({
 }));
 // The browser's dialogs, drawn by the app's own host, so the test can press their buttons.
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
+jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
+
+const pick = jest.mocked(documentPicker.pick);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const CONFIRM_TEXT = (name: string) => `Delete "${name}" from this phone? This can't be undone.`;
@@ -162,5 +166,19 @@ describe('DecksPage', () => {
     await createDeck(name, null);
     await show();
     expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('offers "Import a file" above a list of decks, and shows its failure there', async () => {
+    await createDeck('One', null);
+    pick.mockResolvedValue({ name: 'big.txt', size: 6 * 1024 * 1024, bytes: async () => new Uint8Array() });
+    await show();
+    act(() => {
+      fireEvent.press(screen.getByTestId('decks-import-file'));
+    });
+    await settle();
+    await settle();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('decks-import-error')).toHaveTextContent(/^That file is over 5 MB/);
+    expect(rowNames()).toEqual(['One']);
   });
 });

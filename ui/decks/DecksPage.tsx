@@ -19,7 +19,9 @@ import { TopBar } from '@/ui/kit/TopBar';
 import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
+import { FileImportRow } from './FileImportRow';
 import { ImportBox } from './ImportBox';
+import { useDeckImport } from './useDeckImport';
 
 const HOLD_MS = 400;
 const THUMB = { width: 48, height: 67 } as const;
@@ -30,6 +32,8 @@ const deckKey = (deck: DeckSummary) => deck.id;
 export function DecksPage() {
   const decks = useDecks();
   const problem = useDecksProblem();
+  // One import for the whole screen: the row above the list and the box below it show the same one.
+  const importer = useDeckImport();
 
   const remove = useCallback(async (deck: DeckSummary) => {
     if (getSettings().confirmDelete) {
@@ -72,11 +76,14 @@ export function DecksPage() {
         renderItem={renderDeck}
         keyExtractor={deckKey}
         ListHeaderComponent={
-          problem ? (
-            <Text style={styles.problem} testID="decks-problem">
-              {problem}
-            </Text>
-          ) : null
+          <>
+            {problem ? (
+              <Text style={styles.problem} testID="decks-problem">
+                {problem}
+              </Text>
+            ) : null}
+            {decks.length > 0 ? <FileImportRow importer={importer} /> : null}
+          </>
         }
         ListEmptyComponent={
           problem ? null : (
@@ -86,7 +93,7 @@ export function DecksPage() {
         ListFooterComponent={
           <View>
             {decks.length > 0 ? <Text style={styles.hint}>Hold a deck to delete it.</Text> : null}
-            <ImportBox />
+            <ImportBox importer={importer} />
           </View>
         }
         contentContainerStyle={styles.body}

@@ -1,22 +1,28 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { importDeckFile, importDeckSource } from '@/deck/importDeck';
-import { documentPicker } from '@/platform/documentPicker';
+import { importDeckSource } from '@/deck/importDeck';
 import { BATCH_SIZE } from '@/services/scryfall';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { Field } from '@/ui/kit/Field';
 import { colors, fonts, radius } from '@/ui/theme';
 
 import { ImportProgress } from './ImportProgress';
-import { useDeckImport } from './useDeckImport';
+import type { DeckImport } from './useDeckImport';
+import { PICK_FILE, useDeckImport } from './useDeckImport';
 
 export const IMPORT_PLACEHOLDER = 'https://moxfield.com/decks/… or paste a list';
 
+export type ImportBoxProps = Readonly<{
+  /** The import shared with other controls of the screen; the box keeps its own when absent. */
+  importer?: DeckImport;
+}>;
+
 /** Turns a public deck link, a pasted list or a deck file into a new deck, and opens it. */
-export function ImportBox() {
+export function ImportBox({ importer }: ImportBoxProps) {
   const [text, setText] = useState('');
-  const { running, progress, error, run, pickAndRun, cancel } = useDeckImport();
+  const own = useDeckImport();
+  const { running, progress, error, run, pickAndRun, cancel } = importer ?? own;
 
   // Only a lookup of more than one batch takes long enough to need a bar.
   const long = running && progress !== null && progress.total > BATCH_SIZE;
@@ -51,13 +57,7 @@ export function ImportBox() {
             disabled={running || text.trim() === ''}
             testID="import-button"
           />
-          {running ? null : (
-            <GhostButton
-              label="Import a file"
-              onPress={() => pickAndRun(documentPicker.pick, importDeckFile)}
-              testID="import-file"
-            />
-          )}
+          {running ? null : <GhostButton label="Import a file" onPress={() => pickAndRun(...PICK_FILE)} testID="import-file" />}
         </>
       )}
     </View>

@@ -2,7 +2,10 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ImportResult } from '@/deck/importDeck';
+import { importDeckFile } from '@/deck/importDeck';
 import { DeckSaveError } from '@/deck/store';
+import type { PickedDocument } from '@/platform/documentPicker';
+import { documentPicker } from '@/platform/documentPicker';
 import type { LookupOptions } from '@/services/scryfall';
 import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
@@ -10,6 +13,12 @@ import { notify } from '@/ui/kit/dialogs';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 
 import { importSummary } from './importSummary';
+
+/** The picker and the reader of "Import a file", for `pickAndRun`. */
+export const PICK_FILE: readonly [() => Promise<PickedDocument | null>, typeof importDeckFile] = [
+  () => documentPicker.pick(),
+  importDeckFile,
+];
 
 export type ImportProgressState = Readonly<{ done: number; total: number }>;
 
