@@ -38,7 +38,10 @@ export function CardArt({ scryfallId, image, kind = 'grid', width, height, style
   );
 }
 
+// Touches go to the control the picture sits in, as they do through the image view.
 const PICTURE_CSS = {
+  pointerEvents: 'none',
+  userSelect: 'none',
   display: 'block',
   width: '100%',
   height: '100%',
