@@ -1,8 +1,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { deckRecord } from '@/deck/deckRecord';
+import { MIGRATED_MARK } from '@/deck/migration';
 import type { Deck, DeckCard } from '@/deck/model';
 import { categoryFor, emptyCategories, toDeckCard } from '@/deck/model';
 import { afterGate, type AppSession, openApp, scrollToTestId, STANDIN_URL } from '@/e2e/browser';
+import { DECK_DATABASE } from '@/e2e/deckStore';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { realCards } from './realCards';
@@ -10,7 +13,6 @@ import { median, report } from './report';
 
 // The long lists of the app in the web build in Chromium, the CPU slowed 4× through CDP (a
 // mid-range phone), each figure printed beside a route push measured in the same run.
-const DECKS_KEY = 'brackenfold.decks';
 const RATE = 4;
 const RUNS = 5;
 
@@ -134,11 +136,64 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function store(page: Page, decks: readonly Deck[]): Promise<void> {
-  await page.evaluate((a) => {
+/**
+ * Writes `decks` straight into the app's deck database, newest first, as the store writes them;
+ * far more decks fit there than an older install's single list could bring in.
+ */
+async function storeInDatabase(page: Page, decks: readonly Deck[]): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
     localStorage.clear();
-    localStorage.setItem(a.key, a.json);
-  }, { key: DECKS_KEY, json: JSON.stringify(decks) });
+    const req = indexedDB.open(${JSON.stringify(DECK_DATABASE)});
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const stores = [...db.objectStoreNames];
+      // Opened here first, it is empty: remove it again so the app's own first open builds it.
+      if (!stores.length) {
+        db.close();
+        const gone = indexedDB.deleteDatabase(${JSON.stringify(DECK_DATABASE)});
+        gone.onsuccess = () => resolve(null);
+        gone.onerror = () => reject(gone.error);
+        return;
+      }
+      const tx = db.transaction(stores, 'readwrite');
+      for (const s of stores) tx.objectStore(s).clear();
+      tx.oncomplete = () => { db.close(); resolve(null); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+  const entries = decks.map((deck, i) => {
+    const { row, json, cards } = deckRecord(deck, decks.length - i);
+    const names = new Set<string>();
+    for (const c of cards) names.add(c.name.toLowerCase()).add(c.name.toLowerCase().split(' // ')[0]);
+    return { row, entry: { id: row.id, json, cards, cardNames: [...names] } };
+  });
+  for (let at = 0; at < entries.length; at += 100) {
+    // Written as text: the page runs it as it is, without the test's own compiled helpers.
+    await page.evaluate(
+      `new Promise((resolve, reject) => {
+        const req = indexedDB.open(${JSON.stringify(DECK_DATABASE)}, 1);
+        req.onupgradeneeded = () => {
+          const db = req.result;
+          db.createObjectStore('summaries', { keyPath: 'id' });
+          db.createObjectStore('decks', { keyPath: 'id' }).createIndex('cardNames', 'cardNames', { multiEntry: true });
+          db.createObjectStore('marks', { keyPath: 'key' });
+        };
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction(['summaries', 'decks', 'marks'], 'readwrite');
+          for (const e of ${JSON.stringify(entries.slice(at, at + 100))}) {
+            tx.objectStore('summaries').put(e.row);
+            tx.objectStore('decks').put(e.entry);
+          }
+          tx.objectStore('marks').put({ key: ${JSON.stringify(MIGRATED_MARK)}, value: String(Date.now()) });
+          tx.oncomplete = () => { db.close(); resolve(null); };
+          tx.onerror = () => reject(tx.error);
+        };
+      })`,
+    );
+  }
 }
 
 /** Presses the back button of the screen on top until the home screen is shown. */
@@ -195,7 +250,7 @@ describe('long lists', () => {
 
   it('opens a deck of 100 cards and one of 500 lines, and scrolls the long one', async () => {
     const { page } = app;
-    await store(page, [deck100, deck500]);
+    await storeInDatabase(page, [deck100, deck500]);
     await reload(app);
     for (const deck of [deck100, deck500]) {
       const lines = deck.categories.reduce((n, c) => n + c.cards.length, 0);
@@ -280,11 +335,8 @@ describe('long lists', () => {
 
   it('opens My decks with 1,000 decks', async () => {
     const { page } = app;
-    // A thousand decks of 100 cards exceed what the browser's storage holds for the one key the
-    // decks live under (about 150 fit), so these are decks of a commander and 4 cards: the list
-    // draws the same row for each.
-    const decks = Array.from({ length: 1000 }, (_, i) => deckOf(cards, `many-${String(i).padStart(4, '0')}`, 5, i * 13));
-    await store(page, decks);
+    const decks = Array.from({ length: 1000 }, (_, i) => deckOf(cards, `many-${String(i).padStart(4, '0')}`, 100, i * 13));
+    await storeInDatabase(page, decks);
     await reload(app);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -296,7 +348,7 @@ describe('long lists', () => {
       );
       times.push(t);
     }
-    report('open My decks with 1,000 decks of 5 cards until its first screen is drawn (budget 150 ms)', ms(times));
+    report('open My decks with 1,000 decks of 100 cards until its first screen is drawn (budget 150 ms)', ms(times));
     await scrollToTestId(page, 'deck-row-many-0999', 'decks-body');
     expect(app.errors).toEqual([]);
   });
