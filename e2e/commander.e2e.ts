@@ -5,8 +5,8 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, scrollToTestId, settledShot, STANDIN_URL } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
+import { seedDecks, storedDecks } from './deckStore';
 
-const DECKS_KEY = 'brackenfold.decks';
 
 async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
   const res = await fetch(`${STANDIN_URL}/scryfall/cards/collection`, {
@@ -35,13 +35,9 @@ async function buildDeck(id: string, commanderName: string | null, lines: Record
   return { id, name: id, format: 'commander', commander, categories, updatedAt: 1 };
 }
 
-async function storedDecks(page: Page): Promise<Deck[]> {
-  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY)) ?? '[]') as Deck[];
-}
-
 async function openSeeded(app: AppSession, deck: Deck): Promise<void> {
   await afterGate(app.page);
-  await app.page.evaluate((a) => localStorage.setItem(a.key, a.json), { key: DECKS_KEY, json: JSON.stringify([deck]) });
+  await seedDecks(app.page, [deck]);
   await app.page.goto(`${APP_URL}/deck/${deck.id}`);
   await afterGate(app.page);
   await app.page.getByTestId('deck-header').waitFor();

@@ -8,60 +8,40 @@ import type { Deck } from '@/deck/model';
 export const OLD_DECKS_KEY = 'brackenfold.decks';
 export const DECK_DATABASE = 'brackenfold';
 
-/** Runs in the page: every stored deck in list order (newest first), parsed from its record. */
-async function readDecksInPage(name: string): Promise<Deck[]> {
-  const known = await indexedDB.databases();
-  if (!known.some((d) => d.name === name)) return [];
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(name);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  try {
-    if (!db.objectStoreNames.contains('decks')) return [];
-    const tx = db.transaction(['summaries', 'decks']);
-    const all = <T>(store: string) =>
-      new Promise<T[]>((resolve, reject) => {
-        const req = tx.objectStore(store).getAll();
-        req.onsuccess = () => resolve(req.result as T[]);
-        req.onerror = () => reject(req.error);
-      });
-    const [rows, records] = await Promise.all([all<{ id: string; sortKey: number }>('summaries'), all<{ id: string; json: string }>('decks')]);
+// The page-side code is plain text: the test build rewrites async functions with helpers the page lacks.
+const OPEN_DB = `(name) => indexedDB.databases().then((known) => known.some((d) => d.name === name)
+  ? new Promise((resolve, reject) => { const req = indexedDB.open(name); req.onsuccess = () => resolve(req.result); req.onerror = () => reject(req.error); })
+  : null)`;
+
+/** In the page: every stored deck in list order (newest first), parsed from its record. */
+const READ_DECKS = `(name) => (${OPEN_DB})(name).then((db) => {
+  if (!db) return [];
+  if (!db.objectStoreNames.contains('decks')) { db.close(); return []; }
+  const tx = db.transaction(['summaries', 'decks']);
+  const all = (store) => new Promise((resolve, reject) => { const req = tx.objectStore(store).getAll(); req.onsuccess = () => resolve(req.result); req.onerror = () => reject(req.error); });
+  return Promise.all([all('summaries'), all('decks')]).then(([rows, records]) => {
+    db.close();
     const json = new Map(records.map((r) => [r.id, r.json]));
     rows.sort((a, b) => b.sortKey - a.sortKey || (a.id < b.id ? 1 : -1));
-    return rows.filter((r) => json.has(r.id)).map((r) => JSON.parse(json.get(r.id) as string) as Deck);
-  } finally {
-    db.close();
-  }
-}
-
-/** Runs in the page: empties localStorage and every store of the deck database. */
-async function clearInPage(name: string): Promise<void> {
-  localStorage.clear();
-  const known = await indexedDB.databases();
-  if (!known.some((d) => d.name === name)) return;
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(name);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    return rows.filter((r) => json.has(r.id)).map((r) => JSON.parse(json.get(r.id)));
   });
-  try {
-    const stores = [...db.objectStoreNames];
-    if (!stores.length) return;
-    const tx = db.transaction(stores, 'readwrite');
-    for (const s of stores) tx.objectStore(s).clear();
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-  } finally {
-    db.close();
-  }
-}
+})`;
+
+/** In the page: empties localStorage and every store of the deck database. */
+const CLEAR = `(name) => { localStorage.clear(); return (${OPEN_DB})(name).then((db) => {
+  if (!db) return;
+  const stores = [...db.objectStoreNames];
+  if (!stores.length) { db.close(); return; }
+  const tx = db.transaction(stores, 'readwrite');
+  for (const s of stores) tx.objectStore(s).clear();
+  return new Promise((resolve, reject) => { tx.oncomplete = () => { db.close(); resolve(); }; tx.onerror = () => reject(tx.error); });
+}); }`;
+
+const call = (fn: string, arg: string) => `(${fn})(${JSON.stringify(arg)})`;
 
 /** Every deck the app has stored, newest first. */
 export function storedDecks(page: Page): Promise<Deck[]> {
-  return page.evaluate(readDecksInPage, DECK_DATABASE);
+  return page.evaluate(call(READ_DECKS, DECK_DATABASE)) as Promise<Deck[]>;
 }
 
 /** Waits until the stored decks pass `test` (checked in the test, polled every 100 ms). */
@@ -77,7 +57,7 @@ export async function waitForDecks(page: Page, test: (decks: Deck[]) => boolean,
 
 /** Empties all the app's storage, then puts `decks` where an older install kept them, for the next start to copy in. */
 export async function seedDecks(page: Page, decks: readonly Deck[] | string = []): Promise<void> {
-  await page.evaluate(clearInPage, DECK_DATABASE);
+  await page.evaluate(call(CLEAR, DECK_DATABASE));
   const json = typeof decks === 'string' ? decks : decks.length ? JSON.stringify(decks) : '';
   if (json) await page.evaluate((a) => localStorage.setItem(a.key, a.json), { key: OLD_DECKS_KEY, json });
 }

@@ -4,20 +4,14 @@ import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import type { Deck } from '@/deck/model';
-
 import { afterGate, APP_URL, type AppSession, openApp, pathname, settledShot } from './browser';
+import { storedDecks, waitForDecks } from './deckStore';
 import { DEMO_DECKS } from '../dev/services/deckSites';
 
-const DECKS_KEY = 'brackenfold.decks';
 const SETTINGS_KEY = 'brackenfold.settings';
 const DATA_DIR = path.resolve(__dirname, '..', '..', 'shared', 'data', 'decks');
 const LAYOUTS = fs.readdirSync(DATA_DIR).filter((f) => f.endsWith('.txt')).sort();
 
-async function storedDecks(page: Page): Promise<Deck[]> {
-  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
-  return JSON.parse(json ?? '[]') as Deck[];
-}
 
 
 /**
@@ -200,7 +194,7 @@ describe('my decks and import', () => {
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByTestId(`deck-row-${b.id}`).waitFor({ state: 'detached' });
     expect(pathname(page)).toBe('/decks');
-    expect((await storedDecks(page)).map((d) => d.id)).toEqual([a.id, c.id]);
+    await waitForDecks(page, (decks) => decks.map((d) => d.id).join() === [a.id, c.id].join());
 
     // With the setting off, "×" deletes at once.
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ confirmDelete: false })), SETTINGS_KEY);
@@ -209,7 +203,7 @@ describe('my decks and import', () => {
     await page.getByTestId(`delete-${a.id}`).click();
     await page.getByTestId(`deck-row-${a.id}`).waitFor({ state: 'detached' });
     expect(await dialog.count()).toBe(0);
-    expect((await storedDecks(page)).map((d) => d.id)).toEqual([c.id]);
+    await waitForDecks(page, (decks) => decks.map((d) => d.id).join() === c.id);
 
     // Home lists what is left when we return to it.
     await page.getByTestId('back-button').click();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 
 import { screenshot } from './browser';
+import { waitForDecks } from './deckStore';
 import {
   appErrors,
   buildDeck,
@@ -62,12 +63,14 @@ describe('service faults: deck workspace', () => {
         await page.getByText(FLAGGED).waitFor();
         expect(lineNamed((await storedDeck(page, deck.id)) as Deck, 'Balance')?.commanderLegality).toBe('banned');
       } else {
-        // The deck is shown as read, without a message, and nothing is stored.
+        // The deck is shown as read, without a message, and no deck is stored anew (opening it
+        // only records it in the settings as the deck opened last).
         await opening;
         await page.getByTestId('category-sorceries').waitFor();
         expect(await page.getByText(FLAGGED).count()).toBe(0);
         expect(await page.getByTestId('save-notice').count()).toBe(0);
-        expect(await storage(page)).toEqual(before);
+        const { 'brackenfold.settings': _opened, ...after } = await storage(page);
+        expect(after).toEqual(before);
       }
       await noSpinner(page);
 
@@ -105,9 +108,10 @@ describe('service faults: deck workspace', () => {
       await page.getByRole('button', { name: 'Fill' }).click();
       if (kind === 'delay') {
         await page.getByRole('button', { name: 'Update' }).waitFor({ timeout: 10_000 });
-        expect(basics(await storedDeck(page, deck.id))).toBe(30);
+        // The target shows at once; the basics arrive with the slow answer.
+        await waitForDecks(page, (decks) => basics(decks.find((d) => d.id === deck.id)) === 30);
       } else {
-        // The lookup's own message, and the deck as it was: no target, no basics, nothing stored.
+        // The lookup's own message; the target was saved first, the basics wait for a lookup that answers.
         const notice = page.getByTestId('save-notice');
         await notice.waitFor({ timeout: 10_000 });
         expect(await notice.textContent()).toBe(NAMES_MESSAGE[kind]);
@@ -115,21 +119,21 @@ describe('service faults: deck workspace', () => {
           await page.waitForTimeout(200);
           await screenshot(page, 'faults-lands-500');
         }
-        expect(await page.getByRole('button', { name: 'Fill' }).count()).toBe(1);
-        expect(await page.getByTestId('land-clear').count()).toBe(0);
-        expect(await storage(page)).toEqual(before);
+        const saved = await storedDeck(page, deck.id);
+        expect([saved?.landTarget, basics(saved)]).toEqual([30, 0]);
+        expect(Object.keys(await storage(page))).toEqual(Object.keys(before));
       }
       await noSpinner(page);
 
       // The failed lookup left nothing cached, so "Fill" asks again and places the basics.
       await settle(page, kind, true);
       await page.getByTestId('land-target').fill('31');
-      await page.getByRole('button', { name: kind === 'delay' ? 'Update' : 'Fill' }).click();
-      await page.waitForFunction(
-        (id) => JSON.parse(localStorage.getItem('brackenfold.decks') ?? '[]').find((d: Deck) => d.id === id)?.landTarget === 31,
-        deck.id,
-      );
-      expect(basics(await storedDeck(page, deck.id))).toBe(31);
+      await page.getByRole('button', { name: 'Update' }).click();
+      // The target is saved at once and the basics follow as soon as the lookup answers.
+      await waitForDecks(page, (decks) => {
+        const d = decks.find((x) => x.id === deck.id);
+        return d?.landTarget === 31 && basics(d) === 31;
+      });
       await page.getByRole('button', { name: 'Update' }).waitFor();
       expect(appErrors(app)).toEqual([]);
     });
@@ -148,12 +152,12 @@ describe('service faults: deck workspace', () => {
 
     const landsIn = (d: Deck | undefined) =>
       (d?.categories.find((c) => c.name === 'Lands')?.cards ?? []).reduce((n, c) => n + c.qty, 0);
-    // Runs in the page: the stored deck holds this many Evolving Wilds and this many lands in all.
-    const landsAre = ({ id, wilds, total }: { id: string; wilds: number; total: number }) => {
-      const d = (JSON.parse(localStorage.getItem('brackenfold.decks') ?? '[]') as Deck[]).find((x) => x.id === id);
-      const lands = d?.categories.find((c) => c.name === 'Lands')?.cards ?? [];
-      return lands.find((c) => c.name === 'Evolving Wilds')?.qty === wilds && lands.reduce((n, c) => n + c.qty, 0) === total;
-    };
+    // The stored deck holds this many Evolving Wilds and this many lands in all.
+    const landsAre = (page: Page, { id, wilds, total }: { id: string; wilds: number; total: number }) =>
+      waitForDecks(page, (decks) => {
+        const lands = decks.find((x) => x.id === id)?.categories.find((c) => c.name === 'Lands')?.cards ?? [];
+        return lands.find((c) => c.name === 'Evolving Wilds')?.qty === wilds && lands.reduce((n, c) => n + c.qty, 0) === total;
+      });
 
     it.each(KINDS)('answered with %s', async (kind) => {
       const app = session.app();
@@ -167,21 +171,12 @@ describe('service faults: deck workspace', () => {
 
       await inject('/scryfall/cards/collection', kind);
       await add.click();
-      // The card is added and kept whatever the lookup does; only the re-plan of the basics waits on it.
+      // The deck already holds its basics, so the re-plan needs no lookup: one basic gives way to
+      // the new land in the same save, whatever the card database would answer.
       await page.getByText('In deck · 1').first().waitFor({ timeout: 10_000 });
-      if (kind === 'delay') {
-        // One basic gives way to the new land.
-        await page.waitForFunction(landsAre, { id: deck.id, wilds: 1, total: 30 });
-        expect(landsIn(await storedDeck(page, deck.id))).toBe(30);
-      } else {
-        const notice = page.getByTestId('save-notice');
-        await notice.waitFor({ timeout: 10_000 });
-        expect(await notice.textContent()).toBe(NAMES_MESSAGE[kind]);
-        // Saved with the new land, the basics not yet planned again.
-        const saved = await storedDeck(page, deck.id);
-        expect(lineNamed(saved as Deck, 'Evolving Wilds')?.qty).toBe(1);
-        expect(landsIn(saved)).toBe(31);
-      }
+      await landsAre(page, { id: deck.id, wilds: 1, total: 30 });
+      expect(landsIn(await storedDeck(page, deck.id))).toBe(30);
+      expect(await page.getByTestId('save-notice').count()).toBe(0);
       await noSpinner(page);
 
       // The next change plans the basics again.
@@ -189,7 +184,7 @@ describe('service faults: deck workspace', () => {
       await page.getByTestId('tab-cards').click();
       const wilds = lineNamed((await storedDeck(page, deck.id)) as Deck, 'Evolving Wilds');
       await page.getByTestId(`plus-lands-${wilds?.scryfallId}`).click();
-      await page.waitForFunction(landsAre, { id: deck.id, wilds: 2, total: 30 });
+      await landsAre(page, { id: deck.id, wilds: 2, total: 30 });
       expect(appErrors(app)).toEqual([]);
     });
   });
@@ -274,10 +269,7 @@ describe('service faults: deck workspace', () => {
 
       await settle(page, kind, true);
       await page.getByLabel(`Add ${piece}`).first().click();
-      await page.waitForFunction(
-        (a) => JSON.stringify(JSON.parse(localStorage.getItem('brackenfold.decks') ?? '[]')).includes(a),
-        piece,
-      );
+      await waitForDecks(page, (decks) => JSON.stringify(decks).includes(piece));
       expect(appErrors(app)).toEqual([]);
     });
 

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 
 import { APP_URL, screenshot, standIn } from './browser';
+import { storedDecks, waitForDecks } from './deckStore';
 import {
   appErrors,
-  DECKS_KEY,
   type FaultKind,
   inject,
   KINDS,
@@ -97,8 +97,7 @@ const SOURCES: readonly {
   },
 ];
 
-const decksIn = async (page: Page): Promise<Deck[]> =>
-  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY)) ?? '[]') as Deck[];
+const decksIn = (page: Page): Promise<Deck[]> => storedDecks(page);
 
 /** Waits for the new deck's workspace, answering the "Imported …" alert if names were skipped. */
 async function opened(page: Page): Promise<void> {
@@ -174,9 +173,7 @@ describe('service faults: deck import', () => {
     await page.getByTestId('back-button').click();
     await page.waitForURL(`${APP_URL}/`);
     // The import still ends with its deck saved, but nothing takes the user away from home.
-    await page.waitForFunction((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length === 1, DECKS_KEY, {
-      timeout: 10_000,
-    });
+    await waitForDecks(page, (decks) => decks.length === 1);
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByTestId('dialog').count()).toBe(0);

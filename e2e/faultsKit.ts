@@ -7,6 +7,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, standIn, STANDIN_URL } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
+import { seedDecks, storedDecks } from './deckStore';
 
 export const DECKS_KEY = 'brackenfold.decks';
 
@@ -85,33 +86,29 @@ export async function reset(app: AppSession, route: string, decks: readonly Deck
   await standIn.clearLog();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.goto(`${APP_URL}/`);
-  await page.evaluate(
-    (a) => {
-      localStorage.clear();
-      if (a.json) localStorage.setItem(a.key, a.json);
-    },
-    { key: DECKS_KEY, json: decks.length > 0 ? JSON.stringify(decks) : '' },
-  );
+  await afterGate(page);
+  await seedDecks(page, decks);
   await page.goto(APP_URL + route);
   await afterGate(page);
   app.errors.length = 0;
 }
 
-/** Every stored key and its text, to compare before and after an operation. */
-export function storage(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => {
+/** Every stored key and its text, and the stored decks, to compare before and after an operation. */
+export async function storage(page: Page): Promise<Record<string, string | null>> {
+  const keys = await page.evaluate(() => {
     const all: Record<string, string | null> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
-      if (key !== null) all[key] = localStorage.getItem(key);
+      // The copy of an old install's deck list goes at a later start; it is no change of an operation.
+      if (key !== null && !/^brackenfold\.decks\.migrated-/.test(key)) all[key] = localStorage.getItem(key);
     }
     return all;
   });
+  return { ...keys, 'deck database': JSON.stringify(await storedDecks(page)) };
 }
 
 export async function storedDeck(page: Page, id: string): Promise<Deck | undefined> {
-  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
-  return (JSON.parse(json ?? '[]') as Deck[]).find((d) => d.id === id);
+  return (await storedDecks(page)).find((d) => d.id === id);
 }
 
 const WAIT_TEXTS = ['Searching…', 'Importing…', 'Checking Commander Spellbook…', 'Loading rules…', 'Loading rulings…'];

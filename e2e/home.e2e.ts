@@ -3,13 +3,8 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 
 import { afterGate, APP_URL, type AppSession, openApp, pathname, settledShot } from './browser';
+import { storedDecks, waitForDecks } from './deckStore';
 
-const DECKS_KEY = 'brackenfold.decks';
-
-async function storedDecks(page: Page): Promise<Deck[]> {
-  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
-  return JSON.parse(json ?? '[]') as Deck[];
-}
 
 const cardNames = (deck: Deck | undefined) =>
   (deck?.categories ?? []).filter((c) => c.name !== 'Commander').flatMap((c) => c.cards.map((card) => card.name));
@@ -104,10 +99,7 @@ describe('home hub', () => {
     await page.getByRole('button', { name: 'Add Sol Ring', exact: true }).click();
     await search(page, 'Lightning Greaves');
     await page.getByRole('button', { name: 'Add Lightning Greaves', exact: true }).click();
-    await page.waitForFunction(
-      (key) => (localStorage.getItem(key) ?? '').includes('Lightning Greaves'),
-      DECKS_KEY,
-    );
+    await waitForDecks(page, (decks) => cardNames(decks[0]).includes('Lightning Greaves'));
     expect(cardNames((await storedDecks(page))[0]).sort()).toEqual(['Lightning Greaves', 'Sol Ring']);
 
     await visit(page, '/new');
@@ -129,9 +121,9 @@ describe('home hub', () => {
     await search(page, 'Swiftfoot Boots');
     await page.getByRole('button', { name: 'Add Swiftfoot Boots', exact: true }).click();
     await page.getByTestId('owned-pill').getByText(/^(Added to .*|In deck · 1)$/).first().waitFor();
-    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('Swiftfoot Boots'), DECKS_KEY);
+    await waitForDecks(page, (decks) => JSON.stringify(decks).includes('Swiftfoot Boots'));
 
-    const decks = await storedDecks(page);
+    const decks = await waitForDecks(page, (all) => cardNames(all.find((d) => d.id === second.id)).length > 0);
     const byId = (id: string) => decks.find((d) => d.id === id);
     expect(cardNames(byId(second.id))).toEqual(['Swiftfoot Boots']);
     expect(cardNames(byId(third.id))).toEqual([]);

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, standIn, STANDIN_URL } from './browser';
+import { seedDecks } from './deckStore';
 
-const DECKS_KEY = 'brackenfold.decks';
 
 // Texts that would run or restyle something if any of them reached the page as markup.
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -152,7 +152,7 @@ describe('hostile text from the services', () => {
     app = await openApp('/');
     const { page } = app;
     await afterGate(page);
-    await page.evaluate((a) => localStorage.setItem(a[0], a[1]), [DECKS_KEY, JSON.stringify(hostileDecks())]);
+    await seedDecks(page, JSON.stringify(hostileDecks()));
     await standIn.clearLog();
     await page.reload();
     await afterGate(page);

@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { afterGate, APP_URL, type AppSession, openApp, settledShot, standIn, STANDIN_URL } from './browser';
+import { storedDecks } from './deckStore';
 
-const DECKS_KEY = 'brackenfold.decks';
 const status = (page: Page) => page.getByTestId('card-search-status');
 const searches = async () => (await standIn.log()).filter((r) => r.path.startsWith('/scryfall/cards/search'));
 
@@ -122,9 +122,9 @@ describe('card search journeys', () => {
     await page.waitForURL(/\/deck\//);
     await page.getByTestId('deck-header').waitFor();
 
-    const decks = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), DECKS_KEY);
+    const decks = await storedDecks(page);
     expect(decks).toHaveLength(1);
-    const names = decks[0].categories.flatMap((c: { name: string; cards: { name: string }[] }) => c.cards.map((x) => `${c.name}: ${x.name}`));
+    const names = decks[0].categories.flatMap((c) => c.cards.map((x) => `${c.name}: ${x.name}`));
     expect(names).toEqual([`Commander: ${name}`, 'Artifacts: Sol Ring']);
 
     // Back on the Search screen the new deck is the one cards go to, and it holds the card.

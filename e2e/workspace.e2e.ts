@@ -8,8 +8,8 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
+import { seedDecks, storedDecks, waitForDecks } from './deckStore';
 
-const DECKS_KEY = 'brackenfold.decks';
 const DECKS_DIR = path.resolve(__dirname, '..', 'dev', 'data', 'decks');
 
 /** Real cards from the stand-in card database, by lower-cased name. */
@@ -85,7 +85,7 @@ async function hundredNames(): Promise<string[]> {
 
 async function seed(app: AppSession, decks: readonly Deck[]): Promise<void> {
   await afterGate(app.page);
-  await app.page.evaluate((a) => localStorage.setItem(a.key, a.json), { key: DECKS_KEY, json: JSON.stringify(decks) });
+  await seedDecks(app.page, decks);
 }
 
 async function openDeck(app: AppSession, id: string): Promise<void> {
@@ -95,8 +95,7 @@ async function openDeck(app: AppSession, id: string): Promise<void> {
 }
 
 async function storedDeck(page: Page, id: string): Promise<Deck> {
-  const json = await page.evaluate((key) => localStorage.getItem(key), DECKS_KEY);
-  const deck = (JSON.parse(json ?? '[]') as Deck[]).find((d) => d.id === id);
+  const deck = (await storedDecks(page)).find((d) => d.id === id);
   if (!deck) throw new Error(`deck ${id} is not stored`);
   return deck;
 }
@@ -445,10 +444,7 @@ describe('deck workspace', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'workspace-card-sheet-printings');
     await other.click();
-    await page.waitForFunction(
-      (a) => (JSON.parse(localStorage.getItem(a.key) ?? '[]') as Deck[]).find((d) => d.id === a.id)?.commander?.scryfallId === a.want,
-      { key: DECKS_KEY, id: deck.id, want: newId },
-    );
+    await waitForDecks(page, (decks) => decks.find((d) => d.id === deck.id)?.commander?.scryfallId === newId);
     const saved = await storedDeck(page, deck.id);
     expect(saved.categories.find((c) => c.name === 'Commander')?.cards.map((c) => c.scryfallId)).toEqual([newId]);
     // Still open, now on the chosen printing, with its own printing choice.
