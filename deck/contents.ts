@@ -47,6 +47,8 @@ export const TYPE_LABELS: Readonly<Record<TypeKey, string>> = {
   other: 'Other',
 };
 
+const TYPE_WORDS = TYPE_KEYS.filter((key) => key !== 'other').map((key) => [key, new RegExp(`\\b${key}\\b`)] as const);
+
 /** The card types of a line; both faces of a double-faced card count. */
 function typesOf(typeLine: string | undefined): TypeKey[] {
   // Subtypes ("Equipment", "Forest") come after the dash and never name a card type.
@@ -55,7 +57,7 @@ function typesOf(typeLine: string | undefined): TypeKey[] {
     .map((face) => face.split(' — ')[0])
     .join(' ')
     .toLowerCase();
-  const found = TYPE_KEYS.filter((key) => key !== 'other' && new RegExp(`\\b${key}\\b`).test(text));
+  const found = TYPE_WORDS.filter(([, word]) => word.test(text)).map(([key]) => key);
   return found.length ? found : ['other'];
 }
 

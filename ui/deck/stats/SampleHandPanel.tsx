@@ -35,7 +35,7 @@ const HandCard = memo(function HandCard({ card, onViewName }: Readonly<{ card: D
 });
 
 /** "Draw 7", "Mulligan" and "Draw" over a fresh shuffle of the deck each time. */
-export function SampleHandPanel({ library, onViewName }: SampleHandPanelProps) {
+export const SampleHandPanel = memo(function SampleHandPanel({ library, onViewName }: SampleHandPanelProps) {
   const [hand, setHand] = useState<SampleHand | undefined>(undefined);
   const drawSeven = useCallback(() => setHand(drawHand(library, freshSeed())), [library]);
   const takeMulligan = useCallback(() => setHand((h) => (h ? mulligan(h, freshSeed()) : h)), []);
@@ -71,7 +71,7 @@ export function SampleHandPanel({ library, onViewName }: SampleHandPanelProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hand: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
