@@ -5,7 +5,7 @@
 
 // A split or double-faced card's halves, however the slash is written.
 // Applied after white space is collapsed, so each side holds at most one space.
-const SLASH = / ?\/\/? ?/g;
+const SLASH = / ?\/{1,3} ?/g;
 const APOSTROPHES = /[\u2018\u2019\u02bc\u0060\u00b4]/g;
 const QUOTES = /[\u201c\u201d]/g;
 const DASHES = /[\u2010-\u2015\u2212]/g;

@@ -56,6 +56,10 @@ describe('card lines in the starting section', () => {
     ['1 Llanowar Elves|M19|1', l('Llanowar Elves')],
     ['Llanowar Elves|M19', l('Llanowar Elves')],
     ['1   Sol    Ring', l('Sol Ring')],
+    ['- 1 Sol Ring', l('Sol Ring')],
+    ['• 2x Island', l('Island', 2)],
+    ['* Sol Ring', l('Sol Ring')],
+    ['+2 Mace', l('+2 Mace')],
     // What stays as it is.
     ['1 Sol Ring^Have^', l('Sol Ring^Have^')],
     ['1 Sol Ring (A) 1', l('Sol Ring (A) 1')],

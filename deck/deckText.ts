@@ -530,6 +530,13 @@ const PREFIXES: Readonly<Record<string, 'side' | 'main' | 'commander' | Section>
   companion: { kind: 'category', name: 'Companion', outside: true },
 };
 
+/** A list bullet ("- ", "* ", "• ") in front of a line, as forums and notes apps write lists. */
+function withoutBullet(t: string): string {
+  const c = t[0];
+  if ((c === '-' || c === '*' || c === '•' || c === '·') && t.length > 2 && isSpace(t.charCodeAt(1))) return t.slice(2).trim();
+  return t;
+}
+
 /** "SB: 1 Name", "COMMANDER: 1 Name": the prefix and the rest, when the line has one. */
 function linePrefix(t: string): { prefix: (typeof PREFIXES)[string]; rest: string } | undefined {
   const i = t.indexOf(':');
@@ -742,7 +749,7 @@ function readLines(text: string): ParsedImport {
       }
     }
 
-    let cardText = line;
+    let cardText = withoutBullet(line);
     let lineSection = section;
     let side = false;
     const prefixed = numbered ? undefined : linePrefix(line);

@@ -498,6 +498,7 @@ describe('names', () => {
     ['a curly apostrophe', '1 Atraxa, Praetors’ Voice', "Atraxa, Praetors' Voice"],
     ['a split card with one slash', '1 Fire/Ice', 'Fire // Ice'],
     ['a split card with spaced slashes', '1 fire / ice', 'Fire // Ice'],
+    ['a split card with three slashes', '1 Fire /// Ice', 'Fire // Ice'],
     ['a double-faced card by its front face', '1 Delver of Secrets', 'Delver of Secrets // Insectile Aberration'],
     ['capitals and an accent', "1 LIM-DÛL'S VAULT", "Lim-Dûl's Vault"],
   ])('resolves %s to the exact name', async (_label, line, exact) => {
