@@ -25,8 +25,8 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 /**
  * An action taking a card, such as adding it to a deck. When it returns false (nothing was
  * added, for example because the player is sent to make a deck first) the view never looks
- * "added"; when it returns a promise that rejects (a failed save), the view withdraws that
- * look. Telling the user is the caller's business.
+ * "added"; when it returns a promise, the view looks "added" once it fulfils and never when it
+ * rejects (a failed save, a declined question). Telling the user is the caller's business.
  */
 export type CardAction = (card: ScryfallCard) => void | boolean | Promise<unknown>;
 
@@ -208,8 +208,9 @@ function CardDetails({
     if (!onAdd) return;
     const result: unknown = onAdd(card);
     if (result === false) return;
-    setAdded(true);
-    if (result instanceof Promise) result.then(undefined, ifCurrent()(() => setAdded(false)));
+    // A promised add (a save, perhaps after a question) reads as added only once it is done.
+    if (result instanceof Promise) result.then(ifCurrent()(() => setAdded(true)), () => {});
+    else setAdded(true);
   };
 
   const legalities = formatLegalities(card.legalities).filter((l) => SHOWN_FORMATS.includes(l.format));

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hasPairingAbility, pairIssue, partnerQuery, rulesCardOf } from '@/deck/commander';
-import { addCardToDeck, createDeck } from '@/deck/store';
+import { addCard } from '@/deck/operations';
+import { createDeck, updateDeck } from '@/deck/store';
 import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { ImportBox } from '@/ui/decks/ImportBox';
@@ -48,7 +49,7 @@ export function NewDeckPage() {
       // The card the player came with goes in now, unless they chose it to lead the deck.
       const leaders = [commander, partner].filter((c): c is ScryfallCard => c !== undefined);
       if (waiting && !leaders.some((c) => c.id === waiting.id || c.name === waiting.name)) {
-        deck = (await guardSave(addCardToDeck(deck, waiting))) ?? deck;
+        deck = (await guardSave(updateDeck(deck.id, (d) => addCard(d, waiting)))) ?? deck;
       }
       releaseHeldCard();
       // Replaced, so that Back from the new deck does not come here again.

@@ -111,12 +111,27 @@ describe('CardGrid', () => {
     expect(screen.getByRole('button', { name: 'Add another Sol Ring' })).toBeOnTheScreen();
   });
 
-  it('withdraws the mark when the add fails to save', async () => {
-    mount({ onAdd: () => Promise.reject(new Error('disk full')) });
+  it.each([
+    ['fails to save', () => Promise.reject(new Error('disk full'))],
+    ['is declined', () => Promise.reject(new Error('The card was not added.'))],
+  ])('never marks an add that %s, not even while it is under way', async (_name, outcome) => {
+    let settle!: () => void;
+    mount({ onAdd: () => new Promise<void>((resolve) => (settle = resolve)).then(outcome) });
     fireEvent.press(addButton(SOL));
-    await act(async () => {});
+    expect(cell(SOL).queryByText('Added')).toBeNull();
+    await act(async () => settle());
     expect(cell(SOL).queryByText('Added')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add Sol Ring' })).toBeOnTheScreen();
+  });
+
+  it('marks a promised add once it is done, and nothing for an add that did not happen', async () => {
+    let settle!: () => void;
+    mount({ onAdd: (c) => (c.id === BOLT.id ? false : new Promise<void>((resolve) => (settle = resolve))) });
+    fireEvent.press(addButton(BOLT));
+    expect(cell(BOLT).queryByText('Added')).toBeNull();
+    fireEvent.press(addButton(SOL));
+    await act(async () => settle());
+    expect(cell(SOL).getByText('Added')).toBeOnTheScreen();
   });
 
   it('flags a card with both problems and puts its in-deck pill under the flag', () => {

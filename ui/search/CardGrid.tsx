@@ -21,7 +21,7 @@ export const JUST_ADDED_MS = 900;
 export type CardGridProps = Readonly<{
   cards: readonly ScryfallCard[];
   onOpen: (card: ScryfallCard) => void;
-  /** Without it no add buttons are drawn; a rejected save withdraws the "Added" look. */
+  /** Without it no add buttons are drawn; a promised add looks "Added" only once it is done. */
   onAdd?: CardAction;
   addLabel?: string;
   /** Copies of the card already in the deck. */
@@ -116,17 +116,19 @@ export function CardGrid({
       const result: unknown = action(card);
       // Nothing was added (the player was sent to make a deck first): no "Added" look at all.
       if (result === false) return;
-      const old = timers.current.get(id);
-      if (old !== undefined) clearTimeout(old);
-      timers.current.set(
-        id,
-        setTimeout(() => unmark(id), JUST_ADDED_MS),
-      );
-      setMarked((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
-      if (result instanceof Promise) {
-        // The caller tells the user about a failed save; here it only must not read as added.
-        result.then(undefined, () => unmark(id));
-      }
+      const mark = () => {
+        const old = timers.current.get(id);
+        if (old !== undefined) clearTimeout(old);
+        timers.current.set(
+          id,
+          setTimeout(() => unmark(id), JUST_ADDED_MS),
+        );
+        setMarked((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
+      };
+      // A promised add (a save, perhaps after a question) is marked once it is done; the
+      // caller tells the user about one that failed.
+      if (result instanceof Promise) result.then(mark, () => unmark(id));
+      else mark();
     },
     [unmark],
   );
