@@ -60,6 +60,10 @@ describe('card lines in the starting section', () => {
     ['• 2x Island', l('Island', 2)],
     ['* Sol Ring', l('Sol Ring')],
     ['+2 Mace', l('+2 Mace')],
+    ['Sol Ring x2', l('Sol Ring', 2)],
+    ['Island X12 (WAR) 255', l('Island', 12)],
+    ['1 Sol Ring x2', l('Sol Ring x2')],
+    ['Borrowing 100,000 Arrows', l('Borrowing 100,000 Arrows')],
     // What stays as it is.
     ['1 Sol Ring^Have^', l('Sol Ring^Have^')],
     ['1 Sol Ring (A) 1', l('Sol Ring (A) 1')],

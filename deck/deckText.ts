@@ -464,6 +464,17 @@ function stripAnnotations(s: string): { text: string; tags: string[]; marked: bo
   return { text: out + s.slice(kept), tags, marked, leadingTag };
 }
 
+/** A count written after the name: " x2", " X12". */
+function trailingCount(t: string): [string, number] | undefined {
+  let i = t.length;
+  while (i > 0 && isDigit(t.charCodeAt(i - 1))) i--;
+  if (i === t.length || t.length - i > 20 || i < 3) return undefined;
+  if ((t[i - 1] !== 'x' && t[i - 1] !== 'X') || t[i - 2] !== ' ') return undefined;
+  let count = 0;
+  for (let d = i; d < t.length; d++) count = count * 10 + (t.charCodeAt(d) - 48);
+  return [t.slice(0, i - 2).trim(), count];
+}
+
 /** Reads one line as a card; undefined when it holds no card. */
 export function parseCardLine(line: string): CardLine | undefined {
   const { text, tags, marked: markedInLine, leadingTag } = stripAnnotations(line);
@@ -492,11 +503,18 @@ export function parseCardLine(line: string): CardLine | undefined {
   }
   let t = withoutSetCode(collapse(text));
   if (!t) return undefined;
-  const { count, name: rest } = splitQuantity(t);
+  const split = splitQuantity(t);
+  let count = split.count;
+  const rest = split.name;
   // Forge: "Name|SET|art".
   const pipe = rest.indexOf('|');
   t = (pipe < 0 ? rest : rest.slice(0, pipe)).trim();
   if (pipe >= 0) t = withoutSetCode(t);
+  if (count === undefined) {
+    // "Sol Ring x2", as some collection tools write the count.
+    const trailing = trailingCount(t);
+    if (trailing) [t, count] = trailing;
+  }
   if (!t || isAllDigits(t)) return undefined;
   const copies = clampCopies(count ?? 1);
   const card: { -readonly [K in keyof CardLine]: CardLine[K] } = { name: t, qty: copies.qty };
