@@ -65,4 +65,14 @@ describe('which decks hold a card', () => {
     await updateDeck('atraxa', (d) => addCard(d, realCard('Sol Ring', { id: 'another-ring' })));
     expect((await decksHoldingCard('Sol Ring')).map((h) => [h.deckId, h.qty])).toEqual([['atraxa', 2]]);
   });
+
+  it('reads a deck whose copies sit in a category of the user’s own, to see whether it is outside the deck', async () => {
+    const side = { id: 'side', name: 'Proxies', outside: true, cards: [realLine('Rhystic Study')] };
+    const mine = { id: 'mine', name: 'Ramp', cards: [realLine('Rhystic Study', { scryfallId: 'other-study' })] };
+    resetDeckStoreForTests();
+    await addDeck({ ...atraxa(), categories: [...atraxa().categories, side] });
+    await addDeck({ ...thrasios(), categories: [...thrasios().categories, mine] });
+    resetDeckStoreForTests();
+    expect((await decksHoldingCard('Rhystic Study')).map((h) => [h.deckId, h.qty])).toEqual([['thrasios', 1]]);
+  });
 });

@@ -1,7 +1,7 @@
 import { allContents, deckContents } from './contents';
 import type { Deck } from './model';
-import { isOutsideDeck } from './model';
-import { cardCopies, deckSnapshot, deckSummaries } from './store';
+import { isDefaultCategory, isOutsideDeck } from './model';
+import { cardCopies, deckSnapshot, deckSummaries, getDeck } from './store';
 
 /** One deck that holds a card, and how many copies. */
 export interface DeckHolding {
@@ -47,17 +47,22 @@ export function holdingsIn(decks: readonly Deck[], name: string): DeckHolding[] 
 /**
  * The saved decks holding a card of that name, in the order My decks lists them, from one query
  * over the stored card lines. A deck this run holds in memory is counted from the deck itself
- * (it may have changes still being written); for the others a category counts unless its name
- * marks a board outside the deck, as the lines keep only their category's name.
+ * (it may have changes still being written), and so is one holding the card in a category of
+ * the user's own, which may be marked outside the deck; for the others the lines' category
+ * names tell (a default category counts, a Maybeboard and the like do not).
  */
 export async function decksHoldingCard(name: string): Promise<DeckHolding[]> {
   const trimmed = name.trim();
   if (!trimmed) return [];
   const copies = await cardCopies(trimmed);
   const stored = new Map<string, number>();
+  const custom = new Set<string>();
   for (const { id, category, qty } of copies) {
+    // Only the deck says whether a category of the user's own was marked outside the deck.
+    if (!isDefaultCategory(category) && !isOutsideDeck({ name: category })) custom.add(id);
     if (!isOutsideDeck({ name: category })) stored.set(id, (stored.get(id) ?? 0) + qty);
   }
+  await Promise.all([...custom].map((id) => getDeck(id)));
   const out: DeckHolding[] = [];
   // In list order; a deck the list no longer has (deleted meanwhile) is left out.
   for (const row of deckSummaries()) {
