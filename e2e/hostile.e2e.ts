@@ -220,4 +220,26 @@ describe('hostile text from the services', () => {
     expect(paths.some((p) => p.startsWith('/scryfall/cards/..%2F..%2F_control%2Ffault%3Fx%3D1%23y?'))).toBe(true);
     expect(realErrors(app.errors)).toEqual([]);
   });
+
+  it('opens a deck whose stored id reads like a path as that deck, never another screen', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await afterGate(page);
+    const id = '../account?x=1#y';
+    const deck = { id, name: 'Path-shaped id', format: 'commander', commander: null, categories: [], updatedAt: 1 };
+    await page.evaluate((a) => localStorage.setItem(a[0], a[1]), [DECKS_KEY, JSON.stringify([deck])]);
+    await page.goto(`${APP_URL}/decks`);
+    await afterGate(page);
+    await page.getByText('Path-shaped id').first().click();
+    await page.getByTestId('deck-header').waitFor();
+    expect(await page.getByTestId('deck-name').textContent()).toBe('Path-shaped id');
+    const { pathname } = new URL(page.url());
+    expect(pathname.startsWith('/deck/')).toBe(true);
+    expect(decodeURIComponent(pathname.slice('/deck/'.length))).toBe(id);
+    // Reloading the encoded address opens the same deck.
+    await page.reload();
+    await page.getByTestId('deck-header').waitFor();
+    expect(await page.getByTestId('deck-name').textContent()).toBe('Path-shaped id');
+    expect(realErrors(app.errors)).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { decksHoldingCard, holdingsLine } from '@/deck/holdings';
 import { useDecks } from '@/deck/store';
+import { deckHref } from '@/ui/routes';
 import { colors, fonts } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
@@ -29,7 +30,7 @@ export function DeckHoldings({ name, onOpenDeck }: DeckHoldingsProps) {
   }
   const open = (id: string) => {
     onOpenDeck();
-    router.navigate(`/deck/${encodeURIComponent(id)}`);
+    router.navigate(deckHref(id));
   };
   return (
     <Text style={styles.line} testID="deck-holdings" accessibilityLabel={holdingsLine(holdings)}>

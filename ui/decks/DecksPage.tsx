@@ -17,6 +17,7 @@ import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { touchArea } from '@/ui/kit/touchArea';
+import { deckHref } from '@/ui/routes';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
 import { FileImportRow } from './FileImportRow';
@@ -115,7 +116,7 @@ const DeckRow = memo(function DeckRow({
       accessibilityRole="button"
       accessibilityLabel={deck.name}
       accessibilityHint="Hold to delete"
-      onPress={() => router.push(`/deck/${deck.id}`)}
+      onPress={() => router.push(deckHref(deck.id))}
       onLongPress={() => onDelete(deck)}
       delayLongPress={HOLD_MS}
       style={({ pressed }) => flatStyle(styles.row, pressed && styles.rowPressed)}

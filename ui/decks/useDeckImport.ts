@@ -11,6 +11,7 @@ import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
 import { notify } from '@/ui/kit/dialogs';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
+import { deckHref } from '@/ui/routes';
 
 import { importSummary } from './importSummary';
 
@@ -89,7 +90,7 @@ export function useDeckImport(): DeckImport {
     setRunning(false);
     setProgress(null);
     const { deck } = result;
-    const open = () => router.replace(`/deck/${deck.id}`);
+    const open = () => router.replace(deckHref(deck.id));
     const summary = importSummary(result);
     if (summary === undefined) {
       open();

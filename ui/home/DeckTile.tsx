@@ -5,6 +5,7 @@ import type { DeckSummary } from '@/deck/store';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
+import { deckHref } from '@/ui/routes';
 import { colors, fonts, radius } from '@/ui/theme';
 
 // Two columns inside the home screen's margins of 16, 10 apart; fixed at the width the
@@ -25,7 +26,7 @@ export function DeckTile({ deck, highlight = false }: DeckTileProps) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={deck.name}
-      onPress={() => router.push(`/deck/${deck.id}`)}
+      onPress={() => router.push(deckHref(deck.id))}
       style={({ pressed }) => flatStyle(styles.tile, highlight && styles.highlight, pressed && styles.pressed)}
       testID={`deck-tile-${deck.id}`}
     >

@@ -13,6 +13,7 @@ import { notify } from '@/ui/kit/dialogs';
 import { guardSave } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
+import { deckHref } from '@/ui/routes';
 import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, fonts, radius, space } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
@@ -53,7 +54,7 @@ export function NewDeckPage() {
       }
       releaseHeldCard();
       // Replaced, so that Back from the new deck does not come here again.
-      router.replace(`/deck/${deck.id}`);
+      router.replace(deckHref(deck.id));
     } finally {
       picking.current = false;
     }
