@@ -11,6 +11,7 @@ import { card } from '@/test-utils/cards';
 import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { deckHref } from '@/ui/routes';
 import { colors } from '@/ui/theme';
 
 import { DecksPage } from './DecksPage';
@@ -106,7 +107,7 @@ describe('DecksPage', () => {
     expect(within(row).getByText('0 / 99')).toBeTruthy();
     expect(screen.getByText('Hold a deck to delete it.')).toBeTruthy();
     fireEvent.press(row);
-    expect(router.push).toHaveBeenCalledWith(`/deck/${first.id}`);
+    expect(router.push).toHaveBeenCalledWith(deckHref(first.id));
   });
 
   it.each([

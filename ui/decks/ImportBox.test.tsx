@@ -13,6 +13,7 @@ import { WriteRefusedError } from '@/stores/document';
 import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { deckHref } from '@/ui/routes';
 
 import { IMPORT_PLACEHOLDER, ImportBox } from './ImportBox';
 import { importSummary, missingMessage } from './importSummary';
@@ -129,7 +130,7 @@ describe('ImportBox', () => {
     expect(screen.getByText('Importing…')).toBeTruthy();
     expect(button()).toBeDisabled();
     await act(async () => pending.resolve(result()));
-    expect(router.replace).toHaveBeenCalledWith('/deck/deck-1');
+    expect(router.replace).toHaveBeenCalledWith(deckHref('deck-1'));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByText('Import deck')).toBeTruthy();
   });
@@ -159,7 +160,7 @@ describe('ImportBox', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Open deck' }));
     });
     await act(async () => {});
-    expect(router.replace).toHaveBeenCalledWith('/deck/deck-1');
+    expect(router.replace).toHaveBeenCalledWith(deckHref('deck-1'));
   });
 
   it('shows a failure under the field and keeps the text', async () => {

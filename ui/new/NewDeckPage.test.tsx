@@ -8,6 +8,7 @@ import { card } from '@/test-utils/cards';
 import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { deckHref } from '@/ui/routes';
 
 import { holdCardForNewDeck, releaseHeldCard } from './heldCard';
 import { NewDeckPage } from './NewDeckPage';
@@ -75,7 +76,7 @@ describe('NewDeckPage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
     const [deck] = loadDecks();
     expect(deck).toMatchObject({ name: ATRAXA.name, commander: { scryfallId: ATRAXA.id, colorIdentity: 'WUBG' } });
-    expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
+    expect(router.replace).toHaveBeenCalledWith(deckHref(deck.id));
     expect(router.push).not.toHaveBeenCalled();
   });
 
@@ -98,7 +99,7 @@ describe('NewDeckPage', () => {
       `Commander: ${ATRAXA.name}`,
       'Instants: Lightning Bolt',
     ]);
-    expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
+    expect(router.replace).toHaveBeenCalledWith(deckHref(deck.id));
   });
 
   it('asks for commanders of exactly the chosen colours unless fewer are allowed', async () => {
@@ -145,7 +146,7 @@ describe('NewDeckPage', () => {
       expect(deck.commander?.name).toBe(THRASIOS.name);
       expect(deck.secondCommander?.name).toBe(TYMNA.name);
       expect(deck.categories.find((c) => c.name === 'Commander')?.cards.map((c) => c.name)).toEqual([THRASIOS.name, TYMNA.name]);
-      expect(router.replace).toHaveBeenCalledWith(`/deck/${deck.id}`);
+      expect(router.replace).toHaveBeenCalledWith(deckHref(deck.id));
     });
 
     it('can be skipped, and refuses a card that may not pair', async () => {
