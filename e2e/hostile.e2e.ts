@@ -227,7 +227,7 @@ describe('hostile text from the services', () => {
     await afterGate(page);
     const id = '../account?x=1#y';
     const deck = { id, name: 'Path-shaped id', format: 'commander', commander: null, categories: [], updatedAt: 1 };
-    await page.evaluate((a) => localStorage.setItem(a[0], a[1]), [DECKS_KEY, JSON.stringify([deck])]);
+    await seedDecks(page, JSON.stringify([deck]));
     await page.goto(`${APP_URL}/decks`);
     await afterGate(page);
     await page.getByText('Path-shaped id').first().click();
