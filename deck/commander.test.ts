@@ -93,6 +93,8 @@ describe('pairs of commanders', () => {
     expect(partnerQuery(pir)).toBe('name:"Toothy, Imaginary Friend"');
     expect(partnerQuery(chooser)).toBe('(t:legendary t:background)');
     expect(partnerQuery(atraxa)).toBeUndefined();
+    expect(partnerQuery(doctor)).toBe('o:"doctor\'s companion"');
+    expect(partnerQuery(companion)).toBe('(t:legendary t:time t:lord t:doctor)');
   });
 });
 

@@ -122,6 +122,11 @@ export function hasPairingAbility(card: RulesCard): boolean {
   return pairingAbilities(card).length > 0;
 }
 
+/** Whether a second commander may join the card: by its own ability, or a Doctor's companion beside a Doctor. */
+export function canTakePartner(card: RulesCard): boolean {
+  return hasPairingAbility(card) || isTimeLordDoctor(card);
+}
+
 /** Why the card cannot be a commander, or undefined when it can; a Background can only as the second of a pair. */
 export function leadIssue(card: RulesCard, partner?: RulesCard): string | undefined {
   if (isLegendaryCreature(card) || saysCanBeCommander(card)) return undefined;
@@ -223,6 +228,7 @@ export function partnerQuery(card: RulesCard): string | undefined {
         break;
     }
   }
+  if (isTimeLordDoctor(card)) parts.push(`o:${phrase("doctor's companion")}`);
   if (!parts.length) return undefined;
   return parts.length === 1 ? parts[0] : `(${parts.join(' or ')})`;
 }

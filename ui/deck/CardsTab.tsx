@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commanderProblems, deckSize, duplicateCopies, hasPairingAbility, lineKey, sizeNote } from '@/deck/commander';
+import { commanderProblems, deckSize, canTakePartner, duplicateCopies, lineKey, sizeNote } from '@/deck/commander';
 import type { DeckSize } from '@/deck/commander';
 import type { LandPlan } from '@/deck/landPlanner';
 import { landBreakdown, planLandBase } from '@/deck/landPlanner';
@@ -715,7 +715,7 @@ function CommanderActions({ deck, onAddPartner, onRemoveCommander }: CommanderAc
   const commanders = commandersOf(deck);
   const only = commanders.length === 1 ? commanders[0] : undefined;
   // A line saved without its rules text may still have an ability; the workspace reads the card to see.
-  const mayPair = only !== undefined && (only.oracleText === undefined || hasPairingAbility(only));
+  const mayPair = only !== undefined && (only.oracleText === undefined || canTakePartner(only));
   const partner = mayPair && onAddPartner ? onAddPartner : undefined;
   return (
     <View style={flatStyle(styles.commanderActions, styles.panelEnd)} testID="commander-actions">

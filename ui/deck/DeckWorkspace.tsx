@@ -8,7 +8,7 @@ import {
   canPair,
   commanderIdentity,
   deckSize,
-  hasPairingAbility,
+  canTakePartner,
   pairIssue,
   partnerQuery,
   rulesCardOf,
@@ -279,7 +279,7 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
     const lead = deckSnapshot(deck.id)?.commander;
     if (!lead) return;
     const open = (rules: RulesCard) => {
-      if (!hasPairingAbility(rules)) {
+      if (!canTakePartner(rules)) {
         void notify({ title: 'No partner', message: `${lead.name} has no ability that lets a second card lead beside it.` });
         return;
       }

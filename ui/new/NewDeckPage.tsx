@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hasPairingAbility, pairIssue, partnerQuery, rulesCardOf } from '@/deck/commander';
+import { canTakePartner, pairIssue, partnerQuery, rulesCardOf } from '@/deck/commander';
 import { addCard } from '@/deck/operations';
 import { createDeck, updateDeck } from '@/deck/store';
 import { getCard } from '@/services/scryfall';
@@ -62,7 +62,7 @@ export function NewDeckPage() {
 
   const pick = useCallback(
     async (card: ScryfallCard) => {
-      if (hasPairingAbility(rulesCardOf(card))) setLead(card);
+      if (canTakePartner(rulesCardOf(card))) setLead(card);
       else await start(card);
     },
     [start],
