@@ -7,10 +7,12 @@ import {
   addCategory,
   changeQty,
   importedDeck,
+  lineToRemove,
   moveCard,
   newDeck,
   removeCategory,
   rename,
+  restoreLine,
   setCategoryOutside,
   setLandTarget,
   setPrinting,
@@ -274,5 +276,37 @@ describe('read-only helpers', () => {
       card_faces: [{ mana_cost: '{U}', image_uris: { normal: 'front.jpg' } }, { mana_cost: '' }],
     });
     expect(toDeckCard(dfc)).toMatchObject({ manaCost: '{U}', cmc: 1, image: 'front.jpg', colorIdentity: 'G' });
+  });
+});
+
+describe('putting a removed line back', () => {
+  const sol = card('Sol Ring', { id: 'sol', type_line: 'Artifact' });
+  const signet = card('Arcane Signet', { id: 'signet', type_line: 'Artifact' });
+  const base = () => {
+    let deck = addCategory(blank(), 'Ramp');
+    const ramp = cat(deck, 'Ramp').id;
+    deck = { ...deck, categories: deck.categories.map((c) => (c.id === ramp ? { ...c, cards: [toDeckCard(signet), { ...toDeckCard(sol), qty: 3 }, toDeckCard(elf)] } : c)) };
+    return { deck, ramp };
+  };
+
+  it.each([
+    ['as it stood', (d: Deck) => d, ['signet', 'sol', 'elf'], 3],
+    ['to the end when lines went meanwhile', (d: Deck, ramp: string) => setQty(d, ramp, 'elf', 0), ['signet', 'sol'], 3],
+    ['joined by copies added meanwhile', (d: Deck, ramp: string) => ({ ...d, categories: d.categories.map((c) => (c.id === ramp ? { ...c, cards: [...c.cards, toDeckCard(sol)] } : c)) }), ['signet', 'sol', 'elf'], 4],
+  ])('comes back %s', (_, meanwhile, order, qty) => {
+    const { deck, ramp } = base();
+    const removed = lineToRemove(deck, ramp, 'sol')!;
+    const after = restoreLine(meanwhile(setQty(deck, ramp, 'sol', 0), ramp), removed);
+    expect(cat(after, 'Ramp').cards.map((c) => c.scryfallId)).toEqual(order);
+    expect(cat(after, 'Ramp').cards.find((c) => c.scryfallId === 'sol')).toEqual({ ...removed.line, qty });
+  });
+
+  it('brings back a category deleted meanwhile, and finds nothing to remove for an unknown line', () => {
+    const { deck, ramp } = base();
+    const removed = lineToRemove(deck, ramp, 'sol')!;
+    const after = restoreLine(removeCategory(setQty(deck, ramp, 'sol', 0), ramp), removed);
+    expect(cat(after, 'Ramp')).toEqual({ id: ramp, name: 'Ramp', cards: [removed.line] });
+    expect(lineToRemove(deck, ramp, 'nothing')).toBeUndefined();
+    expect(lineToRemove(deck, 'no-category', 'sol')).toBeUndefined();
   });
 });

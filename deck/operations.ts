@@ -219,3 +219,43 @@ export function setLandTarget(deck: Deck, target?: number | null): Deck {
   // The same target asks for a fresh plan all the same: the store re-plans on a changed target only.
   return { ...deck, landTarget: whole, categories: deck.landTarget === whole ? [...deck.categories] : deck.categories };
 }
+
+/** A line taken out of the deck, with where it stood, so it can be put back as it was. */
+export interface RemovedLine {
+  readonly categoryId: string;
+  readonly categoryName: string;
+  /** Its place among the category's lines. */
+  readonly index: number;
+  readonly line: DeckCard;
+}
+
+/** Where the line stands now, for putting it back after removing it; undefined when the deck holds no such line. */
+export function lineToRemove(deck: Deck, categoryId: string, cardId: string): RemovedLine | undefined {
+  const cat = deck.categories.find((c) => c.id === categoryId);
+  const index = cat ? cat.cards.findIndex((x) => x.scryfallId === cardId) : -1;
+  if (!cat || index < 0) return undefined;
+  return { categoryId, categoryName: cat.name, index, line: cat.cards[index] };
+}
+
+/**
+ * Puts a removed line back in its category at its old place, with its copies and printing.
+ * Copies of it added meanwhile join it; a category deleted meanwhile comes back.
+ */
+export function restoreLine(deck: Deck, removed: RemovedLine): Deck {
+  const { categoryId, categoryName, line } = removed;
+  const found = deck.categories.some((c) => c.id === categoryId);
+  const categories = found
+    ? deck.categories
+    : [...deck.categories, { id: categoryId, name: categoryName, cards: [] as readonly DeckCard[] }];
+  return {
+    ...deck,
+    categories: categories.map((c) => {
+      if (c.id !== categoryId) return c;
+      const there = c.cards.find((x) => x.scryfallId === line.scryfallId);
+      const rest = c.cards.filter((x) => x !== there);
+      const back = there ? { ...line, qty: clampQty(line.qty + there.qty) } : line;
+      const at = Math.min(removed.index, rest.length);
+      return { ...c, cards: [...rest.slice(0, at), back, ...rest.slice(at)] };
+    }),
+  };
+}

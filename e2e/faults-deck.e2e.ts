@@ -68,6 +68,8 @@ describe('service faults: deck workspace', () => {
         await opening;
         await page.getByTestId('category-sorceries').waitFor();
         expect(await page.getByText(FLAGGED).count()).toBe(0);
+        // The failed check is told above the list, with Retry.
+        await page.getByTestId('legality-fill-retry').waitFor({ timeout: 10_000 });
         expect(await page.getByTestId('save-notice').count()).toBe(0);
         const { 'brackenfold.settings': _opened, ...after } = await storage(page);
         expect(after).toEqual(before);
@@ -252,18 +254,18 @@ describe('service faults: deck workspace', () => {
         await page.getByTestId('card-sheet-close').click();
         await legalIn.waitFor({ state: 'hidden' });
       } else {
-        // Nothing opens and nothing is said.
-        await page.waitForTimeout(1500);
+        // The sheet opens under the name and says why the card did not come, with Retry.
+        await page.getByTestId('card-sheet-waiting-retry').waitFor({ timeout: 10_000 });
         expect(await legalIn.count()).toBe(0);
-        expect(await page.getByTestId('save-notice').count()).toBe(0);
+        await page.getByTestId('card-sheet-close').click();
+        await page.getByTestId('card-sheet').waitFor({ state: 'hidden' });
 
-        // Its "+" does nothing either: nothing is added or stored.
+        // Its "+" adds nothing and says why.
         await settle(page, kind, true);
         await inject('/scryfall/cards/collection', kind);
         await page.getByLabel(`Add ${piece}`).first().click();
-        await page.waitForTimeout(1500);
+        await page.getByTestId('save-notice').waitFor({ timeout: 10_000 });
         expect(await storage(page)).toEqual(before);
-        expect(await page.getByTestId('save-notice').count()).toBe(0);
       }
       expect(await sheet.count()).toBe(0);
 
@@ -287,13 +289,11 @@ describe('service faults: deck workspace', () => {
           await page.getByText('Checking Commander Spellbook…').waitFor();
           await found(page);
         } else {
-          // The message, then the "No combos yet" block below it.
+          // The message with Retry, and no promise of known combos.
           const message = page.getByTestId('combos-tab').getByText(messages[kind], { exact: true });
           await message.waitFor({ timeout: 10_000 });
-          const empty = page.getByText('No combos yet');
-          await empty.waitFor();
-          const [m, e] = await Promise.all([message.boundingBox(), empty.boundingBox()]);
-          expect((m?.y ?? 0) + (m?.height ?? 0)).toBeLessThanOrEqual(e?.y ?? 0);
+          await page.getByTestId('combos-retry').waitFor();
+          expect(await page.getByText(/Here are known combos/).count()).toBe(0);
           if (kind === 'drop' && prefix.includes('find-my-combos')) {
             await page.waitForTimeout(200);
             await screenshot(page, 'faults-combos-drop');

@@ -166,9 +166,10 @@ describe('service faults: search panel and card sheet', () => {
         await sheet.getByText('Loading rulings…').waitFor();
         await sheet.getByTestId('ruling').first().waitFor({ timeout: 10_000 });
       } else {
-        // Rulings that cannot be loaded read as a card without any; no error is shown.
-        await sheet.getByText('No extra rulings on Scryfall for this card.').waitFor({ timeout: 10_000 });
+        // Rulings that cannot be loaded say why, with Retry, and never read as a card without any.
+        await sheet.getByTestId('rulings-retry').waitFor({ timeout: 10_000 });
         expect(await sheet.getByTestId('ruling').count()).toBe(0);
+        expect(await sheet.getByText('No extra rulings on Scryfall for this card.').count()).toBe(0);
       }
       await noSpinner(page);
       expect(await storage(page)).toEqual(before);
@@ -231,14 +232,15 @@ describe('service faults: search panel and card sheet', () => {
       // The row's picture is already loaded, so the next request under this path is the card itself.
       await inject(`/scryfall/cards/${sol?.scryfallId}`, kind);
       await page.getByTestId(`row-artifacts-${sol?.scryfallId}`).click();
-      if (kind === 'delay') {
-        await page.getByRole('button', { name: 'Select printing' }).waitFor({ timeout: 10_000 });
-        await closeSheet(page);
+      // The sheet opens at once under the card's name; a printing that cannot be read is read by its name instead.
+      await page.getByTestId('card-sheet').getByText('Sol Ring').first().waitFor();
+      if (kind === '429') {
+        // The card database holds every request back for a while: the sheet keeps its spinner meanwhile.
+        await page.getByTestId('card-sheet-waiting-spinner').waitFor();
       } else {
-        // Nothing opens and nothing is said.
-        await page.waitForTimeout(1500);
-        expect(await page.getByRole('button', { name: 'Select printing' }).count()).toBe(0);
+        await page.getByRole('button', { name: 'Select printing' }).waitFor({ timeout: 10_000 });
       }
+      await closeSheet(page);
       expect(await storage(page)).toEqual(before);
 
       await settle(page, kind, true);

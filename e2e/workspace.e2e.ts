@@ -315,6 +315,37 @@ describe('deck workspace', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('takes back the removal of a card of a hundred-card deck with Undo', async () => {
+    const lines = (await hundredNames()).slice(0, 98).map((n) => [1, n] as const);
+    const deck = await buildDeck('e2e-undo', 'Undo deck', "Atraxa, Praetors' Voice", lines);
+    app = await openApp('/');
+    await seed(app, [deck]);
+    await openDeck(app, deck.id);
+    const { page } = app;
+    const home = deck.categories.find((c) => c.cards.some((x) => x.name === 'Sol Ring'));
+    const before = home?.cards ?? [];
+    const rowId = `${home?.id}-${lineNamed(deck, 'Sol Ring')?.card.scryfallId}`;
+
+    const count = await countOf(page);
+    await page.getByTestId(`jump-${home?.id}`).click();
+    await scrollToTestId(page, `minus-${rowId}`);
+    await page.getByTestId(`minus-${rowId}`).click();
+    await page.getByTestId(`row-${rowId}`).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('undo-text').textContent()).toBe('Removed Sol Ring');
+    await waitForDecks(page, (decks) => !decks.some((d) => d.id === deck.id && lineNamed(d, 'Sol Ring')));
+    expect(await countOf(page)).toBe(count - 1);
+    await screenshot(page, 'workspace-undo');
+
+    await page.getByTestId('undo-button').click();
+    await page.getByTestId(`row-${rowId}`).waitFor();
+    await page.getByTestId('undo-bar').waitFor({ state: 'detached' });
+    // Back in its category at its place, with its printing.
+    const [saved] = await waitForDecks(page, (decks) => decks.some((d) => d.id === deck.id && lineNamed(d, 'Sol Ring')));
+    expect(saved.categories.find((c) => c.id === home?.id)?.cards).toEqual(before);
+    expect(await countOf(page)).toBe(count);
+    expect(app.errors).toEqual([]);
+  });
+
   it('adds a recommendation, files it by type and counts it', async () => {
     const deck = await buildDeck('e2e-recs', 'Recs deck', "Atraxa, Praetors' Voice", [[1, 'Counterspell', 'Instants']]);
     app = await openApp('/');

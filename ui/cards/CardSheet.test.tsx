@@ -183,15 +183,25 @@ describe('CardSheet rulings', () => {
     expect(screen.getByText('Sol Ring taps for two.')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['an empty answer', () => Promise.resolve([])],
-    ['a failure', () => Promise.reject(new Error("Can't reach Scryfall. Check your connection and try again."))],
-  ])('after %s says there are no rulings and shows no error', async (_name, answer) => {
-    rulingsMock.mockImplementation(answer);
+  it('says when there are no rulings', async () => {
     show();
     await flush();
     expect(screen.getByText(NO_RULINGS)).toBeOnTheScreen();
-    expect(screen.queryByText(/reach Scryfall/)).toBeNull();
+  });
+
+  it('says why the rulings did not load, and asks again on Retry', async () => {
+    rulingsMock.mockRejectedValueOnce(new Error("Can't reach Scryfall. Check your connection and try again."));
+    show();
+    await flush();
+    expect(screen.getByText("Can't reach Scryfall. Check your connection and try again.")).toBeOnTheScreen();
+    expect(screen.queryByText(NO_RULINGS)).toBeNull();
+    rulingsMock.mockResolvedValueOnce([ruling('Sol Ring taps for two.')]);
+    fireEvent.press(screen.getByTestId('rulings-retry'));
+    expect(screen.getByText('Loading rulings…')).toBeOnTheScreen();
+    await flush();
+    expect(rulingsMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Sol Ring taps for two.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rulings-retry')).toBeNull();
   });
 
   it('says that rulings need a connection when card data on the phone could not answer them offline', async () => {
@@ -300,17 +310,21 @@ describe('CardSheet printings', () => {
   it.each([
     [new Error('Scryfall 503'), 'Scryfall 503'],
     [new Error(''), 'Could not load printings'],
-  ])('shows a failure (%s) in the panel and asks again on reopening', async (err, message) => {
-    printingsMock.mockRejectedValueOnce(err).mockResolvedValueOnce([P1]);
+  ])('shows a failure (%s) in the panel and asks again on Retry and on reopening', async (err, message) => {
+    printingsMock.mockRejectedValueOnce(err).mockRejectedValueOnce(err).mockResolvedValueOnce([P1]);
     show({ onChangePrinting: jest.fn() });
     toggle();
     await flush();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('No other printings found.')).toBeNull();
+    fireEvent.press(screen.getByTestId('printings-retry'));
+    await flush();
+    expect(printingsMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(message)).toBeOnTheScreen();
     toggle();
     toggle();
     await flush();
-    expect(printingsMock).toHaveBeenCalledTimes(2);
+    expect(printingsMock).toHaveBeenCalledTimes(3);
     expect(screen.queryByText(message)).toBeNull();
     expect(button('Commander Legends 472')).toBeOnTheScreen();
   });
@@ -346,5 +360,19 @@ describe('CardSheet actions', () => {
     await flush();
     fireEvent.press(button('Remove from deck'));
     expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CardSheet waiting for its card', () => {
+  it('opens under the name with a spinner, then says why the card did not come, with Retry', () => {
+    const retry = jest.fn();
+    const { rerender } = render(<CardSheet card={null} onClose={jest.fn()} waiting={{ name: 'Sol Ring', retry }} />);
+    expect(screen.getByText('Sol Ring')).toBeOnTheScreen();
+    expect(screen.getByTestId('card-sheet-waiting-spinner')).toBeOnTheScreen();
+    rerender(<CardSheet card={null} onClose={jest.fn()} waiting={{ name: 'Sol Ring', error: 'Scryfall 503', retry }} />);
+    expect(screen.queryByTestId('card-sheet-waiting-spinner')).toBeNull();
+    expect(screen.getByText('Scryfall 503')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('card-sheet-waiting-retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { LegalityFlag } from '@/deck/legality';
 import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallRuling } from '@/services/scryfall';
-import { cardOracle, formatLegalities, getPrintings, getRulings, RULINGS_NEED_CONNECTION } from '@/services/scryfall';
+import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { formatDay } from '@/ui/cardDataText';
 import { CardArt } from '@/ui/cards/CardArt';
@@ -45,6 +45,11 @@ export type CardSheetProps = Readonly<{
   addNote?: ReactNode;
   /** The add button's label once pressed. */
   addedLabel?: string;
+  /**
+   * Opens the sheet before its card has come: under the card's name, with a spinner, or
+   * with why the card did not come and Retry. Ignored while `card` is given.
+   */
+  waiting?: Readonly<{ name: string; error?: string; retry: () => void }>;
 }>;
 
 /** The formats listed under "Legal in"; they appear in the client's display order. */
@@ -61,6 +66,9 @@ export const SHOWN_FORMATS: readonly string[] = [
 
 export const NO_RULINGS = 'No extra rulings on Scryfall for this card.';
 export const PRINTINGS_FAILED = 'Could not load printings';
+export const RULINGS_FAILED = 'Could not load the rulings.';
+
+const rulingsFailure = (error: unknown) => (error instanceof Error && error.message ? error.message : RULINGS_FAILED);
 
 // Card records come from outside: only text is ever drawn, whatever a field holds.
 const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -106,17 +114,31 @@ const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1
 
 /** One card in the bottom sheet: picture, facts, rules text, printings, actions, legality and rulings. */
 export function CardSheet(props: CardSheetProps) {
-  const { card, onClose } = props;
+  const { card, onClose, waiting } = props;
+  const title = card ? str(card.name) : (waiting?.name ?? 'Card');
   return (
-    <Sheet open={!!card} title={card ? str(card.name) : 'Card'} onClose={onClose} testID="card-sheet">
+    <Sheet open={!!card || !!waiting} title={title} onClose={onClose} testID="card-sheet">
       {card ? (
         <>
           <CardFacts card={card} />
           {/* Keyed by printing, so everything loaded or pressed for one card starts afresh for the next. */}
           <CardDetails key={card.id} {...props} card={card} />
         </>
+      ) : waiting ? (
+        <LoadFailure error={waiting.error} onRetry={waiting.retry} testID="card-sheet-waiting" />
       ) : null}
     </Sheet>
+  );
+}
+
+/** A spinner while something loads, then, if it failed, why, with Retry. */
+function LoadFailure({ error, onRetry, testID }: Readonly<{ error?: string; onRetry: () => void; testID: string }>) {
+  if (error === undefined) return <ActivityIndicator color={colors.gold} style={styles.waiting} testID={`${testID}-spinner`} />;
+  return (
+    <View style={styles.failure} testID={`${testID}-error`}>
+      <Text style={styles.error}>{error}</Text>
+      <GhostButton label="Retry" onPress={onRetry} testID={`${testID}-retry`} />
+    </View>
   );
 }
 
@@ -173,21 +195,15 @@ function CardDetails({
   // This part is keyed by the card's id: it goes away, and with it every late answer, when another card is shown.
   const ifCurrent = useIfCurrent();
 
-  // Rulings that could not be fetched read the same as a card without any.
-  const rulingsLoad = useAsyncValue(() => getRulings(card.id), [card.id]);
+  // Retry asks again by changing what the load depends on.
+  const [rulingsTry, setRulingsTry] = useState(0);
+  const rulingsLoad = useAsyncValue(() => getRulings(card.id), [card.id, rulingsTry]);
   const rulingsLoading = !rulingsLoad.current;
+  const rulingsError = rulingsLoad.current && rulingsLoad.error !== undefined ? rulingsLoad.error : undefined;
   const rulings: readonly ScryfallRuling[] =
     rulingsLoad.current && Array.isArray(rulingsLoad.value) ? rulingsLoad.value : [];
 
-  const togglePrints = () => {
-    if (prints.open) {
-      setPrints((p) => ({ ...p, open: false }));
-      return;
-    }
-    if (prints.list !== undefined || printsRequested.current) {
-      setPrints((p) => ({ ...p, open: true }));
-      return;
-    }
+  const loadPrints = () => {
     printsRequested.current = true;
     setPrints({ open: true, loading: true });
     const keep = ifCurrent();
@@ -202,6 +218,19 @@ function CardDetails({
         setPrints((p) => ({ open: p.open, loading: false, error: message }));
       }),
     );
+  };
+
+  const togglePrints = () => {
+    if (prints.open) {
+      setPrints((p) => ({ ...p, open: false }));
+      return;
+    }
+    // A failed load is asked again on opening, as Retry does.
+    if ((prints.list !== undefined && !prints.error) || printsRequested.current) {
+      setPrints((p) => ({ ...p, open: true }));
+      return;
+    }
+    loadPrints();
   };
 
   const add = () => {
@@ -235,7 +264,7 @@ function CardDetails({
           {prints.open ? (
             <View style={styles.printPanel} testID="printings-panel">
               {prints.loading ? <ActivityIndicator color={colors.gold} testID="printings-loading" /> : null}
-              {prints.error ? <Text style={styles.error}>{prints.error}</Text> : null}
+              {prints.error ? <LoadFailure error={prints.error} onRetry={loadPrints} testID="printings" /> : null}
               {!prints.loading && !prints.error && (prints.list ?? []).length === 0 ? (
                 <Text style={styles.muted}>No other printings found.</Text>
               ) : null}
@@ -282,9 +311,10 @@ function CardDetails({
           <OracleText text={str(ruling?.comment)} size={14} symbolSize={13} />
         </View>
       ))}
-      {!rulingsLoading && rulings.length === 0 ? (
-        <Text style={styles.muted}>{rulingsLoad.error instanceof Error && rulingsLoad.error.message === RULINGS_NEED_CONNECTION ? RULINGS_NEED_CONNECTION : NO_RULINGS}</Text>
+      {rulingsError !== undefined ? (
+        <LoadFailure error={rulingsFailure(rulingsError)} onRetry={() => setRulingsTry((n) => n + 1)} testID="rulings" />
       ) : null}
+      {!rulingsLoading && rulingsError === undefined && rulings.length === 0 ? <Text style={styles.muted}>{NO_RULINGS}</Text> : null}
 
       <Text style={styles.footer}>{`${artist ? `Art by ${artist} · ` : ''}Card data from Scryfall.`}</Text>
     </View>
@@ -355,7 +385,9 @@ const styles = StyleSheet.create({
   warningText: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
   printings: { gap: 10 },
   printPanel: { gap: 10 },
-  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14 },
+  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  waiting: { paddingVertical: 40 },
+  failure: { gap: 10, alignItems: 'flex-start' },
   muted: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
   tileRow: { gap: 8, paddingVertical: 2 },
   tile: {

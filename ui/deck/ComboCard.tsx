@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Combo } from '@/services/combos';
 import { comboCardNames, comboResults, comboTemplates } from '@/services/combos';
@@ -12,25 +12,26 @@ export type ComboCardProps = Readonly<{
   have: ReadonlySet<string>;
   /** Missing pieces the deck keeps on a board outside it, by lower-cased name: the board's name. */
   boards?: ReadonlyMap<string, string>;
+  /** Names whose "+" is still adding: they show a spinner there. */
+  adding?: ReadonlySet<string>;
   onAddName: (name: string) => void;
   onViewName: (name: string) => void;
 }>;
 
-/** One combo: its pieces (owned or missing), other requirements, results and explanation. */
-export const ComboCard = memo(function ComboCard({ combo, have, boards, onAddName, onViewName }: ComboCardProps) {
+/**
+ * One combo: its pieces (owned or missing), other requirements, results and explanation.
+ * The pieces are buttons of their own, so the card is no button: only the explanation
+ * opens and closes.
+ */
+export const ComboCard = memo(function ComboCard({ combo, have, boards, adding, onAddName, onViewName }: ComboCardProps) {
   const [expanded, setExpanded] = useState(false);
   const names = comboCardNames(combo);
   const templates = comboTemplates(combo);
   const results = comboResults(combo);
   const description = typeof combo.description === 'string' ? combo.description : '';
+  const busy = (name: string) => adding?.has(name) === true;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
-      onPress={() => setExpanded((v) => !v)}
-      style={styles.card}
-      testID={`combo-${String(combo.id)}`}
-    >
+    <View style={styles.card} testID={`combo-${String(combo.id)}`}>
       <View style={styles.chips}>
         {names.map((name, i) => {
           const owned = have.has(name.toLowerCase());
@@ -51,11 +52,16 @@ export const ComboCard = memo(function ComboCard({ combo, have, boards, onAddNam
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`Add ${name}`}
+                  accessibilityState={{ busy: busy(name) }}
                   onPress={() => onAddName(name)}
                   hitSlop={6}
                   style={({ pressed }) => flatStyle(styles.plus, pressed && styles.pressed)}
                 >
-                  <Text style={styles.plusGlyph}>+</Text>
+                  {busy(name) ? (
+                    <ActivityIndicator color={colors.onGold} size="small" style={styles.spinner} testID={`combo-adding-${name}`} />
+                  ) : (
+                    <Text style={styles.plusGlyph}>+</Text>
+                  )}
                 </Pressable>
               )}
             </View>
@@ -69,11 +75,19 @@ export const ComboCard = memo(function ComboCard({ combo, have, boards, onAddNam
       </View>
       {results.length > 0 ? <Text style={styles.results}>{`→ ${results.join(' · ')}`}</Text> : null}
       {description ? (
-        <Text style={styles.description} numberOfLines={expanded ? undefined : 2} testID="combo-description">
-          {description}
-        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          accessibilityHint={expanded ? 'Shows less' : 'Shows the whole explanation'}
+          onPress={() => setExpanded((v) => !v)}
+          testID={`combo-toggle-${String(combo.id)}`}
+        >
+          <Text style={styles.description} numberOfLines={expanded ? undefined : 2} testID="combo-description">
+            {description}
+          </Text>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -114,6 +128,7 @@ const styles = StyleSheet.create({
   },
   plusGlyph: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 16, lineHeight: 18, fontWeight: '700' },
   pressed: { opacity: 0.7 },
+  spinner: { transform: [{ scale: 0.7 }] },
   template: {
     maxWidth: '100%',
     paddingHorizontal: 12,

@@ -144,20 +144,55 @@ describe('CombosTab', () => {
     expect(first.getByText('A coin flip')).toBeTruthy();
     expect(first.getByText('→ Infinite mana · Win')).toBeTruthy();
     expect(first.getByTestId('combo-description').props.numberOfLines).toBe(2);
-    fireEvent.press(screen.getByTestId('combo-1'));
+    fireEvent.press(screen.getByTestId('combo-toggle-1'));
     expect(first.getByTestId('combo-description').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('combo-toggle-1').props.accessibilityState).toMatchObject({ expanded: true });
     const second = within(screen.getByTestId('combo-2'));
     expect(second.queryByTestId('combo-description')).toBeNull();
     expect(second.queryByText(/^→ /)).toBeNull();
   });
 
-  it('shows the client’s message above "No combos yet" when the lookup fails', async () => {
+  it('shows only the client’s message with Retry when the lookup fails, and looks again on Retry', async () => {
     const offline = "Can't reach Commander Spellbook. Check your connection and try again.";
-    findMock.mockRejectedValue(new Error(offline));
+    findMock.mockRejectedValueOnce(new Error(offline)).mockResolvedValueOnce(match([combo(1, ['Krark'])]));
     await show(deckOf([]));
     expect(screen.getByText(offline)).toBeTruthy();
-    expect(screen.getByText('No combos yet')).toBeTruthy();
+    expect(screen.queryByText('No combos yet')).toBeNull();
+    expect(screen.queryByText(/Here are known combos/)).toBeNull();
     expect(searchMock).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('combos-retry'));
+    expect(screen.getByText('Checking Commander Spellbook…')).toBeTruthy();
+    await act(async () => {});
+    expect(findMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(offline)).toBeNull();
+    expect(screen.getByText('In your deck · 1')).toBeTruthy();
+  });
+
+  it('promises no known combos when their search fails', async () => {
+    findMock.mockResolvedValue(match([]));
+    searchMock.mockRejectedValue(new Error('Commander Spellbook answered with an error'));
+    await show(deckOf([]));
+    expect(screen.getByText('Commander Spellbook answered with an error')).toBeTruthy();
+    expect(screen.getByText('Nothing in the list lines up yet.')).toBeTruthy();
+    expect(screen.getByTestId('combos-retry')).toBeTruthy();
+  });
+
+  it('takes no second "+" for a piece while it is being added', async () => {
+    findMock.mockResolvedValue(match([], [combo(1, ['Krark', 'Coin']), combo(2, ['Coin', 'Thumb'])]));
+    const adding = deferred<void>();
+    const onAddName = jest.fn(() => adding.promise);
+    render(<CombosTab deck={deckOf([line('Thumb')])} onAddName={onAddName} onViewName={jest.fn()} />);
+    await act(async () => {});
+    const pluses = screen.getAllByLabelText('Add Coin');
+    fireEvent.press(pluses[0]);
+    fireEvent.press(pluses[0]);
+    fireEvent.press(pluses[1]);
+    expect(onAddName).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('combo-adding-Coin')).toHaveLength(2);
+    await act(async () => adding.resolve());
+    expect(screen.queryByTestId('combo-adding-Coin')).toBeNull();
+    fireEvent.press(pluses[1]);
+    expect(onAddName).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the last lists when a later lookup fails, and drops the answer for a deck it no longer shows', async () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Deck } from '@/deck/model';
 import { allDeckNames, commandersOf, isOutsideDeck } from '@/deck/model';
 import type { Combo, ComboMatch } from '@/services/combos';
 import { cardTerm, findCombosInDeck, searchCombos } from '@/services/combos';
+import { GhostButton } from '@/ui/kit/Buttons';
 import { Empty } from '@/ui/kit/Empty';
 import { colors, fonts } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
@@ -13,7 +14,8 @@ import { ComboCard } from './ComboCard';
 
 export type CombosTabProps = Readonly<{
   deck: Deck;
-  onAddName: (name: string) => void;
+  /** Adds the card of that name; while its promise is pending, further "+" taps for the name are ignored. */
+  onAddName: (name: string) => void | Promise<unknown>;
   onViewName: (name: string) => void;
 }>;
 
@@ -52,6 +54,8 @@ async function lookup(deck: Deck): Promise<Outcome> {
 interface Shown {
   /** The deck whose lookup ended last; while it is not the deck given, a lookup is running. */
   readonly settledFor?: Deck;
+  /** Which try for that deck ended last: Retry asks again for the same deck. */
+  readonly settledTry: number;
   readonly match?: ComboMatch;
   readonly featured: readonly Combo[];
   readonly error: string;
@@ -59,8 +63,12 @@ interface Shown {
 
 /** The combos the deck holds or is one card away from, or known combos of its commander. */
 export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
-  const [shown, setShown] = useState<Shown>({ featured: NO_COMBOS, error: '' });
-  const ifCurrent = useIfCurrent(deck);
+  const [shown, setShown] = useState<Shown>({ featured: NO_COMBOS, error: '', settledTry: 0 });
+  const [attempt, setAttempt] = useState(0);
+  // Names whose "+" is still adding; the ref answers taps that come before the next draw.
+  const [adding, setAdding] = useState<ReadonlySet<string>>(() => new Set());
+  const addingNow = useRef(new Set<string>());
+  const ifCurrent = useIfCurrent(deck, attempt);
   const commander = deck.commander?.name;
 
   const have = useMemo(() => {
@@ -86,18 +94,34 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
         // A failed step keeps what the last successful lookup of this visit found.
         setShown((prev) => ({
           settledFor: deck,
+          settledTry: attempt,
           match: outcome.match ?? prev.match,
           featured: outcome.featured ?? prev.featured,
           error: outcome.error,
         })),
       ),
     );
-  }, [deck, ifCurrent]);
+  }, [deck, attempt, ifCurrent]);
 
-  const loading = shown.settledFor !== deck;
+  const loading = shown.settledFor !== deck || shown.settledTry !== attempt;
   const { match, featured, error } = shown;
 
-  const add = useCallback((name: string) => onAddName(name), [onAddName]);
+  const add = useCallback(
+    (name: string) => {
+      // A tap while the card is still being added would add it twice.
+      if (addingNow.current.has(name)) return;
+      const result = onAddName(name);
+      if (!(result instanceof Promise)) return;
+      addingNow.current.add(name);
+      setAdding(new Set(addingNow.current));
+      const done = () => {
+        addingNow.current.delete(name);
+        setAdding(new Set(addingNow.current));
+      };
+      result.then(done, done);
+    },
+    [onAddName],
+  );
   const view = useCallback((name: string) => onViewName(name), [onViewName]);
 
   if (loading) {
@@ -118,6 +142,7 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
         combo={combo}
         have={have}
         boards={boards}
+        adding={adding}
         onAddName={add}
         onViewName={view}
       />
@@ -126,7 +151,12 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
   return (
     <View style={styles.tab} testID="combos-tab">
       <Text style={styles.hint}>Tap a card name to preview it. Use + only when you want to add a missing piece.</Text>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <View style={styles.failure} testID="combos-error">
+          <Text style={styles.error}>{error}</Text>
+          <GhostButton label="Retry" onPress={() => setAttempt((n) => n + 1)} testID="combos-retry" />
+        </View>
+      ) : null}
       {included.length > 0 ? (
         <View style={styles.section} testID="combos-included">
           <Text style={styles.heading} accessibilityRole="header">{`In your deck · ${included.length}`}</Text>
@@ -139,14 +169,17 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
           {cards(almost)}
         </View>
       ) : null}
-      {included.length === 0 && almost.length === 0 ? (
+      {/* Without an answer about the deck there is nothing to say about its combos but the failure. */}
+      {match && included.length === 0 && almost.length === 0 ? (
         <View style={styles.section}>
           <Empty
             title="No combos yet"
             body={
-              commander !== undefined
-                ? `Nothing in the list lines up yet. Here are known combos featuring ${commander}.`
-                : 'Add a commander and some pieces, then check back.'
+              commander === undefined
+                ? 'Add a commander and some pieces, then check back.'
+                : featured.length > 0
+                  ? `Nothing in the list lines up yet. Here are known combos featuring ${commander}.`
+                  : 'Nothing in the list lines up yet.'
             }
           />
           {cards(featured)}
@@ -163,6 +196,7 @@ const styles = StyleSheet.create({
   tab: { gap: 14 },
   hint: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
   error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  failure: { gap: 10, alignItems: 'flex-start' },
   section: { gap: 10 },
   apart: { marginTop: 14 },
   heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: 6 },

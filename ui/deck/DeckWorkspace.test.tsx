@@ -96,14 +96,25 @@ describe('loading', () => {
     expect(router.replace).toHaveBeenCalledWith('/decks');
   });
 
-  it('fills missing legalities before showing the deck, and shows it as read when that fails', async () => {
+  it('fills missing legalities, and shows the deck as read with the failure and Retry when that fails', async () => {
     const unknown = card('Mystery Elf', { id: 'mystery-1', legalities: undefined });
     const deck = await createImportedDeck('Elves', ATRAXA, [{ card: unknown, qty: 1 }]);
-    const lookup = jest.mocked(lookupCardsById).mockRejectedValue(new Error('Scryfall could not resolve some card ids'));
+    const lookup = jest.mocked(lookupCardsById).mockRejectedValueOnce(new Error('Scryfall could not resolve some card ids'));
     await open(deck.id);
     expect(lookup).toHaveBeenCalledWith(['mystery-1']);
     expect(screen.getByTestId('deck-name')).toHaveTextContent('Elves');
     expect(screen.getByTestId('deck-count')).toHaveTextContent('1');
+    expect(
+      within(screen.getByTestId('legality-fill-error')).getByText(
+        'Couldn’t check the cards’ Commander legality. Scryfall could not resolve some card ids',
+      ),
+    ).toBeTruthy();
+    lookup.mockResolvedValueOnce(new Map([['mystery-1', { ...unknown, legalities: { commander: 'banned' } }]]));
+    fireEvent.press(screen.getByTestId('legality-fill-retry'));
+    await flush();
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('legality-fill-error')).toBeNull();
+    expect(screen.getByTestId('row-sub-creatures-mystery-1')).toHaveTextContent('Banned');
   });
 
   it.each([
@@ -428,6 +439,25 @@ describe('card sheet', () => {
     expect(screen.getByRole('button', { name: 'Select printing' })).toBeTruthy();
   });
 
+  it('opens at once on a row tap with a spinner, and says why the card did not come, with Retry', async () => {
+    let fail!: (error: Error) => void;
+    getCardMock.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    jest.mocked(lookupCardsByName).mockResolvedValue(new Map());
+    const deck = await createImportedDeck('Elves', ATRAXA, [{ card: ELF, qty: 1 }]);
+    await open(deck.id);
+    fireEvent.press(screen.getByLabelText('Llanowar Elves'));
+    const sheet = within(screen.getByTestId('card-sheet'));
+    expect(sheet.getByText('Llanowar Elves')).toBeTruthy();
+    expect(sheet.getByTestId('card-sheet-waiting-spinner')).toBeTruthy();
+    await act(async () => fail(new Error("Can't reach Scryfall. Check your connection and try again.")));
+    expect(sheet.getByText("Can't reach Scryfall. Check your connection and try again.")).toBeTruthy();
+    getCardMock.mockResolvedValueOnce(ELF);
+    fireEvent.press(sheet.getByTestId('card-sheet-waiting-retry'));
+    await flush();
+    expect(getCardMock).toHaveBeenCalledTimes(2);
+    expect(sheet.getByRole('button', { name: 'Remove from deck' })).toBeTruthy();
+  });
+
   it('keeps the new-category text across tabs', async () => {
     const deck = await createDeck('', ATRAXA);
     await open(deck.id);
@@ -436,5 +466,87 @@ describe('card sheet', () => {
     await flush();
     tab('cards');
     expect(screen.getByTestId('new-category').props.value).toBe('Ramp');
+  });
+});
+
+describe('undoing a removal', () => {
+  const SOL = card('Sol Ring', { id: 'sol-1', type_line: 'Artifact', set: 'cmm' });
+  const SIGNET = card('Arcane Signet', { id: 'signet-1', type_line: 'Artifact' });
+  const STONE = card('Mind Stone', { id: 'stone-1', type_line: 'Artifact' });
+  const ramp = (deck: Deck) => deck.categories.find((c) => c.name === 'Ramp')!;
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['"−" at one copy', () => fireEvent.press(screen.getByLabelText('Remove one Sol Ring'))],
+    [
+      'the row actions',
+      () => {
+        fireEvent.press(screen.getByLabelText('More actions for Sol Ring'));
+        fireEvent.press(screen.getByRole('button', { name: 'Remove from deck' }));
+      },
+    ],
+    [
+      'the card sheet',
+      async () => {
+        getCardMock.mockResolvedValue(SOL);
+        fireEvent.press(screen.getByLabelText('Sol Ring'));
+        await flush();
+        fireEvent.press(screen.getByRole('button', { name: 'Remove from deck' }));
+      },
+    ],
+  ])('puts the line back as it was after removing it with %s', async (_, remove) => {
+    const deck = await createImportedDeck('Rocks', ATRAXA, [
+      { card: SIGNET, qty: 1, category: 'Ramp' },
+      { card: SOL, qty: 1, category: 'Ramp' },
+      { card: STONE, qty: 1, category: 'Ramp' },
+    ]);
+    const before = ramp(await stored(deck.id));
+    await open(deck.id);
+    await remove();
+    await flush();
+    expect(screen.getByTestId('undo-text')).toHaveTextContent('Removed Sol Ring');
+    expect(ramp(await stored(deck.id)).cards.map((c) => c.name)).toEqual(['Arcane Signet', 'Mind Stone']);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await flush();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    expect(ramp(await stored(deck.id))).toEqual(before);
+    expect(screen.getByTestId(`qty-${before.id}-sol-1`)).toHaveTextContent('1');
+  });
+
+  it('keeps copies and lowers "−" above one copy without an offer', async () => {
+    const deck = await createImportedDeck('Rocks', ATRAXA, [{ card: SOL, qty: 2, category: 'Ramp' }]);
+    await open(deck.id);
+    fireEvent.press(screen.getByLabelText('Remove one Sol Ring'));
+    await flush();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    fireEvent.press(screen.getByLabelText('More actions for Sol Ring'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from deck' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await flush();
+    expect(ramp(await stored(deck.id)).cards.map((c) => [c.name, c.qty])).toEqual([['Sol Ring', 1]]);
+  });
+
+  it('offers the undo for five seconds, and none when the removal was not saved', async () => {
+    jest.useFakeTimers();
+    const deck = await createImportedDeck('Rocks', ATRAXA, [
+      { card: SOL, qty: 1, category: 'Ramp' },
+      { card: SIGNET, qty: 1, category: 'Ramp' },
+    ]);
+    await open(deck.id);
+    fireEvent.press(screen.getByLabelText('Remove one Sol Ring'));
+    await flush();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByTestId('undo-bar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+
+    sqlJs.failWrites(() => new Error('disk full'));
+    fireEvent.press(screen.getByLabelText('Remove one Arcane Signet'));
+    await flush();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    expect(screen.getByLabelText('Arcane Signet')).toBeTruthy();
+    expect(screen.getByText('Couldn’t save that change on this phone.')).toBeTruthy();
   });
 });

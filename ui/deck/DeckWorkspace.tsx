@@ -21,10 +21,10 @@ import type { Category, Deck, DeckCard } from '@/deck/model';
 import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, toDeckCard } from '@/deck/model';
 import * as ops from '@/deck/operations';
 import type { DeckChange } from '@/deck/store';
-import { deckSnapshot, ensureCommanderLegalities, EXPORT_OPTIONS, exportDeck, updateDeck, useDeck } from '@/deck/store';
+import { deckSnapshot, EXPORT_OPTIONS, exportDeck, updateDeck, useDeck } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
-import { getCard, lookupCardsByName } from '@/services/scryfall';
+import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { saveSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
@@ -37,7 +37,7 @@ import { askSecondCopy, notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { Fade } from '@/ui/kit/Fade';
 import { Field } from '@/ui/kit/Field';
-import { useNoticeLift } from '@/ui/kit/saveNotice';
+import { showFailureNotice, useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { Sheet } from '@/ui/kit/Sheet';
 import { touchArea } from '@/ui/kit/touchArea';
@@ -47,12 +47,17 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { CardsTab, forgetLandBox } from './CardsTab';
 import { CombosTab } from './CombosTab';
+import type { LegalityFill } from './LegalityFill';
+import { LegalityFillNotice, useLegalityFill } from './LegalityFill';
 import { reportOperationFailure } from './operationFailure';
 import { RecsTab } from './RecsTab';
 import type { RowTarget } from './RowActionsSheet';
 import { RowActionsSheet } from './RowActionsSheet';
 import type { SaveChange } from './stats/usePriceRefresh';
 import { StatsTab } from './StatsTab';
+import { UndoBar, useUndoOffers } from './UndoBar';
+import type { ViewedCard } from './useViewedCard';
+import { cardNamed, useViewedCard } from './useViewedCard';
 
 export type TabKey = 'cards' | 'search' | 'recs' | 'combos' | 'stats';
 
@@ -63,15 +68,6 @@ export const TABS: readonly { readonly key: TabKey; readonly label: string }[] =
   { key: 'combos', label: 'Combos' },
   { key: 'stats', label: 'Stats' },
 ];
-
-/** The card in the workspace's card sheet, with the deck line it belongs to. */
-export interface ViewedCard {
-  readonly card: ScryfallCard;
-  /** Empty when the card is not in the deck. */
-  readonly catId: string;
-  readonly deckCard: DeckCard;
-  readonly isCommander: boolean;
-}
 
 export const HEADER_HEIGHT = 210;
 export const COPIED_MS = 1600;
@@ -150,13 +146,8 @@ function PartnerSearch({
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   const deck = useDeck(id);
 
-  useEffect(() => {
-    if (!id) return;
-    // The flags fill in when the card database answers; until then the deck shows as stored.
-    ensureCommanderLegalities(id).catch(() => {
-      // Lines without a legality show no flag, as when the card database knows none.
-    });
-  }, [id]);
+  // The flags fill in when the card database answers; until then the deck shows as stored.
+  const legalityFill = useLegalityFill(id);
 
   // Leaving the deck ends the visit: its land box folds again next time if its target is set.
   useEffect(() => (id ? () => forgetLandBox(id) : undefined), [id]);
@@ -184,32 +175,27 @@ export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   }
 
   // A different deck starts with its own tabs and sheets.
-  return <LoadedWorkspace key={deck.id} deck={deck} />;
+  return <LoadedWorkspace key={deck.id} deck={deck} legalityFill={legalityFill} />;
 }
 
-function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
+function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legalityFill: LegalityFill }>) {
   const insets = useContext(SafeAreaInsetsContext);
   const [tab, setTab] = useState<TabKey>('cards');
   const [newCat, setNewCat] = useState('');
   // The format whose Copy button shows how the last copy went, until its timer clears it.
   const [copied, setCopied] = useState<{ format: ExportFormat; ok: boolean } | undefined>(undefined);
   const [exportOpen, setExportOpen] = useState(false);
-  const [viewed, setViewedState] = useState<ViewedCard | undefined>(undefined);
   const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
   const [renameOpen, setRenameOpen] = useState(false);
   const [renameText, setRenameText] = useState('');
   const [tabBarHeight, setTabBarHeight] = useState(0);
   useNoticeLift(tabBarHeight);
   const copiedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Mirrors `viewed` for operations that finish after it may have changed.
-  const viewedRef = useRef<ViewedCard | undefined>(undefined);
   const ifCurrent = useIfCurrent(deck.id);
   const change = useChange(deck.id);
+  const undoOffers = useUndoOffers();
 
-  const setViewed = useCallback((next: ViewedCard | undefined) => {
-    viewedRef.current = next;
-    setViewedState(next);
-  }, []);
+  const { viewed, waiting, viewedRef, setViewed, openLine, viewByName, close: closeViewed } = useViewedCard(deck.id);
 
   // The Search screen starts adding cards to the deck opened last. A failed write only
   // forgets that preference, so nothing needs telling.
@@ -307,12 +293,34 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
     [change],
   );
 
-  const changeQty = useCallback(
-    // The quantity is read when the change applies, so quick presses all count.
-    (catId: string, line: DeckCard, by: number) => {
-      void change((d) => ops.changeQty(d, catId, line.scryfallId, by));
+  // Every way of taking a line out of the deck offers to put it back as it was.
+  const { show: offerUndo, withdraw: withdrawUndo } = undoOffers;
+  const removeLine = useCallback(
+    (catId: string, cardId: string) => {
+      const d = deckSnapshot(deck.id);
+      const removed = d ? ops.lineToRemove(d, catId, cardId) : undefined;
+      if (!removed) return;
+      const offer = {
+        text: `Removed ${removed.line.name}`,
+        undo: () => void change((x) => ops.restoreLine(x, removed)),
+      };
+      offerUndo(offer);
+      void change((x) => ops.setQty(x, catId, cardId, 0)).then((saved) => {
+        // The removal was taken back, so there is nothing to undo.
+        if (!saved) withdrawUndo(offer);
+      });
     },
-    [change],
+    [change, deck.id, offerUndo, withdrawUndo],
+  );
+
+  const changeQty = useCallback(
+    (catId: string, line: DeckCard, by: number) => {
+      // The quantity is read as the deck stands now, so quick presses all count.
+      const now = deckSnapshot(deck.id)?.categories.find((c) => c.id === catId)?.cards.find((x) => x.scryfallId === line.scryfallId);
+      if (now && now.qty + by <= 0) removeLine(catId, line.scryfallId);
+      else void change((d) => ops.changeQty(d, catId, line.scryfallId, by));
+    },
+    [change, deck.id, removeLine],
   );
 
   const changeLandTarget = useCallback(
@@ -343,79 +351,26 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
 
   const onRemoveCategory = useCallback((catId: string) => change((d) => ops.removeCategory(d, catId)), [change]);
 
-  const openLine = useCallback(
-    (catId: string, line: DeckCard, isCommander: boolean) => {
-      const keep = ifCurrent();
-      // Offline, card data on the phone keeps one printing per card: the line's own
-      // printing may not be among them, its name is.
-      const byName = async (err: unknown) => {
-        const found = (await lookupCardsByName([line.name])).get(line.name.toLowerCase());
-        if (!found) throw err;
-        return found;
-      };
-      getCard(line.scryfallId).catch(byName).then(
-        keep((card: ScryfallCard) => setViewed({ card, catId, deckCard: line, isCommander })),
-        () => {},
-      );
-    },
-    [ifCurrent, setViewed],
-  );
-
   const onMore = useCallback((catId: string, line: DeckCard) => setRowTarget({ catId, line }), []);
   const goSearch = useCallback(() => setTab('search'), []);
 
-  /** The card a name stands for, or undefined when the card database knows none. */
-  const resolveName = useCallback(async (name: string) => {
-    try {
-      return (await lookupCardsByName([name])).get(name.toLowerCase());
-    } catch {
-      return undefined;
-    }
-  }, []);
-
-  const viewByName = useCallback(
-    (name: string) => {
-      const keep = ifCurrent();
-      resolveName(name).then(
-        keep((card: ScryfallCard | undefined) => {
-          // The deck as the store holds it now: it may have changed while the name was looked up.
-          const d = deckSnapshot(deck.id);
-          if (!card || !d) return;
-          const lower = card.name.toLowerCase();
-          for (const cat of d.categories) {
-            const line = cat.cards.find((x) => x.scryfallId === card.id || x.name.toLowerCase() === lower);
-            if (line) {
-              setViewed({ card, catId: cat.id, deckCard: line, isCommander: cat.name === COMMANDER });
-              return;
-            }
-          }
-          const outside: DeckCard = {
-            scryfallId: card.id,
-            name: card.name,
-            qty: 0,
-            image: '',
-            typeLine: card.type_line,
-            cmc: 0,
-            colorIdentity: '',
-          };
-          setViewed({ card, catId: '', deckCard: outside, isCommander: false });
-        }),
-      );
-    },
-    [ifCurrent, resolveName, setViewed, deck.id],
-  );
-
   const addByName = useCallback(
-    (name: string) => {
+    async (name: string) => {
       const keep = ifCurrent();
-      resolveName(name).then(
-        keep((card: ScryfallCard | undefined) => {
-          // A failed save has already shown its notice.
-          if (card) add(card).catch(() => {});
-        }),
-      );
+      let still = false;
+      let card: ScryfallCard | undefined;
+      try {
+        card = await cardNamed(name);
+        if (!card) throw new Error(`The card database knows no card named “${name}”.`);
+      } catch (error) {
+        keep(() => showFailureNotice(error instanceof Error && error.message ? error.message : `Could not add ${name}.`))();
+        return;
+      }
+      keep(() => (still = true))();
+      // A failed save has already shown its notice.
+      if (still) await add(card).catch(() => {});
     },
-    [ifCurrent, resolveName, add],
+    [ifCurrent, add],
   );
 
   // ---- the card sheet ----
@@ -424,8 +379,8 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
     const v = viewedRef.current;
     if (!v) return;
     setViewed(undefined);
-    void change((d) => ops.setQty(d, v.catId, v.deckCard.scryfallId, 0));
-  }, [change, setViewed]);
+    removeLine(v.catId, v.deckCard.scryfallId);
+  }, [removeLine, setViewed, viewedRef]);
 
   const changePrinting = useCallback(
     (printing: ScryfallCard) => {
@@ -440,7 +395,7 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
         if (!saved && viewedRef.current === shown) setViewed(chosenFor);
       });
     },
-    [change, setViewed],
+    [change, setViewed, viewedRef],
   );
 
   // ---- row actions ----
@@ -454,10 +409,7 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
       openLine(t.catId, t.line, deckSnapshot(deck.id)?.categories.find((c) => c.id === t.catId)?.name === COMMANDER),
     [openLine, deck.id],
   );
-  const removeRow = useCallback(
-    (t: RowTarget) => change((d) => ops.setQty(d, t.catId, t.line.scryfallId, 0)),
-    [change],
-  );
+  const removeRow = useCallback((t: RowTarget) => removeLine(t.catId, t.line.scryfallId), [removeLine]);
   const leadRow = useCallback(
     (t: RowTarget) => change((d) => ops.setAsCommander(d, t.catId, t.line.scryfallId)),
     [change],
@@ -569,6 +521,7 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
         </View>
       </View>
 
+      {tab === 'cards' ? <LegalityFillNotice fill={legalityFill} /> : null}
       {tab === 'cards' ? (
         <CardsTab
           deck={deck}
@@ -659,9 +612,12 @@ function LoadedWorkspace({ deck }: Readonly<{ deck: Deck }>) {
         </View>
       </View>
 
+      <UndoBar offer={undoOffers.offer} onUndo={undoOffers.undo} bottom={tabBarHeight} />
+
       <CardSheet
         card={viewed?.card}
-        onClose={() => setViewed(undefined)}
+        waiting={waiting}
+        onClose={closeViewed}
         legality={viewed ? commanderIssues(viewed.card, identity) : undefined}
         onRemove={viewed && viewed.catId !== '' && !viewed.isCommander ? removeViewed : undefined}
         onChangePrinting={viewed && viewed.catId !== '' ? changePrinting : undefined}

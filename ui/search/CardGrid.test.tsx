@@ -146,4 +146,30 @@ describe('CardGrid', () => {
     expect(cell(SOL).queryByTestId('flag-border')).toBeNull();
     expect(cell(SOL).queryByTestId('flag-pill')).toBeNull();
   });
+
+  it.each([
+    ['saved', (settle: { resolve: () => void; reject: () => void }) => settle.resolve()],
+    ['refused', (settle: { resolve: () => void; reject: () => void }) => settle.reject()],
+  ])('takes no second tap on a card whose add is under way, until it is %s', async (_, end) => {
+    const settles: { resolve: () => void; reject: () => void }[] = [];
+    const onAdd = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settles.push({ resolve, reject: () => reject(new Error('not saved')) });
+        }),
+    );
+    mount({ onAdd });
+    fireEvent.press(addButton(SOL));
+    fireEvent.press(addButton(SOL));
+    fireEvent.press(addButton(SOL));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(`grid-adding-${SOL.id}`)).toBeTruthy();
+    // Another card is free to add meanwhile.
+    fireEvent.press(addButton(BOLT));
+    expect(onAdd).toHaveBeenCalledTimes(2);
+    await act(async () => end(settles[0]));
+    expect(screen.queryByTestId(`grid-adding-${SOL.id}`)).toBeNull();
+    fireEvent.press(addButton(SOL));
+    expect(onAdd).toHaveBeenCalledTimes(3);
+  });
 });

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
 import { recordPicture } from '@/services/pictureAddress';
@@ -79,6 +79,9 @@ export function CardGrid({
 }: CardGridProps) {
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // Cards whose add is still under way; the ref answers taps that come before the next draw.
+  const [adding, setAdding] = useState<ReadonlySet<string>>(() => new Set());
+  const addingNow = useRef(new Set<string>());
 
   // The cells are memoised; they reach the caller's latest actions through these refs.
   const latest = useRef({ onOpen, onAdd });
@@ -111,8 +114,9 @@ export function CardGrid({
   const add = useCallback(
     (card: ScryfallCard) => {
       const action = latest.current.onAdd;
-      if (!action) return;
       const id = card.id;
+      // A tap while the card is still being added would add it twice.
+      if (!action || addingNow.current.has(id)) return;
       const result: unknown = action(card);
       // Nothing was added (the player was sent to make a deck first): no "Added" look at all.
       if (result === false) return;
@@ -125,10 +129,28 @@ export function CardGrid({
         );
         setMarked((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
       };
+      if (!(result instanceof Promise)) {
+        mark();
+        return;
+      }
+      addingNow.current.add(id);
+      setAdding(new Set(addingNow.current));
+      const done = () => {
+        addingNow.current.delete(id);
+        setAdding(new Set(addingNow.current));
+      };
       // A promised add (a save, perhaps after a question) is marked once it is done; the
       // caller tells the user about one that failed.
-      if (result instanceof Promise) result.then(mark, () => unmark(id));
-      else mark();
+      result.then(
+        () => {
+          done();
+          mark();
+        },
+        () => {
+          done();
+          unmark(id);
+        },
+      );
     },
     [unmark],
   );
@@ -146,6 +168,7 @@ export function CardGrid({
             qty={qtyFor ? qtyFor(card) : 0}
             flagLabel={legalityFor?.(card)?.label}
             marked={marked.has(card.id)}
+            adding={adding.has(card.id)}
             addedText={addedText}
             addLabel={shownAdd}
             onOpen={open}
@@ -154,7 +177,7 @@ export function CardGrid({
         ))}
       </View>
     ),
-    [qtyFor, legalityFor, marked, addedText, shownAdd, open, add],
+    [qtyFor, legalityFor, marked, adding, addedText, shownAdd, open, add],
   );
 
   return (
@@ -182,6 +205,8 @@ type GridCellProps = Readonly<{
   qty: number;
   flagLabel: string | undefined;
   marked: boolean;
+  /** The card's add is under way: its button shows a spinner and takes no taps. */
+  adding: boolean;
   addedText: string | undefined;
   /** Present only when the grid has an add action. */
   addLabel: string | undefined;
@@ -194,6 +219,7 @@ const GridCell = memo(function GridCell({
   qty,
   flagLabel,
   marked,
+  adding,
   addedText,
   addLabel,
   onOpen,
@@ -234,15 +260,20 @@ const GridCell = memo(function GridCell({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={owned ? `Add another ${name}` : `Add ${name}`}
+            accessibilityState={{ busy: adding }}
             onPress={() => onAdd(card)}
             style={({ pressed }) =>
               flatStyle(styles.addButton, owned && styles.addButtonOwned, pressed && styles.addButtonPressed)
             }
             testID={`grid-add-${card.id}`}
           >
-            <Text style={flatStyle<TextStyle>(styles.addText, owned && styles.addTextOwned)}>
-              {owned ? '✓' : addLabel}
-            </Text>
+            {adding ? (
+              <ActivityIndicator color={colors.onGold} size="small" testID={`grid-adding-${card.id}`} />
+            ) : (
+              <Text style={flatStyle<TextStyle>(styles.addText, owned && styles.addTextOwned)}>
+                {owned ? '✓' : addLabel}
+              </Text>
+            )}
           </Pressable>
         ) : null}
       </View>

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ensureCommanderLegalities } from '@/deck/store';
+import { GhostButton } from '@/ui/kit/Buttons';
+import { colors, fonts, radius, space } from '@/ui/theme';
+
+export const LEGALITY_FILL_FAILED = 'Couldn’t check the cards’ Commander legality.';
+
+/** How the fill of the deck's missing legalities went: the failure's sentence, and how to try again. */
+export interface LegalityFill {
+  readonly error: string | undefined;
+  readonly retry: () => void;
+}
+
+/**
+ * Fills in the Commander legalities the deck's lines lack when the deck opens. The deck shows
+ * as stored meanwhile; a failure is kept to be told, with Retry.
+ */
+export function useLegalityFill(id: string | undefined): LegalityFill {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState<{ id: string; error: string } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!id) return;
+    let live = true;
+    ensureCommanderLegalities(id).catch((error: unknown) => {
+      const reason = error instanceof Error && error.message ? ` ${error.message}` : '';
+      if (live) setFailed({ id, error: `${LEGALITY_FILL_FAILED}${reason}` });
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, attempt]);
+
+  const retry = useCallback(() => {
+    setFailed(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { error: failed && failed.id === id ? failed.error : undefined, retry };
+}
+
+/** The failed legality fill, above the list: what happened, with Retry. */
+export function LegalityFillNotice({ fill }: Readonly<{ fill: LegalityFill }>) {
+  if (!fill.error) return null;
+  return (
+    <View style={styles.box} testID="legality-fill-error" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{fill.error}</Text>
+      <GhostButton label="Retry" onPress={fill.retry} testID="legality-fill-retry" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: space.page,
+    marginTop: 10,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: 'rgba(224,112,96,0.35)',
+    backgroundColor: 'rgba(224,112,96,0.1)',
+  },
+  text: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+});
