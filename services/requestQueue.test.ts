@@ -51,6 +51,7 @@ describe('requestClass', () => {
     ['/cards/named?exact=Sol%20Ring', 'search'],
     ['/cards/random', 'search'],
     ['/cards/collection', 'search'],
+    ['/cards/autocomplete?q=sol', 'other'],
     [`/cards/${ID}`, 'other'],
     [`/cards/${ID}/rulings`, 'other'],
     ['/sets/cmr', 'other'],

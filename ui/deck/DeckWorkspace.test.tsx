@@ -179,6 +179,9 @@ describe('the format’s rules', () => {
     // Recs leave out the cards the deck holds until asked to show them.
     fireEvent(screen.getByLabelText('Hide cards in deck'), 'valueChange', false);
     await screen.findByLabelText('Add another Llanowar Elves', undefined, { timeout: 2000 });
+    fireEvent(screen.getByLabelText('Hide cards in deck'), 'valueChange', true);
+    expect(screen.queryByLabelText('Add another Llanowar Elves')).toBeNull();
+    fireEvent(screen.getByLabelText('Hide cards in deck'), 'valueChange', false);
     fireEvent.press(screen.getByLabelText('Add another Llanowar Elves'));
     await flush();
     expect(dialogShow()).toHaveBeenCalledWith(
