@@ -45,7 +45,7 @@ export function StatsTab({ deck, save, onViewName }: StatsTabProps) {
       <PricePanel price={price} refreshing={prices.refreshing} error={prices.error} onRefresh={prices.refresh} />
       <ColourPanel balance={balance} />
       <TypesPanel counts={types} />
-      <SampleHandPanel library={library} onViewName={onViewName} />
+      <SampleHandPanel library={library} withCommander={contents.commanders.length > 0} onViewName={onViewName} />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { colors, fonts, radius } from '@/ui/theme';
 import { panel } from './panel';
 
 const percent = (share: number) => `${Math.round(share * 100)}%`;
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 function ShareBar({ share, tint }: Readonly<{ share: number; tint: string }>) {
   return (
@@ -24,7 +25,7 @@ const ColourRow = memo(function ColourRow({ balance }: Readonly<{ balance: Colou
       <View style={styles.rowHead}>
         <ColorPips identity={balance.colour} size={16} />
         <Text style={styles.name}>{COLOUR_NAMES[balance.colour]}</Text>
-        <Text style={styles.counts}>{`${balance.pips} pips · ${balance.sources} sources`}</Text>
+        <Text style={styles.counts}>{`${count(balance.pips, 'pip', 'pips')} · ${count(balance.sources, 'source', 'sources')}`}</Text>
       </View>
       <View style={styles.bars}>
         <Text style={styles.barLabel}>{`${percent(balance.pipShare)} of pips`}</Text>
@@ -48,7 +49,7 @@ export const ColourPanel = memo(function ColourPanel({ balance }: Readonly<{ bal
         <Text style={panel.body}>No coloured costs yet.</Text>
       ) : (
         <>
-          <Text style={panel.note}>{`${balance.sourceCards} cards make the deck's colours: lands and mana producers.`}</Text>
+          <Text style={panel.note}>{`${count(balance.sourceCards, 'card makes', 'cards make')} the deck's colours: lands and mana producers.`}</Text>
           {short.map((c) => (
             <Text key={c.colour} style={panel.warning} testID={`colour-warning-${c.colour}`}>
               {`Too few sources · ${balanceLine(c)}`}

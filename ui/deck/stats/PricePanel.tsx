@@ -32,7 +32,7 @@ export const PricePanel = memo(function PricePanel({ price, refreshing, error, o
       <Text style={panel.eyebrow}>PRICE</Text>
       <View style={styles.totals}>
         <Text style={panel.headline} testID="price-usd">
-          {formatMoney(usd.cents, 'usd')}
+          {usd.missing < copies || copies === 0 ? formatMoney(usd.cents, 'usd') : 'No prices yet'}
         </Text>
         {anyEur ? (
           <Text style={[panel.headline, styles.eur]} testID="price-eur">

@@ -12,6 +12,8 @@ import { panel } from './panel';
 
 export type SampleHandPanelProps = Readonly<{
   library: readonly DeckCard[];
+  /** The deck has a commander, which is left out of the library. */
+  withCommander: boolean;
   onViewName: (name: string) => void;
 }>;
 
@@ -35,7 +37,7 @@ const HandCard = memo(function HandCard({ card, onViewName }: Readonly<{ card: D
 });
 
 /** "Draw 7", "Mulligan" and "Draw" over a fresh shuffle of the deck each time. */
-export const SampleHandPanel = memo(function SampleHandPanel({ library, onViewName }: SampleHandPanelProps) {
+export const SampleHandPanel = memo(function SampleHandPanel({ library, withCommander, onViewName }: SampleHandPanelProps) {
   const [hand, setHand] = useState<SampleHand | undefined>(undefined);
   const drawSeven = useCallback(() => setHand(drawHand(library, freshSeed())), [library]);
   const takeMulligan = useCallback(() => setHand((h) => (h ? mulligan(h, freshSeed()) : h)), []);
@@ -53,7 +55,7 @@ export const SampleHandPanel = memo(function SampleHandPanel({ library, onViewNa
           <Text style={panel.note} testID="hand-status">
             {hand
               ? `${cards.length} in hand · ${left} left in the library · ${hand.mulligans === 1 ? '1 mulligan' : `${hand.mulligans} mulligans`}`
-              : `${library.length} cards to draw from; commanders start in the command zone.`}
+              : `${library.length === 1 ? '1 card' : `${library.length} cards`} to draw from${withCommander ? '; commanders start in the command zone' : ''}.`}
           </Text>
           {cards.length ? (
             <View style={styles.hand}>
