@@ -6,6 +6,9 @@ import type { Category, Deck, DeckCard, ImportItem } from './model';
 import { categoryFor, COMMANDER, commandersOf, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
 import { uid } from './uid';
 
+/** The name of an imported deck whose list named neither the deck nor a commander. */
+export const UNNAMED_IMPORT = 'Imported deck';
+
 export { addPartner, removeCommander, setAsCommander, setAsPartner };
 
 /*
@@ -69,7 +72,7 @@ export function importedDeck(
   }
   return {
     id: uid(),
-    name: name || [commanderCard?.name, second?.name].filter(Boolean).join(' & ') || 'Imported deck',
+    name: name || [commanderCard?.name, second?.name].filter(Boolean).join(' & ') || UNNAMED_IMPORT,
     format: 'commander',
     commander,
     ...(second ? { secondCommander: second } : {}),

@@ -14,7 +14,13 @@ describe('settings store', () => {
     ['one field', '{"confirmDelete":false}', { ...defaults, confirmDelete: false }],
     ['text that is not JSON', 'nope{', defaults],
     ['JSON that is not an object', '[1,2]', defaults],
-    ['a value of another type', '{"defaultLandTarget":"40"}', { ...defaults, defaultLandTarget: '40' }],
+    // A damaged field reads as its default, so no screen shows it one way and acts another.
+    ['a number written as text', '{"defaultLandTarget":"40"}', defaults],
+    ['null for a switch', '{"preferContinue":null}', defaults],
+    ['text for a switch', '{"confirmDelete":"no"}', defaults],
+    ['a number that is not finite', '{"defaultLandTarget":1e999}', defaults],
+    ['a sort that is not text', '{"searchOrder":5,"lastOpenedDeckId":"d1"}', { ...defaults, lastOpenedDeckId: 'd1' }],
+    ['a field of another version', '{"future":{"a":1}}', { ...defaults, future: { a: 1 } }],
   ])('loads %s', async (_label, text, expected) => {
     if (text !== undefined) memoryStorage.data.set(KEY, text);
     expect(await loadSettings()).toEqual(expected);

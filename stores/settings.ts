@@ -34,11 +34,29 @@ let changes = 0;
 
 const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
 
+const OPTIONAL_TEXTS = ['searchOrder', 'searchDir', 'lastOpenedDeckId'] as const;
+
+/**
+ * The stored record over the defaults. A known field holding a value of another type (a damaged
+ * or hand-edited record: `null`, `"no"`) reads as its default, so every screen sees the same
+ * value; fields this version does not know are kept as they are.
+ */
+export function settingsFrom(stored: Readonly<Record<string, unknown>> | undefined): Settings {
+  const record: Record<string, unknown> = { ...defaults(), ...(stored ?? {}) };
+  for (const [key, fallback] of Object.entries(DEFAULT_SETTINGS)) {
+    const value = record[key];
+    const usable = typeof value === typeof fallback && (typeof value !== 'number' || Number.isFinite(value));
+    if (!usable) record[key] = fallback;
+  }
+  for (const key of OPTIONAL_TEXTS) if (key in record && typeof record[key] !== 'string') delete record[key];
+  return record as Settings;
+}
+
 export async function loadSettings(): Promise<Settings> {
   if (cached) return cached;
   const before = changes;
   const stored = await doc.read();
-  const record: Settings = { ...defaults(), ...(stored ?? {}) } as Settings;
+  const record = settingsFrom(stored);
   if (changes !== before && cached) return cached;
   cached = record;
   return record;

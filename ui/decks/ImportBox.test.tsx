@@ -163,6 +163,18 @@ describe('ImportBox', () => {
     expect(router.replace).toHaveBeenCalledWith(deckHref('deck-1'));
   });
 
+  it('titles the alert of an unnamed list plainly, not "Imported Imported deck"', async () => {
+    importMock.mockResolvedValue(result(names(1), { deck: { ...DECK, name: 'Imported deck' } }));
+    show();
+    await importText('a list');
+    expect(screen.getByText('Deck imported')).toBeTruthy();
+    expect(screen.queryByText('Imported Imported deck')).toBeNull();
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Open deck' }));
+    });
+    await act(async () => {});
+  });
+
   it('shows a failure under the field and keeps the text', async () => {
     importMock.mockRejectedValue(new Error('Could not load that Archidekt deck. Check the link is public.'));
     show();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { ImportResult } from '@/deck/importDeck';
 import { importDeckFile } from '@/deck/importDeck';
+import { UNNAMED_IMPORT } from '@/deck/operations';
 import { DeckSaveError } from '@/deck/store';
 import type { PickedDocument } from '@/platform/documentPicker';
 import { documentPicker } from '@/platform/documentPicker';
@@ -96,7 +97,9 @@ export function useDeckImport(): DeckImport {
       open();
       return;
     }
-    await notify({ title: `Imported ${deck.name}`, message: summary, buttonLabel: 'Open deck' });
+    // An unnamed list's deck is called "Imported deck": "Imported Imported deck" would read oddly.
+    const title = deck.name === UNNAMED_IMPORT ? 'Deck imported' : `Imported ${deck.name}`;
+    await notify({ title, message: summary, buttonLabel: 'Open deck' });
     open();
   };
 

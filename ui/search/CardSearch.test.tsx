@@ -122,6 +122,14 @@ describe('CardSearch', () => {
     expect(screen.getByText('Sol Ring')).toBeOnTheScreen();
   });
 
+  it('counts one card in the singular', async () => {
+    searchMock.mockResolvedValue(page([BOLT], 1));
+    mount();
+    type('bolt');
+    await settle();
+    expect(status()).toHaveTextContent('1 card', { exact: true });
+  });
+
   it.each([
     [175, '175 cards · showing 2'],
     [2, '2 cards'],

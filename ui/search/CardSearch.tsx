@@ -68,7 +68,8 @@ export type CardSearchProps = Readonly<{
 export function resultStatus(shown: number, total: number | undefined, hidden = 0): string {
   if (shown === 0 && hidden === 0) return '';
   const all = total ?? shown + hidden;
-  const count = all > shown ? `${all} cards · showing ${shown}` : `${all} cards`;
+  const cards = `${all} ${all === 1 ? 'card' : 'cards'}`;
+  const count = all > shown ? `${cards} · showing ${shown}` : cards;
   return hidden > 0 ? `${count} · ${hidden} in deck hidden` : count;
 }
 

@@ -16,6 +16,11 @@ export type DeckChooserProps = Readonly<{
   testID?: string;
 }>;
 
+/** What tells decks of one name apart: "Atraxa, Praetors' Voice · 64 / 99". */
+export function deckLine(deck: Pick<DeckSummary, 'commanderName' | 'cardCount' | 'cardLimit'>): string {
+  return `${deck.commanderName ?? 'No commander'} · ${deck.cardCount} / ${deck.cardLimit}`;
+}
+
 /**
  * "Adding to: {deck name}", which opens in place into the list of decks and "New deck".
  * It opens in place rather than in a sheet because it also sits inside the card sheet.
@@ -45,7 +50,7 @@ export function DeckChooser({ decks, target, onChoose, onNewDeck, testID = 'deck
             <Pressable
               key={deck.id}
               accessibilityRole="button"
-              accessibilityLabel={deck.name}
+              accessibilityLabel={`${deck.name}, ${deckLine(deck)}`}
               accessibilityState={{ selected: deck.id === target.id }}
               onPress={() => {
                 setOpen(false);
@@ -54,13 +59,19 @@ export function DeckChooser({ decks, target, onChoose, onNewDeck, testID = 'deck
               style={({ pressed }) => flatStyle(styles.row, pressed && styles.pressed)}
               testID={`choose-${deck.id}`}
             >
-              <Text
-                style={flatStyle(styles.rowName, deck.id === target.id && styles.rowNameOn)}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {deck.name}
-              </Text>
+              <View style={styles.rowText}>
+                <Text
+                  style={flatStyle(styles.rowName, deck.id === target.id && styles.rowNameOn)}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {deck.name}
+                </Text>
+                {/* Two decks may share a name: the commander and the count tell them apart. */}
+                <Text style={styles.rowSub} numberOfLines={1} testID={`chooser-line-${deck.id}`}>
+                  {deckLine(deck)}
+                </Text>
+              </View>
               <ColorPips identity={deck.colorIdentity} size={12} />
             </Pressable>
           ))}
@@ -97,7 +108,9 @@ const styles = StyleSheet.create({
   chevron: { color: colors.gold2, fontSize: 14 },
   rows: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  rowName: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 16 },
+  rowText: { flex: 1, gap: 2 },
+  rowName: { color: colors.ink, fontFamily: fonts.display, fontSize: 16 },
+  rowSub: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
   rowNameOn: { color: colors.gold2 },
   newDeck: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
 });

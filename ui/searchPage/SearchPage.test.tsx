@@ -111,7 +111,12 @@ describe('SearchPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Adding to: Beta' }));
     const rows = within(screen.getByTestId('deck-chooser')).getAllByTestId(/^choose-(?!new-deck)/);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Gamma', 'Beta', 'Alpha']);
+    // Each row names its commander and count too, so decks of one name can be told apart.
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Gamma, No commander · 0 / 99',
+      'Beta, Talrand · 1 / 99',
+      'Alpha, Omnath · 0 / 99',
+    ]);
     expect(within(screen.getByTestId('deck-chooser')).getByRole('button', { name: 'New deck' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId(`choose-${a.id}`)));
     expect(screen.getByRole('button', { name: 'Adding to: Alpha' })).toBeTruthy();
