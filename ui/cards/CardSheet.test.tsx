@@ -354,6 +354,19 @@ describe('CardSheet actions', () => {
     expect(button('Add to deck')).toBeOnTheScreen();
   });
 
+  it('reads "Adding…" and takes no second press while a promised add is under way', async () => {
+    let save!: () => void;
+    const onAdd = jest.fn(() => new Promise<void>((resolve) => (save = resolve)));
+    show({ onAdd });
+    await flush();
+    fireEvent.press(button('Add to deck'));
+    fireEvent.press(button('Adding…'));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    await act(async () => save());
+    fireEvent.press(button('✓ Added'));
+    expect(onAdd).toHaveBeenCalledTimes(2);
+  });
+
   it('calls onRemove from a button with the given label', async () => {
     const onRemove = jest.fn();
     show({ onRemove, removeLabel: 'Remove from deck' });

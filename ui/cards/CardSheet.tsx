@@ -189,6 +189,8 @@ function CardDetails({
   addedLabel = '✓ Added',
 }: CardSheetProps & Readonly<{ card: ScryfallCard }>) {
   const [added, setAdded] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const addingNow = useRef(false);
   const [prints, setPrints] = useState<Printings>({ open: false, loading: false });
   // Set while a printings request is out, so toggling meanwhile never sends a second one.
   const printsRequested = useRef(false);
@@ -234,12 +236,32 @@ function CardDetails({
   };
 
   const add = () => {
-    if (!onAdd) return;
+    // A press while the card is still being added would add it twice.
+    if (!onAdd || addingNow.current) return;
     const result: unknown = onAdd(card);
     if (result === false) return;
-    // A promised add (a save, perhaps after a question) reads as added only once it is done.
-    if (result instanceof Promise) result.then(ifCurrent()(() => setAdded(true)), () => {});
-    else setAdded(true);
+    if (!(result instanceof Promise)) {
+      setAdded(true);
+      return;
+    }
+    addingNow.current = true;
+    setAdding(true);
+    const keep = ifCurrent();
+    const done = keep((ok: boolean) => {
+      setAdding(false);
+      // A promised add (a save, perhaps after a question) reads as added only once it is done.
+      if (ok) setAdded(true);
+    });
+    result.then(
+      () => {
+        addingNow.current = false;
+        done(true);
+      },
+      () => {
+        addingNow.current = false;
+        done(false);
+      },
+    );
   };
 
   const legalities = formatLegalities(card.legalities).filter((l) => SHOWN_FORMATS.includes(l.format));
@@ -287,7 +309,9 @@ function CardDetails({
 
       {onRemove ? <GhostButton label={removeLabel} danger onPress={onRemove} /> : null}
       {onAdd ? addNote : null}
-      {onAdd ? <PrimaryButton label={added ? addedLabel : addLabel} onPress={add} testID="card-sheet-add" /> : null}
+      {onAdd ? (
+        <PrimaryButton label={adding ? 'Adding…' : added ? addedLabel : addLabel} onPress={add} testID="card-sheet-add" />
+      ) : null}
 
       <DeckHoldings name={str(card.name)} onOpenDeck={onClose} />
 
