@@ -10,8 +10,37 @@ import { decodeDeckFile } from '@/deck/textEncoding';
 import { parseCr } from '@/rules/ruleIndex';
 import { searchRules } from '@/rules/ruleSearch';
 import { ruleTextPieces } from '@/rules/ruleText';
+import { createArrayReader } from '@/services/cardStream';
+import { LocalQueryError } from '@/services/localQuery';
+import { buildLocalIndex, localSearchIndices } from '@/services/localSearch';
 import { hostile, pathological, rng } from '@/test-utils/hostileText';
 import { compileQuery, FILTERS } from '@/ui/search/filters';
+
+// The kept card data's engine over a few cards: a query it cannot read is left to the
+// service (null), never a throw.
+const LOCAL = buildLocalIndex([
+  { id: 'a', name: 'Sol Ring', type_line: 'Artifact', cmc: 1, color_identity: [], legalities: { commander: 'legal' } },
+  { id: 'b', name: 'Fire // Ice', card_faces: [{ name: 'Fire' }, { name: 'Ice' }], color_identity: ['R', 'U'] },
+]);
+
+/** A card file reader refuses bad text with its own messages, and nothing else. */
+function readCardFile(text: string) {
+  const reader = createArrayReader(() => undefined);
+  try {
+    reader.push(text);
+    reader.end();
+  } catch (err) {
+    if (!(err instanceof Error && /^The card data /.test(err.message))) throw err;
+  }
+}
+
+function parseLocal(text: string) {
+  try {
+    localSearchIndices(LOCAL, text, 'name');
+  } catch (err) {
+    if (!(err instanceof LocalQueryError)) throw err;
+  }
+}
 
 const PARSERS: readonly [string, (text: string) => unknown][] = [
   ['parseDeckText', parseDeckText],
@@ -36,6 +65,9 @@ const PARSERS: readonly [string, (text: string) => unknown][] = [
   ['copyLimit', (t) => copyLimit({ typeLine: t, oracleText: `A deck can have up to ${t} cards named ${t}` })],
   ['moxfieldId', moxfieldId],
   ['archidektId', archidektId],
+  ['the card file reader', readCardFile],
+  ['the card file reader inside an array', (t) => readCardFile(`[{"name":"${t}"}, ${t}`)],
+  ['the local card search', parseLocal],
   ['compileQuery', (t) => compileQuery(t, FILTERS.map((f, i) => ({ id: String(i), filterId: f.id, label: t, query: f.toQuery(t) })))],
 ];
 

@@ -302,7 +302,9 @@ const IS_TESTS: Readonly<Record<string, Predicate>> = {
   partner: (r) => r.keywordSegments.some((s) => s === 'partner' || s.startsWith('partner with')),
 };
 
-const OPERATOR = /^([a-z_]+)(<=|>=|!=|:|=|<|>)/i;
+// Sticky, read where the reader stands: slicing the rest of the text for every term
+// would make long queries quadratic.
+const OPERATOR = /([a-z_]+)(<=|>=|!=|:|=|<|>)/iy;
 
 const isSpace = (ch: string | undefined) => ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r';
 
@@ -478,13 +480,23 @@ export function narrowOf(predicate: Predicate): Narrow {
 
 function narrowText(field: TextField, value: string): Narrow {
   return (columns, within) => {
-    if (value.includes(SEPARATOR)) return narrowByTest(() => false)(columns, within);
+    // Every text holds the empty text; none holds the separator.
+    if (value === '') return;
+    if (value.includes(SEPARATOR)) {
+      within.fill(0);
+      return;
+    }
     const { text, starts } = columns.text(field);
-    const found = new Uint8Array(within.length);
+    const n = within.length;
+    const found = new Uint8Array(n);
     let k = 0;
-    for (let at = text.indexOf(value); at !== -1; at = text.indexOf(value, starts[k + 1])) {
+    // A match never runs past its card's separator, so each lies inside one card; the
+    // next look starts at the following card.
+    for (let at = text.indexOf(value); at !== -1 && k < n; ) {
       while (starts[k + 1] <= at) k++;
       found[k] = 1;
+      if (k + 1 >= n) break;
+      at = text.indexOf(value, starts[k + 1]);
     }
     for (let j = 0; j < within.length; j++) if (found[j] === 0) within[j] = 0;
   };
@@ -602,11 +614,15 @@ function parseConjunction(reader: Reader, depth: number): Predicate {
   return costed(both, DEAREST);
 }
 
+// Deeper nesting than anyone writes is left to the service rather than read on the stack.
+const MAX_DEPTH = 64;
+
 function parseUnary(reader: Reader, depth: number): Predicate {
+  if (depth > MAX_DEPTH) throw new LocalQueryError('Your query nests too deeply.');
   const ch = reader.peek();
   if (ch === '-' && reader.pos + 1 < reader.text.length && !isSpace(reader.text[reader.pos + 1])) {
     reader.pos++;
-    const inner = parseUnary(reader, depth);
+    const inner = parseUnary(reader, depth + 1);
     const not = narrowing(
       (r) => !inner(r),
       (columns, within) => {
@@ -635,7 +651,8 @@ function parseUnary(reader: Reader, depth: number): Predicate {
     const phrase = reader.quoted().toLowerCase();
     return costed(narrowing((r) => r.name.includes(phrase), narrowText('name', phrase)), 1);
   }
-  const m = OPERATOR.exec(reader.text.slice(reader.pos));
+  OPERATOR.lastIndex = reader.pos;
+  const m = OPERATOR.exec(reader.text);
   if (m) {
     const start = reader.pos;
     reader.pos += m[0].length;

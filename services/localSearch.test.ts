@@ -32,6 +32,7 @@ describe('local search against the service', () => {
     ['(t:goblin or t:elf) c=r', 'released', 'asc'],
     ['cmc>=7 t:creature', 'edhrec', 'auto'],
     ['mv=0 t:artifact', 'name', 'auto'],
+    ['mv=0 t:"" name:"" t:artifact', 'name', 'auto'],
     ['is:vanilla cmc<=2', 'name', 'auto'],
     ['is:historic is:permanent -is:spell', 'name', 'auto'],
     ['c:m t:creature cmc=3', 'edhrec', 'auto'],
