@@ -118,6 +118,29 @@ describe('the shared queue', () => {
     expect(times()).toEqual([0, 30_000, 30_000]);
   });
 
+  it('gives a request made another way (a picture download) its turn among the others, and holds all after its 429', async () => {
+    const downloads: number[] = [];
+    const download = (status: number) =>
+      queue.run(
+        'other',
+        async () => {
+          downloads.push(Date.now() - start);
+          return { status };
+        },
+        (answer) => answer.status,
+      );
+    void download(200);
+    const limited = download(429);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(limited).resolves.toEqual({ status: 429 });
+    expect(downloads).toEqual([0, 100]);
+    void client.getCard(ID);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(times()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(times()).toEqual([30_100]);
+  });
+
   it('tells its listeners when a 429 starts the hold, and how long it lasts', async () => {
     expect(queue.heldUntil()).toBe(-Infinity);
     const heard = jest.fn();
