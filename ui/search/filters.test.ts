@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import type { FilterChip } from './filters';
+import { rng } from '@/test-utils/hostileText';
+
 import { balancedText, COLORS, compareQuery, compileQuery, FILTERS, identityQuery } from './filters';
 
 function toQuery(id: string, value: string): string {
@@ -163,5 +165,39 @@ describe('identityQuery', () => {
     ['C', false, 'id=c'],
   ])('%s, fewer %s, gives %s', (letters, fewer, expected) => {
     expect(identityQuery(letters, fewer)).toBe(expected);
+  });
+});
+
+describe('the fixed query after typed text', () => {
+  // The stand-in reads the search language as the card database does; a card it lets through
+  // while banned would be a typed "or" reaching past the screen's own filters.
+  const { parseQuery } = jest.requireActual<{ parseQuery: (q: string) => (r: unknown) => boolean }>(
+    '@/dev/services/scryfallQuery',
+  );
+  const { prepare } = jest.requireActual<{ prepare: (card: object, i: number) => unknown }>('@/dev/services/cardIndex');
+  const card = (name: string, commander: string) =>
+    prepare(
+      { name, type_line: 'Creature — Goblin', oracle_text: 'Draw a card.', colors: ['R'], color_identity: ['R'], legalities: { commander } },
+      0,
+    );
+  const BANNED = [card('Bolt', 'banned'), card('X', 'not_legal')];
+  const WORDS = ['bolt', 'x', 'or', 'OR', '(', ')', '"', 'o:', 'o:/', '/', '\\', '-', 't:goblin', 'name:bolt', 'c:r', ' ', ' ', ' '];
+
+  it('keeps every banned card out, whatever the player types', () => {
+    const next = rng(19);
+    let parsed = 0;
+    for (let i = 0; i < 3000; i++) {
+      let typed = '';
+      for (let n = 1 + Math.floor(next() * 8); n > 0; n--) typed += WORDS[Math.floor(next() * WORDS.length)];
+      let matches: (r: unknown) => boolean;
+      try {
+        matches = parseQuery(compileQuery(typed, [], 'f:commander'));
+      } catch {
+        continue; // The service refuses the query: nothing is listed.
+      }
+      parsed += 1;
+      for (const banned of BANNED) expect([typed, matches(banned)]).toEqual([typed, false]);
+    }
+    expect(parsed).toBeGreaterThan(1000);
   });
 });
