@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import type { FilterChip } from './filters';
 import { rng } from '@/test-utils/hostileText';
 
+import type { FilterChip } from './filters';
 import { balancedText, COLORS, compareQuery, compileQuery, FILTERS, identityQuery } from './filters';
 
 function toQuery(id: string, value: string): string {
