@@ -149,6 +149,17 @@ describe('NewDeckPage', () => {
       expect(router.replace).toHaveBeenCalledWith(deckHref(deck.id));
     });
 
+    it('puts the waiting card into the deck led by both', async () => {
+      params.card = BOLT.id;
+      holdCardForNewDeck(BOLT);
+      await pickThrasios();
+      expect(screen.getByTestId('waiting-card')).toHaveTextContent(/^Lightning Bolt goes into the new deck/);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${TYMNA.name}` })));
+      const [deck] = loadDecks();
+      expect(deck.secondCommander?.name).toBe(TYMNA.name);
+      expect(deck.categories.find((c) => c.name === 'Instants')?.cards.map((c) => c.name)).toEqual(['Lightning Bolt']);
+    });
+
     it('can be skipped, and refuses a card that may not pair', async () => {
       await pickThrasios();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));

@@ -81,6 +81,12 @@ export function NewDeckPage() {
     [lead, start],
   );
 
+  const waitingNote = waiting ? (
+    <Text style={styles.waiting} testID="waiting-card">
+      {`${waiting.name} goes into the new deck once you pick its commander.`}
+    </Text>
+  ) : null;
+
   if (lead) {
     return (
       <Screen>
@@ -95,6 +101,7 @@ export function NewDeckPage() {
           onAdd={pickPartner}
           header={
             <View style={styles.step} testID="partner-step">
+              {waitingNote}
               <Text style={styles.heading}>Add partner</Text>
               <Text style={styles.lede}>{`${lead.name} can lead with a partner. Tap ✦ on one, or skip and lead alone.`}</Text>
               <View style={styles.buttons}>
@@ -124,11 +131,7 @@ export function NewDeckPage() {
         onAdd={pick}
         header={
           <>
-            {waiting ? (
-              <Text style={styles.waiting} testID="waiting-card">
-                {`${waiting.name} goes into the new deck once you pick its commander.`}
-              </Text>
-            ) : null}
+            {waitingNote}
             <Text style={styles.lede}>Tap + on a commander to start a fresh list, or import a finished one below.</Text>
           </>
         }
