@@ -3,6 +3,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import LegalIndexRoute from '@/screens/legal';
+import LegalRoute from '@/screens/legal/[slug]';
+
 import { deckHref } from './routes';
 
 function DeckRoute() {
@@ -23,5 +26,21 @@ describe('deckHref', () => {
     act(() => router.push(deckHref(id)));
     expect(screen.getByText(`deck ${id}`)).toBeTruthy();
     expect(screen.queryByText('account screen')).toBeNull();
+  });
+});
+
+describe('the legal pages', () => {
+  it.each([
+    ['/legal', 'Nothing here'],
+    ['/legal/terms', 'Terms of use'],
+  ])('%s shows %j', async (url, text) => {
+    renderRouter(
+      {
+        'legal/index': LegalIndexRoute,
+        'legal/[slug]': LegalRoute,
+      },
+      { initialUrl: url },
+    );
+    expect(await screen.findAllByText(text)).not.toHaveLength(0);
   });
 });

@@ -103,8 +103,6 @@ describe('default land count', () => {
     ['37.5', 38],
     ['36.49', 36],
     ['', 0],
-    ['abc', 0],
-    ['12abc', 0],
     [' 40 ', 40],
   ])('saves %j as %i and shows it back', async (text, saved) => {
     await open();
@@ -113,6 +111,20 @@ describe('default land count', () => {
     await press('Save');
     expect(landField().props.value).toBe(String(saved));
     expect(stored(KEYS.settings)).toEqual({ ...DEFAULTS, defaultLandTarget: saved });
+    expect(screen.queryByTestId('land-problem')).toBeNull();
+  });
+
+  it.each(['abc', '12abc', '3 8'])('says %j is not a number and saves nothing', async (text) => {
+    await open();
+    fireEvent.changeText(landField(), text);
+    await press('Save');
+    expect(screen.getByTestId('land-problem')).toHaveTextContent('That isn’t a number. Type a land count from 0 to 99.');
+    expect(landField().props.value).toBe(text);
+    expect(stored(KEYS.settings)?.defaultLandTarget).not.toBe(0);
+    fireEvent.changeText(landField(), '36');
+    await press('Save');
+    expect(screen.queryByTestId('land-problem')).toBeNull();
+    expect(stored(KEYS.settings).defaultLandTarget).toBe(36);
   });
 
   it('saves from the keyboard’s submit key too', async () => {
@@ -172,14 +184,25 @@ describe('profile', () => {
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
   });
 
-  it('reads the stored profile on show and refills the fields on every return', async () => {
+  it('reads the stored profile on show and again on every return', async () => {
     memoryStorage.data.set(KEYS.user, JSON.stringify({ id: 'p1', name: ' zoë', email: 'z@example.com' }));
     await open();
     expect(screen.getByTestId('profile-avatar')).toHaveTextContent('Z');
+    memoryStorage.data.set(KEYS.user, JSON.stringify({ id: 'p1', name: 'Yara', email: 'y@example.com' }));
+    await act(async () => focusScreen());
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('Y');
+  });
+
+  it('keeps unsaved edits over a visit to another page and back', async () => {
+    memoryStorage.data.set(KEYS.user, JSON.stringify({ id: 'p1', name: ' zoë', email: 'z@example.com' }));
+    await open();
     await press('Edit profile');
     type('Display name', 'unsaved');
+    fireEvent.changeText(landField(), '33');
     await act(async () => focusScreen());
-    expect(screen.getByPlaceholderText('Display name').props.value).toBe(' zoë');
+    expect(screen.getByPlaceholderText('Display name').props.value).toBe('unsaved');
+    expect(landField().props.value).toBe('33');
+    expect(stored(KEYS.settings)?.defaultLandTarget).toBeUndefined();
   });
 
   it('keeps the summary and shows the save notice when the profile cannot be written', async () => {

@@ -53,6 +53,8 @@ export function AccountPage() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [land, setLand] = useState(String(DEFAULT_SETTINGS.defaultLandTarget));
+  const [landProblem, setLandProblem] = useState(false);
+  const landDirty = land !== String(settings.defaultLandTarget);
   const [copied, setCopied] = useState(false);
   const [editing, setEditing] = useState(false);
   const ifCurrent = useIfCurrent();
@@ -71,12 +73,22 @@ export function AccountPage() {
     setLand(String(record.defaultLandTarget));
   }, []);
 
-  // Other screens may have changed these meanwhile; returning also drops unsaved text.
+  // Read on every focus, since other screens may have changed these meanwhile; text the player
+  // is still editing (the profile form, an unsaved land count) stays as typed, so a visit to a
+  // legal page and back loses nothing.
+  const unsaved = useRef({ editing: false, land: false });
+  useEffect(() => {
+    unsaved.current = { editing, land: landDirty };
+  });
   useFocusEffect(
     useCallback(() => {
       const keep = ifCurrent();
-      loadUser().then(keep(showProfile));
-      loadSettings().then(keep(showSettings));
+      loadUser().then(
+        keep((user: UserProfile | undefined) => (unsaved.current.editing ? setProfile(user) : showProfile(user))),
+      );
+      loadSettings().then(
+        keep((record: Settings) => (unsaved.current.land ? setSettings(record) : showSettings(record))),
+      );
     }, [ifCurrent, showProfile, showSettings]),
   );
 
@@ -118,6 +130,8 @@ export function AccountPage() {
 
   const saveLandCount = () => {
     const count = landCountFrom(land);
+    setLandProblem(count === undefined);
+    if (count === undefined) return;
     setLand(String(count));
     patch({ defaultLandTarget: count });
   };
@@ -222,6 +236,11 @@ export function AccountPage() {
             />
             <PrimaryButton label="Save" onPress={saveLandCount} style={styles.landSave} />
           </View>
+          {landProblem ? (
+            <Text style={styles.problem} testID="land-problem">
+              That isn’t a number. Type a land count from 0 to 99.
+            </Text>
+          ) : null}
         </AccountSection>
 
         <AccountSection label="Preferences">
@@ -339,6 +358,7 @@ const styles = StyleSheet.create({
   linkTitle: { flex: 1 },
   chevron: { color: colors.gold2, fontSize: 22, lineHeight: 24 },
   hint: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  problem: { marginTop: 8, color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
   landRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   landField: { width: 84, textAlign: 'center' },
   landSave: { alignSelf: 'auto', paddingHorizontal: 26 },

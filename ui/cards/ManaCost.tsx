@@ -1,22 +1,38 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { parseMana } from '@/deck/mana';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
+import { colors, fonts } from '@/ui/theme';
 
 export interface ManaCostProps {
-  /** A mana cost such as {2}{W}{U/P}; may be empty or absent. */
+  /** A mana cost such as {2}{W}{U/P}; a split card's halves are joined by " // ". May be empty or absent. */
   readonly cost?: string | null;
   readonly size?: number;
 }
 
-/** A cost as a row of symbols in cost order; nothing at all when it has none. */
+/** The halves of a cost: one for most cards, two (or more) for split cards such as Fire // Ice. */
+export function costHalves(cost: string | null | undefined): string[][] {
+  return (cost ?? '')
+    // Split halves are joined by " // " outside any symbol; a slash inside braces (hybrid mana) stays.
+    .split(' // ')
+    .map((half) => parseMana(half))
+    .filter((symbols) => symbols.length > 0);
+}
+
+/** A cost as a row of symbols in cost order, a split card's halves apart; nothing at all when it has none. */
 export function ManaCost({ cost, size = 16 }: ManaCostProps) {
-  const symbols = parseMana(cost);
-  if (symbols.length === 0) return null;
+  const halves = costHalves(cost);
+  if (halves.length === 0) return null;
   return (
     <View testID="mana-cost" style={styles.row}>
-      {symbols.map((sym, i) => (
-        <ManaSymbol key={i} sym={sym} size={size} />
+      {halves.map((symbols, h) => (
+        <Fragment key={h}>
+          {h > 0 ? <Text style={[styles.split, { fontSize: size * 0.8 }]}>{'//'}</Text> : null}
+          {symbols.map((sym, i) => (
+            <ManaSymbol key={i} sym={sym} size={size} />
+          ))}
+        </Fragment>
       ))}
     </View>
   );
@@ -24,4 +40,5 @@ export function ManaCost({ cost, size = 16 }: ManaCostProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  split: { color: colors.muted, fontFamily: fonts.ui, marginHorizontal: 2 },
 });

@@ -54,7 +54,23 @@ describe('ManaCost', () => {
     expect(flat(screen.getAllByTestId('expo-image')[0].props.style)).toMatchObject({ width: 12, height: 12 });
   });
 
-  it.each([undefined, null, '', 'no braces'])('shows nothing at all for the cost %j', (cost) => {
+  it('shows both halves of a split card’s cost, apart', () => {
+    render(<ManaCost cost="{1}{R} // {1}{U}" />);
+    expect(symbolsShown()).toEqual(['1', 'R', '1', 'U']);
+    // In drawing order: the separator sits between the halves.
+    const drawn = JSON.stringify(screen.toJSON());
+    const at = (text: string, from = 0) => drawn.indexOf(text, from);
+    expect(at('"//"')).toBeGreaterThan(at('mana-symbol-R'));
+    expect(at('"//"')).toBeLessThan(at('mana-symbol-U'));
+  });
+
+  it('keeps a hybrid symbol whole', () => {
+    render(<ManaCost cost="{W/U}{W/U}" />);
+    expect(symbolsShown()).toEqual(['W/U', 'W/U']);
+    expect(screen.queryByText('//')).toBeNull();
+  });
+
+  it.each([undefined, null, '', 'no braces', ' // '])('shows nothing at all for the cost %j', (cost) => {
     render(<ManaCost cost={cost} />);
     expect(screen.toJSON()).toBeNull();
   });

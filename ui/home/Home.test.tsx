@@ -120,6 +120,14 @@ describe('Home', () => {
     expect(within(screen.getByTestId('account-button')).getByText(initial)).toBeTruthy();
   });
 
+  it('shows a profile saved elsewhere on return, without a reload', async () => {
+    await show();
+    expect(within(screen.getByTestId('account-button')).getByText('☺')).toBeTruthy();
+    await saveUser({ id: 'u1', name: 'Mara', email: 'm@b.c' });
+    focusAgain();
+    expect(await within(screen.getByTestId('account-button')).findByText('M')).toBeTruthy();
+  });
+
   it('shows ☺ on the account button without a profile', async () => {
     await show();
     expect(within(screen.getByTestId('account-button')).getByText('☺')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { Href } from 'expo-router';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -42,24 +42,25 @@ export function Home() {
   const [, setFocusCount] = useState(0);
   const [user, setUser] = useState<UserProfile | undefined>(undefined);
 
+  // Read again on every focus: a profile saved on the Account page shows its initial on return.
   useFocusEffect(
     useCallback(() => {
       setFocusCount((n) => n + 1);
+      let live = true;
+      loadUser().then(
+        (profile) => {
+          if (live) setUser(profile);
+        },
+        // An unreadable profile shows as none, as on a fresh install.
+        () => {
+          if (live) setUser(undefined);
+        },
+      );
+      return () => {
+        live = false;
+      };
     }, []),
   );
-
-  useEffect(() => {
-    let live = true;
-    loadUser().then(
-      (profile) => {
-        if (live) setUser(profile);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const recent = decks.slice(0, CONTINUE_LIMIT);
   const preferContinue = getSettings().preferContinue === true;
