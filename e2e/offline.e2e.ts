@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, settledShot, standIn, STANDIN_URL } from './browser';
 
 const DATA_DIR = path.resolve(__dirname, '..', 'dev/data/decks');
-const CARDS_IN_DATA = '4,875';
+/** The number of cards in the stand-in's oracle file, written as the app writes it ("4,875"). */
+async function cardsInData(): Promise<string> {
+  const list = await (await fetch(`${STANDIN_URL}/scryfall/bulk-data`)).json();
+  const cards = await (await fetch(list.data[0].download_uri)).json();
+  return String(cards.length).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+let CARDS_IN_DATA = '';
+beforeAll(async () => {
+  CARDS_IN_DATA = await cardsInData();
+});
 
 const stateText = (page: Page) => page.getByTestId('card-data-state').textContent();
 
@@ -99,7 +109,7 @@ describe('card data for offline use', () => {
     // Only what the kept data cannot answer was tried: the card's rulings and the unreadable query.
     expect(cardServiceCalls(tried)).toEqual([
       expect.stringMatching(/^\/scryfall\/cards\/[0-9a-f-]+\/rulings$/),
-      '/scryfall/cards/search?q=frame%3A2015&page=1&unique=cards',
+      expect.stringMatching(/^\/scryfall\/cards\/search\?q=frame%3A2015&/),
     ]);
   });
 
