@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { clock } from '@/platform/clock';
 import { deckChannel } from '@/platform/deckChannel';
 import type { DeckMessage } from '@/platform/deckChannel';
-import type { CardCopies, DeckRow } from '@/platform/deckDb';
+import type { CardCopies, DeckRecord, DeckRow } from '@/platform/deckDb';
 import { deckDb } from '@/platform/deckDb';
 import { kv } from '@/platform/kv';
 import { lookupCardsById } from '@/services/scryfall';
@@ -18,6 +18,7 @@ import type { Deck, ImportItem } from './model';
 import { toDeckCard } from './model';
 import * as ops from './operations';
 import { withPriceDates } from './price';
+import { uid } from './uid';
 
 /** What lists of decks show of each deck; reading it never reads the deck itself. */
 export type DeckSummary = DeckRow;
@@ -463,6 +464,101 @@ export async function deleteDeck(id: string): Promise<void> {
   deckChannel.post({ kind: 'removed', id });
 }
 
+// ---- restoring a backup ----------------------------------------------------------------
+
+export type RestoreMode = 'add' | 'replace';
+
+export interface DecksRestored {
+  /** Decks written, copies included. */
+  readonly added: number;
+  /** Decks already here as they are in the backup. */
+  readonly skipped: number;
+  /** Decks whose id was taken by a different deck here, added under a new id with " (restored)" after the name. */
+  readonly copied: number;
+}
+
+/** A deck's text with every object's keys in one order, so two equal decks compare equal however they were written. */
+function sameText(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  );
+}
+
+const RESTORE_CHUNK = 200;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Writes a backup's decks in one transaction: all of them or, on any failure, none. `add` puts
+ * them before the decks here (identical ones skipped, a different deck under a taken id added as a
+ * copy); `replace` puts them in place of every deck here. Decks keep their fields as the backup
+ * holds them, `updatedAt` included. `onProgress` hears how many decks are ready to write.
+ */
+export async function restoreDecks(
+  decks: readonly Deck[],
+  mode: RestoreMode,
+  onProgress?: (ready: number, total: number) => void,
+): Promise<DecksRestored> {
+  await hydrateDecks();
+  refuseWrites();
+  // Changes under way are written first, so the restore reads and replaces what they wrote.
+  await Promise.all([...entries.values()].map((entry) => entry.chain));
+  const here = new Map<string, string>();
+  if (mode === 'add') {
+    for (const { id, json } of await deckDb.readAll()) {
+      const deck = deckFromJson(json);
+      here.set(id, deck ? sameText(deck) : json);
+    }
+  }
+  const wanted: Deck[] = [];
+  let skipped = 0;
+  let copied = 0;
+  for (const deck of decks) {
+    const stored = here.get(deck.id);
+    if (stored === undefined) wanted.push(deck);
+    else if (stored === sameText(deck)) skipped++;
+    else {
+      copied++;
+      wanted.push({ ...deck, id: uid(), name: `${deck.name} (restored)` });
+    }
+  }
+  // The backup's first deck first, above every deck already listed.
+  const top = Math.max(clock.now(), ...(mode === 'add' ? rows.slice(0, 1).map((r) => r.sortKey + 1) : []));
+  const records: DeckRecord[] = [];
+  for (let at = 0; at < wanted.length; at++) {
+    const deck = wanted[at];
+    records.push(deckRecord(deck, top + wanted.length - at, JSON.stringify(deck)));
+    if ((at + 1) % RESTORE_CHUNK === 0) {
+      onProgress?.(at + 1, wanted.length);
+      await nextTask();
+    }
+  }
+  onProgress?.(wanted.length, wanted.length);
+  try {
+    if (mode === 'replace') await deckDb.replaceAll(records);
+    else await deckDb.putAll(records);
+  } catch (error) {
+    throw saveError(error);
+  }
+  await reloadRows(mode === 'replace');
+  deckChannel.post({ kind: 'reloaded' });
+  return { added: wanted.length, skipped, copied };
+}
+
+/** Reads the list again after a restore; decks read before are read again when next opened. */
+async function reloadRows(replaced: boolean): Promise<void> {
+  const summaries = await deckDb.summaries();
+  for (const [id, entry] of entries) {
+    if (replaced ? entry.pending.length === 0 : !summaries.some((r) => r.id === id)) entries.delete(id);
+  }
+  rows = summaries.map((r) => {
+    const shown = entries.get(r.id)?.shown;
+    return shown ? deckRow(shown, r.sortKey) : r;
+  });
+  notify();
+}
+
 const isAppKey = (key: string) => key === OLD_DECKS_KEY || key.startsWith(`${OLD_DECKS_KEY}.`);
 
 /**
@@ -488,6 +584,12 @@ function onMessage(message: DeckMessage): void {
     entries.clear();
     rows = [];
     notify();
+    return;
+  }
+  if (message.kind === 'reloaded') {
+    void reloadRows(true).catch(() => {
+      // The list stays as it was; the next change or start reads it again.
+    });
     return;
   }
   void refreshFromStorage(message.id);

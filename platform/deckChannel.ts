@@ -2,7 +2,9 @@
 export type DeckMessage =
   | { readonly kind: 'changed'; readonly id: string }
   | { readonly kind: 'removed'; readonly id: string }
-  | { readonly kind: 'wiped' };
+  | { readonly kind: 'wiped' }
+  /** Every deck was replaced or many added at once (a restore): read the list again. */
+  | { readonly kind: 'reloaded' };
 
 export interface DeckChannel {
   post(message: DeckMessage): void;

@@ -7,7 +7,7 @@ const NAME = 'brackenfold.decks';
 function isMessage(v: unknown): v is DeckMessage {
   if (typeof v !== 'object' || v === null) return false;
   const { kind, id } = v as { kind?: unknown; id?: unknown };
-  return kind === 'wiped' || ((kind === 'changed' || kind === 'removed') && typeof id === 'string');
+  return kind === 'wiped' || kind === 'reloaded' || ((kind === 'changed' || kind === 'removed') && typeof id === 'string');
 }
 
 // Tabs of one browser share the stored decks; each tells the others what it changed.

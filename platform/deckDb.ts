@@ -55,6 +55,8 @@ export interface DeckDatabase {
   change(id: string, change: RecordChange): Promise<DeckRecord | undefined>;
   /** Writes all the records and the marks in one transaction: all or none. */
   putAll(records: readonly DeckRecord[], marks?: Readonly<Record<string, string>>): Promise<void>;
+  /** Removes every deck and writes these in their place, in one transaction: all or none. Marks stay. */
+  replaceAll(records: readonly DeckRecord[]): Promise<void>;
   remove(id: string): Promise<void>;
   /** Removes every deck and mark. */
   clear(): Promise<void>;
@@ -223,6 +225,13 @@ export function sqliteDeckDatabase(open: () => Promise<SqlDatabase>): DeckDataba
         for (const [key, value] of Object.entries(marks)) {
           await txn.runAsync('INSERT OR REPLACE INTO marks (key, value) VALUES (?, ?)', [key, value]);
         }
+      });
+    },
+    async replaceAll(records) {
+      await inTransaction(async (txn) => {
+        await txn.runAsync('DELETE FROM deck_cards', []);
+        await txn.runAsync('DELETE FROM decks', []);
+        for (const record of records) await writeRecord(txn, record);
       });
     },
     async remove(id) {

@@ -107,6 +107,17 @@ export function indexedDeckDatabase(name = DATABASE_NAME): DeckDatabase {
       for (const [key, value] of Object.entries(marks)) void tx.objectStore('marks').put({ key, value });
       await tx.done;
     },
+    async replaceAll(records) {
+      const db = await connection();
+      const tx = db.transaction(['summaries', 'decks'], 'readwrite');
+      void tx.objectStore('summaries').clear();
+      void tx.objectStore('decks').clear();
+      for (const record of records) {
+        void tx.objectStore('summaries').put(record.row);
+        void tx.objectStore('decks').put(entry(record));
+      }
+      await tx.done;
+    },
     async remove(id) {
       const db = await connection();
       const tx = db.transaction(['summaries', 'decks'], 'readwrite');

@@ -52,6 +52,13 @@ export async function clearRuleFavorites(): Promise<void> {
   await doc.replace([]);
 }
 
+/** Puts a whole list in place of the stored one (a restore), newest first. */
+export async function replaceRuleFavorites(keys: readonly string[]): Promise<void> {
+  const next = [...new Set(keys)];
+  held = next;
+  await doc.replace(next);
+}
+
 /**
  * The entries for the given favourite keys, in their order, each with the key it was stored
  * under. A key names an entry's key; a key that names none but a number (stored before glossary

@@ -83,6 +83,15 @@ export async function resetSettings(): Promise<Settings> {
   return next;
 }
 
+/** Puts a whole record in place of the stored one (a restore); allowed over a record that could not be read. */
+export async function replaceSettings(record: Settings): Promise<Settings> {
+  const next = settingsFrom(record);
+  cached = next;
+  changes++;
+  await doc.replace(next);
+  return next;
+}
+
 /** Forgets the cached record so the next load reads storage again; for tests only. */
 export function resetSettingsForTests(): void {
   cached = undefined;
