@@ -207,6 +207,11 @@ export async function downloadCardData(): Promise<boolean> {
   }
 }
 
+/** The file a download would fetch now: the one on offer, or the service's newest. */
+export async function newestCardDataFile(): Promise<BulkFile> {
+  return state.update ?? fetchFile();
+}
+
 /** Stops the download under way; the data kept before stays. */
 export function cancelCardDataDownload(): void {
   running?.abort();

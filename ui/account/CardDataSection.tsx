@@ -6,10 +6,9 @@ import {
   cancelCardDataDownload,
   checkForCardDataUpdate,
   downloadCardData,
-  getCardDataState,
+  newestCardDataFile,
   removeCardData,
 } from '@/services/cardData';
-import { getOracleCardsFile } from '@/services/scryfall';
 import { formatBytes, formatCount, formatDay } from '@/ui/cardDataText';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { confirmAction, confirmDestructive, notify } from '@/ui/kit/dialogs';
@@ -32,7 +31,7 @@ const errorText = (err: unknown, fallback: string) => (err instanceof Error && e
 async function download() {
   // Where the platform cannot tell the connection, nobody is asked.
   if ((await connectionKind().catch(() => 'unknown')) === 'cellular') {
-    const size = (getCardDataState().update ?? (await getOracleCardsFile().catch(() => null)))?.size;
+    const size = (await newestCardDataFile().catch(() => null))?.size;
     const go = await confirmAction({
       title: 'Download over mobile data?',
       message: `The card data is about ${size ? formatBytes(size) : 'tens of megabytes'}. Wi-Fi may be cheaper.`,
