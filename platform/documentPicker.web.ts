@@ -1,13 +1,16 @@
-import type { DocumentPickerAdapter, PickedDocument } from './documentPicker';
+import type { DocumentPickerAdapter, PickedDocument, PickKind } from './documentPicker';
 
-const ACCEPT = '.txt,.dec,.dek,.dck,.cod,.csv,.mwdeck,text/plain,text/csv,text/xml,application/xml';
+const ACCEPT: Record<PickKind, string> = {
+  deck: '.txt,.dec,.dek,.dck,.cod,.csv,.mwdeck,text/plain,text/csv,text/xml,application/xml',
+  backup: '.json,application/json',
+};
 
 export const documentPicker = {
-  pick: () =>
+  pick: (kind: PickKind = 'deck') =>
     new Promise<PickedDocument | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = ACCEPT;
+      input.accept = ACCEPT[kind];
       input.style.display = 'none';
       const done = (picked: PickedDocument | null) => {
         input.remove();

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addCardToDeck, createDeck, resetDeckStoreForTests } from '@/deck/store';
+import { decodeBackup, encodeBackup, NOT_JSON_MESSAGE } from '@/deck/backup';
+import { addCardToDeck, createDeck, loadAllDecks, resetDeckStoreForTests } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { dialog } from '@/platform/dialog';
+import { documentPicker } from '@/platform/documentPicker';
+import { share } from '@/platform/share';
 import { resetRuleFavoritesForTests } from '@/stores/ruleFavorites';
 import { resetSettingsForTests } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
@@ -17,6 +20,8 @@ import { AccountPage } from './AccountPage';
 // The browser's dialogs: queued and drawn by the app's own host, so tests can answer them.
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { kind: () => 'download', share: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
 
 let focusScreen: () => void = () => {};
 jest.mock('expo-router', () => {
@@ -391,5 +396,85 @@ describe('legal links', () => {
     await open();
     fireEvent.press(screen.getByRole('link', { name: title }));
     expect(router.push).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('back up and restore', () => {
+  const picked = (text: string) => ({ name: 'backup.json', bytes: async () => new TextEncoder().encode(text) });
+  /** The text the last "Back up to a file" wrote. */
+  const sharedText = () => jest.mocked(share.shareFile).mock.calls.at(-1)![0].text;
+  /** The button of that name in the open dialog (the panel may show one of the same name). */
+  const answer = (name: string) =>
+    act(async () => {
+      const buttons = screen.getAllByRole('button', { name });
+      fireEvent.press(buttons[buttons.length - 1]);
+    });
+
+  beforeEach(() => {
+    jest.mocked(share.shareFile).mockReset().mockResolvedValue();
+    jest.mocked(documentPicker.pick).mockReset();
+  });
+
+  it('writes one dated file holding every deck, the settings, favourites and profile', async () => {
+    await createDeck('Alpha', card('Atraxa, Praetors’ Voice'));
+    memoryStorage.data.set(KEYS.favorites, JSON.stringify(['903.3']));
+    memoryStorage.data.set(KEYS.user, JSON.stringify({ id: 'u1', name: 'Ravi', email: 'r@example.com' }));
+    await open();
+    await press('Back up to a file');
+
+    const [{ name, mimeType }] = jest.mocked(share.shareFile).mock.calls[0];
+    expect(name).toMatch(/^brackenfold-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(mimeType).toBe('application/json');
+    const backup = decodeBackup(sharedText());
+    expect(backup.decks.map((d) => d.name)).toEqual(['Alpha']);
+    expect(backup.favorites).toEqual(['903.3']);
+    expect(backup.profile?.name).toBe('Ravi');
+  });
+
+  it('shows what a backup holds, adds its decks, and replaces everything only after asking', async () => {
+    await createDeck('Alpha');
+    await open();
+    await press('Back up to a file');
+    const text = sharedText();
+    const other = JSON.parse(text);
+    other.decks[0] = { ...other.decks[0], id: 'other', name: 'Beta' };
+    other.profile = { id: 'u2', name: 'Mara', email: 'm@example.com' };
+
+    jest.mocked(documentPicker.pick).mockResolvedValue(picked(text));
+    await press('Restore from a file');
+    expect(documentPicker.pick).toHaveBeenCalledWith('backup');
+    expect(screen.getByText('This backup holds 1 deck, settings, 0 favourites')).toBeOnTheScreen();
+    await press('Add to my decks');
+    await waitFor(() => expect(dialogTitle()).toBe('Restored'));
+    expect(screen.getByText('Added 0 decks, skipped 1.')).toBeOnTheScreen();
+    await answer('OK');
+    expect(screen.queryByTestId('restore-panel')).toBeNull();
+
+    jest.mocked(documentPicker.pick).mockResolvedValue(picked(JSON.stringify(other)));
+    await press('Restore from a file');
+    await press('Replace everything');
+    expect(dialogTitle()).toBe('Replace everything?');
+    await answer('Cancel');
+    expect((await loadAllDecks()).map((d) => d.name)).toEqual(['Alpha']);
+
+    await press('Replace everything');
+    await answer('Replace everything');
+    await waitFor(() => expect(dialogTitle()).toBe('Restored'));
+    expect(screen.getByText('Restored 1 deck, the settings, 0 favourites, the profile.')).toBeOnTheScreen();
+    expect((await loadAllDecks()).map((d) => d.name)).toEqual(['Beta']);
+    await waitFor(() => expect(screen.getByText('Mara')).toBeOnTheScreen());
+  });
+
+  it.each([
+    ['not JSON', 'hello', NOT_JSON_MESSAGE],
+    ['a newer version', encodeBackup({ decks: [], settings: DEFAULTS, favorites: [], profile: null }, '9', 0).replace('"version":1', '"version":2'),
+      'That backup was made by a newer version of Brackenfold. Update the app, then restore it.'],
+  ])('refuses a file that is %s with the reason and offers nothing to restore', async (_case, text, message) => {
+    await open();
+    jest.mocked(documentPicker.pick).mockResolvedValue(picked(text));
+    await press('Restore from a file');
+    await waitFor(() => expect(dialogTitle()).toBe('Can’t restore that file'));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('restore-panel')).toBeNull();
   });
 });

@@ -4,16 +4,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Backup } from '@/deck/backup';
+import { BackupError, backupFileName } from '@/deck/backup';
+import { backupText, readBackupFile, restoreBackup } from '@/deck/restore';
 import { DECKS_NOT_MOVED_MESSAGE, DECKS_UNREADABLE_MESSAGE, decksProblem, loadAllDecks, wipeAllLocalData } from '@/deck/store';
+import type { RestoreMode } from '@/deck/store';
 import { uid } from '@/deck/uid';
 import { clipboard } from '@/platform/clipboard';
+import { clock } from '@/platform/clock';
+import { documentPicker } from '@/platform/documentPicker';
+import { share } from '@/platform/share';
 import { clearDeckViews } from '@/stores/deckView';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
 import type { Settings } from '@/stores/settings';
 import { DEFAULT_SETTINGS, loadSettings, resetSettings, saveSettings } from '@/stores/settings';
 import type { UserProfile } from '@/stores/user';
 import { clearUser, loadUser, saveUser } from '@/stores/user';
-import { DEV_BUILD } from '@/ui/build';
+import { APP_VERSION, DEV_BUILD } from '@/ui/build';
 import { flatStyle } from '@/ui/flatStyle';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { confirmDestructive, notify } from '@/ui/kit/dialogs';
@@ -29,6 +36,7 @@ import { allDecksText } from './allDecksText';
 import { CardDataSection } from './CardDataSection';
 import { landCountFrom } from './landCount';
 import { ProfileCard } from './ProfileCard';
+import { RestorePanel } from './RestorePanel';
 import { Toggle } from './Toggle';
 
 export const COPIED_MS = 1600;
@@ -57,6 +65,8 @@ export function AccountPage() {
   const landDirty = land !== String(settings.defaultLandTarget);
   const [copied, setCopied] = useState(false);
   const [editing, setEditing] = useState(false);
+  const [backup, setBackup] = useState<Backup | undefined>(undefined);
+  const [progress, setProgress] = useState<string | undefined>(undefined);
   const ifCurrent = useIfCurrent();
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -167,6 +177,77 @@ export function AccountPage() {
     })();
   };
 
+  const backUp = async () => {
+    const problem = decksProblem();
+    if (problem && problem !== DECKS_NOT_MOVED_MESSAGE) {
+      notify({ title: 'Decks not read', message: problem });
+      return;
+    }
+    const now = clock.now();
+    let text: string;
+    try {
+      text = await backupText(APP_VERSION, now);
+    } catch (error) {
+      notify({ title: 'Decks not read', message: errorText(error) });
+      return;
+    }
+    try {
+      await share.shareFile({ name: backupFileName(now), text, mimeType: 'application/json' });
+    } catch (error) {
+      notify({ title: 'Backup not saved', message: error instanceof Error && error.message ? error.message : 'The file could not be saved.' });
+    }
+  };
+
+  const pickBackup = async () => {
+    const keep = ifCurrent();
+    let picked;
+    try {
+      picked = await documentPicker.pick('backup');
+      if (!picked) return;
+      const read = await readBackupFile(picked);
+      keep(setBackup)(read);
+    } catch (error) {
+      const message = error instanceof BackupError ? error.message : 'That file could not be read. Nothing was changed.';
+      notify({ title: 'Can’t restore that file', message });
+    }
+  };
+
+  const restore = async (mode: RestoreMode) => {
+    if (!backup) return;
+    if (mode === 'replace') {
+      const sure = await confirmDestructive({
+        title: 'Replace everything?',
+        message: 'Every deck, setting, favourite and the profile on this phone will be replaced by the backup’s. This can’t be undone.',
+        confirmLabel: 'Replace everything',
+      });
+      if (!sure) return;
+    }
+    const keep = ifCurrent();
+    setProgress('Checking decks…');
+    let report: string;
+    try {
+      report = await restoreBackup(backup, mode, (ready, total) =>
+        keep(setProgress)(
+          ready < total ? `Preparing ${ready.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} decks…` : 'Saving…',
+        ),
+      );
+    } catch (error) {
+      keep(setProgress)(undefined);
+      notify({
+        title: 'Backup not restored',
+        message: `${error instanceof Error && error.message ? error.message : 'It could not be saved.'} Nothing was changed.`,
+      });
+      return;
+    }
+    keep(() => {
+      setProgress(undefined);
+      setBackup(undefined);
+      loadUser().then(keep(showProfile));
+      loadSettings().then(keep(showSettings));
+    })();
+    notify({ title: 'Restored', message: report });
+  };
+
   const clearFavs = async () => {
     const clear = await confirmDestructive({
       title: 'Clear rule favourites?',
@@ -270,6 +351,25 @@ export function AccountPage() {
             hint="Moxfield-style text for every list on this phone."
             onPress={exportAll}
           />
+          <ActionRow
+            title="Back up to a file"
+            hint="Every deck, setting, favourite and your profile in one file, to keep or move to another phone."
+            onPress={backUp}
+          />
+          <ActionRow
+            title="Restore from a file"
+            hint="Add the decks of a backup to yours, or replace everything with it."
+            onPress={pickBackup}
+          />
+          {backup ? (
+            <RestorePanel
+              backup={backup}
+              progress={progress}
+              onAdd={() => restore('add')}
+              onReplace={() => restore('replace')}
+              onCancel={() => setBackup(undefined)}
+            />
+          ) : null}
           <ActionRow
             title="Clear rule favourites"
             hint="Unstar every Comprehensive Rules entry you’ve saved."
