@@ -101,11 +101,12 @@ export async function migrateOldDecks(db: DeckDatabase, kv: KeyValueStore, now: 
   return { kind: 'copied', count: records.length };
 }
 
-/** Removes the copies of the old list that earlier starts moved aside; call once the database has been read. */
-export async function removeOldCopies(kv: KeyValueStore, before: number): Promise<void> {
+/**
+ * Removes the copies of the old list that earlier starts moved aside; call once the database
+ * has been read. `startedAt` is this start's time: a copy this start made stays until the next.
+ */
+export async function removeOldCopies(kv: KeyValueStore, startedAt: number): Promise<void> {
   for (const key of await kv.keys()) {
-    if (!isMigratedKey(key)) continue;
-    const at = Number(key.slice(key.lastIndexOf('-') + 1));
-    if (Number.isFinite(at) && at < before) await kv.removeItem(key);
+    if (isMigratedKey(key) && key !== migratedKey(startedAt)) await kv.removeItem(key);
   }
 }
