@@ -14,6 +14,7 @@ import { clipboard } from '@/platform/clipboard';
 import { clock } from '@/platform/clock';
 import { documentPicker } from '@/platform/documentPicker';
 import { share } from '@/platform/share';
+import { getCardDataState, removeCardData } from '@/services/cardData';
 import { clearDeckViews } from '@/stores/deckView';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
 import type { Settings } from '@/stores/settings';
@@ -273,6 +274,8 @@ export function AccountPage() {
       await resetSettings();
       await clearUser();
       await clearDeckViews();
+      // Downloaded card data is local data too; without any there is nothing to remove.
+      if (getCardDataState().meta) await removeCardData();
     } catch (error) {
       showSaveFailure(error);
       return;
