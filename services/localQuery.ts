@@ -27,9 +27,7 @@ export interface CardRecord {
   readonly type: string;
   readonly frontType: string;
   readonly oracle: string;
-  readonly oracleTilde: string;
   readonly keywords: readonly string[] | null;
-  readonly keywordSegments: readonly string[];
   readonly colors: number;
   readonly identity: number;
   readonly cmc: number;
@@ -53,6 +51,34 @@ export interface CardRecord {
 }
 
 export type Predicate = (r: CardRecord) => boolean;
+
+// Worked out only for the rare queries that need them, once per card: preparing
+// every card's would add a third to the time it takes to read the card data in.
+const SEGMENTS = new WeakMap<CardRecord, readonly string[]>();
+const TILDE = new WeakMap<CardRecord, string>();
+
+/** The card's keyword-like pieces of rules text. */
+function segmentsOf(r: CardRecord): readonly string[] {
+  let found = SEGMENTS.get(r);
+  if (!found) {
+    found = keywordSegments(oracleOf(r.card));
+    SEGMENTS.set(r, found);
+  }
+  return found;
+}
+
+/** The rules text with the card's own names written "~". */
+function tildeOf(r: CardRecord): string {
+  let text = TILDE.get(r);
+  if (text === undefined) {
+    text = r.oracle;
+    for (const n of [r.name, ...r.faceNames]) {
+      if (n && text.includes(n)) text = text.split(n).join('~');
+    }
+    TILDE.set(r, text);
+  }
+  return text;
+}
 
 const NARROW = new WeakMap<Predicate, Narrow>();
 
@@ -111,10 +137,6 @@ export function prepareCard(card: ScryfallCard, i: number): CardRecord {
   const frontType = front?.type_line || typeLine.split(' // ')[0];
   const oracle = oracleOf(card);
   const faceNames = faces.map((f) => String(f.name ?? '').toLowerCase()).filter(Boolean);
-  let oracleTilde = oracle.toLowerCase();
-  for (const n of [name.toLowerCase(), ...faceNames]) {
-    if (n && oracleTilde.includes(n)) oracleTilde = oracleTilde.split(n).join('~');
-  }
   const own = card as ScryfallCard & FaceNumbers;
   const colors = Array.isArray(own.colors) ? maskOf(own.colors) : faces.reduce((m, f) => m | maskOf((f as FaceNumbers).colors), 0);
   const released = String(card.released_at ?? '');
@@ -132,9 +154,7 @@ export function prepareCard(card: ScryfallCard, i: number): CardRecord {
     type: lowerType,
     frontType: lowerFront,
     oracle: lowerOracle,
-    oracleTilde,
     keywords: Array.isArray(card.keywords) ? card.keywords.map((k) => String(k).toLowerCase()) : null,
-    keywordSegments: keywordSegments(oracle),
     colors,
     identity: maskOf(card.color_identity),
     cmc: numberOrNaN(card.cmc),
@@ -299,7 +319,7 @@ const IS_TESTS: Readonly<Record<string, Predicate>> = {
   reserved: (r) => r.card.reserved === true,
   promo: (r) => r.card.promo === true,
   digital: (r) => r.card.digital === true,
-  partner: (r) => r.keywordSegments.some((s) => s === 'partner' || s.startsWith('partner with')),
+  partner: (r) => segmentsOf(r).some((s) => s === 'partner' || s.startsWith('partner with')),
 };
 
 // Sticky, read where the reader stands: slicing the rest of the text for every term
@@ -757,12 +777,12 @@ function keywordTerm(rawKey: string, op: string, value: string, written: string)
     case 'type':
       return narrowing((r) => r.type.includes(v), narrowText('type', v));
     case 'oracle':
-      return v.includes('~') ? (r) => r.oracleTilde.includes(v) : narrowing((r) => r.oracle.includes(v), narrowText('oracle', v));
+      return v.includes('~') ? (r) => tildeOf(r).includes(v) : narrowing((r) => r.oracle.includes(v), narrowText('oracle', v));
     case 'keyword': {
       const kw = v.trim();
       return (r) => {
         if (r.keywords) return r.keywords.includes(kw);
-        return r.keywordSegments.some((s) => s === kw || (s.startsWith(kw) && /[\s—:{]/.test(s[kw.length])));
+        return segmentsOf(r).some((s) => s === kw || (s.startsWith(kw) && /[\s—:{]/.test(s[kw.length])));
       };
     }
     case 'artist':

@@ -28,6 +28,8 @@ describe('local search against the service', () => {
     ['o:"draw a card" c:u t:instant', 'cmc', 'auto'],
     ['o:"draw a card" c:u t:instant', 'cmc', 'desc'],
     ['keyword:flying cmc<=3 c:w', 'name', 'auto'],
+    ['o:"when ~ enters" t:creature', 'name', 'auto'],
+    ['is:partner', 'edhrec', 'auto'],
     ['t:"legendary creature" id>=wubg', 'released', 'auto'],
     ['(t:goblin or t:elf) c=r', 'released', 'asc'],
     ['cmc>=7 t:creature', 'edhrec', 'auto'],
