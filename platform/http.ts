@@ -1,3 +1,5 @@
+import { sendWithTimeout } from './requestTimeout';
+
 /** A minimal HTTP exchange: the clients need the status and the body text. */
 export interface HttpRequest {
   method?: 'GET' | 'POST';
@@ -5,6 +7,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  /** Milliseconds before the request is given up (15 s unless the service needs longer). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -20,9 +24,7 @@ export interface HttpClient {
 }
 
 export const http = {
-  request: async ({ method = 'GET', url, headers, body, signal }) => {
-    const res = await fetch(url, { method, headers, body, signal });
-    return { status: res.status, ok: res.ok, text: () => res.text() };
-  },
+  request: (req) =>
+    sendWithTimeout(req, ({ method = 'GET', url, headers, body }, signal) => fetch(url, { method, headers, body, signal })),
   setsUserAgent: true,
 } satisfies HttpClient;
