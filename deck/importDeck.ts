@@ -254,6 +254,76 @@ export async function importDeckSource(pasted: string, options?: LookupOptions):
   return importParsed(await readSource(text), options);
 }
 
+/** One deck of a text holding several: its name and its own list. */
+export interface DeckBlock {
+  readonly name: string;
+  readonly text: string;
+}
+
+/**
+ * The decks of a text holding several, as "Copy all decks" writes it (and any text laid out the
+ * same way): each deck starts with a "// name" line, and two or more empty lines stand between
+ * decks (a single deck's sections are one empty line apart). Undefined unless there are two or
+ * more such decks; a name line with no cards under it is no deck.
+ */
+export function splitDecks(text: string): DeckBlock[] | undefined {
+  const lines = text.replace(/\r\n?/g, '\n').split('\n');
+  const blocks: string[][] = [];
+  let current: string[] = [];
+  let empty = 0;
+  for (const line of lines) {
+    if (line.trim() === '') {
+      empty++;
+      continue;
+    }
+    if (empty >= 2 && current.length) {
+      blocks.push(current);
+      current = [];
+    } else if (empty === 1 && current.length) current.push('');
+    empty = 0;
+    current.push(line);
+  }
+  if (current.length) blocks.push(current);
+  if (blocks.length < 2) return undefined;
+  const decks: DeckBlock[] = [];
+  for (const block of blocks) {
+    const head = block[0].trim();
+    if (!head.startsWith('//')) return undefined;
+    const name = head.slice(2).trim();
+    if (!name) return undefined;
+    if (block.length > 1) decks.push({ name, text: block.slice(1).join('\n') });
+  }
+  return decks.length >= 2 ? decks : undefined;
+}
+
+/** What importing several decks gave: the decks made, and the decks that could not be made with the reason. */
+export interface ManyImported {
+  readonly results: readonly ImportResult[];
+  readonly failed: readonly { readonly name: string; readonly message: string }[];
+}
+
+/**
+ * Imports each deck of a text holding several under its own name, one after another. A deck that
+ * fails is reported and the others still made; when every deck fails, the first failure is thrown.
+ */
+export async function importDeckTexts(decks: readonly DeckBlock[], options?: LookupOptions): Promise<ManyImported> {
+  const results: ImportResult[] = [];
+  const failed: { name: string; message: string }[] = [];
+  let first: unknown;
+  for (const block of decks) {
+    try {
+      results.push(await importParsed({ ...parseDeckText(block.text), name: block.name }, options));
+    } catch (error) {
+      // Cancelling stops the rest; the decks made so far stay, as each was its own import.
+      if (options?.signal?.aborted) throw error;
+      first ??= error;
+      failed.push({ name: block.name, message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+  if (!results.length) throw first;
+  return { results, failed };
+}
+
 /** The most a deck file may hold; a list of every card ever printed is far smaller. */
 export const FILE_LIMIT_BYTES = 5 * 1024 * 1024;
 export const FILE_TOO_LARGE_MESSAGE = 'That file is over 5 MB, too large for a deck list. Pick the deck file itself.';

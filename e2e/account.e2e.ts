@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
+import { storedDecks } from './deckStore';
 
 const KEYS = {
   decks: 'brackenfold.decks',
@@ -105,7 +110,7 @@ describe('account and settings', () => {
     expect(await stored(page, KEYS.user)).toMatchObject({ name: 'wren', email: 'wren@example.com' });
     await shootAccountPage(page, 'account-profile');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(`${APP_URL}/`);
     const account = page.getByRole('button', { name: 'Account and settings' });
     await page.waitForFunction(
@@ -150,6 +155,7 @@ describe('account and settings', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
 
     expect(await stored(page, KEYS.decks)).toBeNull();
+    expect(await storedDecks(page)).toEqual([]);
     expect(await stored(page, KEYS.user)).toBeNull();
     expect(await stored(page, KEYS.favorites)).toEqual([]);
     expect(await stored(page, KEYS.settings)).toEqual(DEFAULTS);
@@ -159,7 +165,7 @@ describe('account and settings', () => {
       expect(await page.getByRole('switch', { name }).isChecked()).toBe(true);
     }
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Start a list from a commander, or import a public Moxfield / Archidekt link.').waitFor();
     await page.reload();
     await afterGate(page);
@@ -188,7 +194,66 @@ describe('account and settings', () => {
     await page.getByRole('button', { name: /Delete/ }).first().click();
     await page.getByText('Goblin Swarm').waitFor({ state: 'detached' });
     expect(await dialog(page).count()).toBe(0);
-    expect((await stored(page, KEYS.decks)).map((d: { name: string }) => d.name)).toEqual(['Forest Friends']);
+    expect((await storedDecks(page)).map((d) => d.name)).toEqual(['Forest Friends']);
+  });
+});
+
+describe('backup file', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('backs up to a file, wipes, restores from that file and shows every deck, setting, favourite and the profile again', async () => {
+    app = await openApp('/account');
+    const { page } = app;
+    await afterGate(page);
+    await seed(page, {
+      [KEYS.decks]: DECKS,
+      [KEYS.settings]: { ...DEFAULTS, defaultLandTarget: 34 },
+      [KEYS.favorites]: ['903.3'],
+      [KEYS.user]: { id: 'p1', name: 'Wren', email: 'wren@example.com' },
+    });
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    const before = await storedDecks(page);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Back up to a file' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^brackenfold-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const file = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
+    await download.saveAs(file);
+
+    await page.getByRole('button', { name: 'Wipe all local data' }).click();
+    await dialog(page).getByRole('button', { name: 'Wipe everything' }).click();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    expect(await storedDecks(page)).toEqual([]);
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Restore from a file' }).click(),
+    ]);
+    await chooser.setFiles(file);
+    await page.getByText('This backup holds 2 decks, settings, 1 favourite, profile').waitFor();
+    await screenshot(page, 'account-restore-panel');
+    await page.getByRole('button', { name: 'Replace everything' }).click();
+    await dialog(page).getByRole('button', { name: 'Replace everything' }).click();
+    await dialog(page).getByText('Restored 2 decks, the settings, 1 favourite, the profile.').waitFor();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+
+    expect(await page.getByTestId('land-field').inputValue()).toBe('34');
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    expect(await stored(page, KEYS.favorites)).toEqual(['903.3']);
+    expect(await storedDecks(page)).toEqual(before);
+
+    await page.goto(`${APP_URL}/decks`);
+    await afterGate(page);
+    await page.getByText('Goblin Swarm').first().waitFor();
+    await page.getByText('Forest Friends').first().waitFor();
+    await screenshot(page, 'account-restored-decks');
+    fs.rmSync(file, { force: true });
+    expect(app.errors).toEqual([]);
   });
 });
 
@@ -236,7 +301,7 @@ describe('legal and help pages', () => {
       ]);
     }
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(`${APP_URL}/account`);
     expect(app.errors).toEqual([]);
   });

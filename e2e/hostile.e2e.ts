@@ -195,7 +195,7 @@ describe('hostile text from the services', () => {
     expect(await injected(page)).toEqual(CLEAN);
 
     // A name of 10,000 characters in the header keeps it to its two lines.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('deck-row-hostile-2').click();
     await page.waitForURL(`${APP_URL}/deck/hostile-2`);
     await page.getByTestId('category-creatures').waitFor();

@@ -364,7 +364,7 @@ const FULL: FullCase[] = [
     },
     unchanged: async (page) => {
       expect(await page.getByTestId('deck-name').innerText()).toBe('Alpha');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.waitForURL(`${APP_URL}/decks`);
       // The list shows the deck as it is stored, not the name that was refused.
       expect(await page.getByTestId('deck-row-deck-a').innerText()).toMatch(/^Alpha\n/);
@@ -381,7 +381,7 @@ const FULL: FullCase[] = [
       expect(new URL(page.url()).pathname).toBe('/decks');
       expect(await page.getByTestId('import-error').count()).toBe(0);
       expect(await page.locator('[data-testid^="deck-row-"]').count()).toBe(2);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.waitForURL(`${APP_URL}/`);
       await page.getByTestId('continue-strip').waitFor();
       expect(await page.getByTestId('continue-strip').getByRole('link').count()).toBe(2);
@@ -395,7 +395,7 @@ const FULL: FullCase[] = [
     refused: (page) => saveProfile(page, `Wren ${'of the long name '.repeat(20)}`, 'wren@example.com'),
     unchanged: async (page) => {
       await page.getByTestId('profile-name').getByText('Local player').waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.waitForURL(`${APP_URL}/`);
       await page.getByRole('link', { name: 'All decks ›' }).click();
       await page.waitForURL(`${APP_URL}/decks`);

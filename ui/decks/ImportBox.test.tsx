@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { ImportResult } from '@/deck/importDeck';
-import { importDeckFile, importDeckSource } from '@/deck/importDeck';
+import { importDeckFile, importDeckSource, importDeckTexts } from '@/deck/importDeck';
 import type { Deck } from '@/deck/model';
 import { createImportedDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
 import { dialog } from '@/platform/dialog';
@@ -19,7 +19,12 @@ import { IMPORT_PLACEHOLDER, ImportBox } from './ImportBox';
 import { importSummary, missingMessage } from './importSummary';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() } }));
-jest.mock('@/deck/importDeck', () => ({ importDeckSource: jest.fn(), importDeckFile: jest.fn() }));
+jest.mock('@/deck/importDeck', () => ({
+  splitDecks: jest.requireActual('@/deck/importDeck').splitDecks,
+  importDeckSource: jest.fn(),
+  importDeckFile: jest.fn(),
+  importDeckTexts: jest.fn(),
+}));
 jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
 
@@ -258,5 +263,47 @@ describe('ImportBox', () => {
     expect(screen.queryByTestId('import-error')).toBeNull();
     expect(screen.getByText('Import deck')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a text of several decks', () => {
+  // Dialogs left open by earlier tests would stand in front of this one's question.
+  beforeEach(() => dialog.pending().forEach((entry) => entry.choose(null)));
+  const TWO = '// Alpha\n1 Sol Ring\n\n\n// Beta\n// Lands\n1 Forest\n';
+  const answer = (name: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+
+  it('asks first, then makes each deck under its own name and shows the list of decks', async () => {
+    jest.mocked(importDeckTexts).mockResolvedValue({
+      results: [result([], { deck: { id: 'a', name: 'Alpha' } as Deck }), result(['Lost Card'], { deck: { id: 'b', name: 'Beta' } as Deck })],
+      failed: [],
+    });
+    show();
+    await importText(TWO);
+    expect(screen.getByText('This text holds 2 decks. Import all?')).toBeTruthy();
+    await answer('Import all');
+    expect(jest.mocked(importDeckTexts).mock.calls[0][0]).toEqual([
+      { name: 'Alpha', text: '1 Sol Ring' },
+      { name: 'Beta', text: '// Lands\n1 Forest' },
+    ]);
+    expect(screen.getByText('Imported 2 decks')).toBeTruthy();
+    expect(screen.getByText(/^Imported 2 decks: Alpha, Beta\./)).toBeTruthy();
+    expect(importMock).not.toHaveBeenCalled();
+    await answer('OK');
+    expect(router.replace).toHaveBeenCalledWith('/decks');
+  });
+
+  it.each([
+    ['As one deck', 1],
+    ['Cancel', 0],
+  ])('imports the text as one deck on "%s" only when asked to', async (choice, calls) => {
+    importMock.mockResolvedValue(result());
+    show();
+    await importText(TWO);
+    await answer(choice);
+    expect(importMock).toHaveBeenCalledTimes(calls);
+    expect(importDeckTexts).not.toHaveBeenCalled();
   });
 });

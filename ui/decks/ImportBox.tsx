@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { importDeckSource } from '@/deck/importDeck';
+import { importDeckSource, importDeckTexts, splitDecks } from '@/deck/importDeck';
 import { BATCH_SIZE } from '@/services/scryfall';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
+import { askImportAll } from '@/ui/kit/dialogs';
 import { Field } from '@/ui/kit/Field';
 import { colors, fonts, radius } from '@/ui/theme';
 
@@ -22,7 +23,14 @@ export type ImportBoxProps = Readonly<{
 export function ImportBox({ importer }: ImportBoxProps) {
   const [text, setText] = useState('');
   const own = useDeckImport();
-  const { running, progress, error, run, pickAndRun, cancel } = importer ?? own;
+  const { running, progress, error, run, runMany, pickAndRun, cancel } = importer ?? own;
+
+  const importText = async () => {
+    const decks = splitDecks(text);
+    const choice = decks ? await askImportAll(decks.length) : 'one';
+    if (choice === 'all' && decks) await runMany((options) => importDeckTexts(decks, options));
+    else if (choice === 'one') await run((options) => importDeckSource(text, options));
+  };
 
   // Only a lookup of more than one batch takes long enough to need a bar.
   const long = running && progress !== null && progress.total > BATCH_SIZE;
@@ -53,7 +61,7 @@ export function ImportBox({ importer }: ImportBoxProps) {
         <>
           <PrimaryButton
             label={running ? 'Importing…' : 'Import deck'}
-            onPress={() => run((options) => importDeckSource(text, options))}
+            onPress={importText}
             disabled={running || text.trim() === ''}
             testID="import-button"
           />

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import type { ImportResult } from '@/deck/importDeck';
+import type { ImportResult, ManyImported } from '@/deck/importDeck';
 import { importDeckFile } from '@/deck/importDeck';
 import { UNNAMED_IMPORT } from '@/deck/operations';
 import { DeckSaveError } from '@/deck/store';
@@ -32,6 +32,8 @@ export interface DeckImport {
   readonly error: string;
   /** Runs one import, then opens its deck, after the summary when there is something to say. */
   run(work: (options: LookupOptions) => Promise<ImportResult>): Promise<void>;
+  /** Runs an import of several decks, then says what was made and shows the list of decks. */
+  runMany(work: (options: LookupOptions) => Promise<ManyImported>): Promise<void>;
   /** Asks `pick` for a file and runs `work` on it; a picker closed without a choice does nothing. */
   pickAndRun<T>(pick: () => Promise<T | null>, work: (picked: T, options: LookupOptions) => Promise<ImportResult>): Promise<void>;
   cancel(): void;
@@ -55,7 +57,10 @@ export function useDeckImport(): DeckImport {
     };
   }, []);
 
-  const run = async (work: (options: LookupOptions) => Promise<ImportResult>) => {
+  const run = (work: (options: LookupOptions) => Promise<ImportResult>) => runWork(work, showOne);
+  const runMany = (work: (options: LookupOptions) => Promise<ManyImported>) => runWork(work, showMany);
+
+  const runWork = async <T>(work: (options: LookupOptions) => Promise<T>, show: (result: T) => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     setError('');
@@ -90,6 +95,10 @@ export function useDeckImport(): DeckImport {
     if (!live.current) return;
     setRunning(false);
     setProgress(null);
+    await show(result);
+  };
+
+  const showOne = async (result: ImportResult) => {
     const { deck } = result;
     const open = () => router.replace(deckHref(deck.id));
     const summary = importSummary(result);
@@ -101,6 +110,17 @@ export function useDeckImport(): DeckImport {
     const title = deck.name === UNNAMED_IMPORT ? 'Deck imported' : `Imported ${deck.name}`;
     await notify({ title, message: summary, buttonLabel: 'Open deck' });
     open();
+  };
+
+  const showMany = async ({ results, failed }: ManyImported) => {
+    const parts = [`Imported ${results.length} decks: ${results.map((r) => r.deck.name).join(', ')}.`];
+    for (const result of results) {
+      const summary = importSummary(result);
+      if (summary) parts.push(`${result.deck.name}\n${summary}`);
+    }
+    for (const { name, message } of failed) parts.push(`${name} was not imported: ${message}`);
+    await notify({ title: `Imported ${results.length} decks`, message: parts.join('\n\n') });
+    router.replace('/decks');
   };
 
   const pickAndRun: DeckImport['pickAndRun'] = async (pick, work) => {
@@ -115,7 +135,7 @@ export function useDeckImport(): DeckImport {
     if (picked !== null) await run((options) => work(picked, options));
   };
 
-  return { running, progress, error, run, pickAndRun, cancel: () => stop.current?.abort() };
+  return { running, progress, error, run, runMany, pickAndRun, cancel: () => stop.current?.abort() };
 }
 
 function errorMessage(err: unknown): string {

@@ -51,6 +51,21 @@ export function askSecondCopy(name: string): Promise<boolean> {
   });
 }
 
+/** The question before a text of several decks is imported: each deck on its own, all as one deck, or nothing. */
+export async function askImportAll(count: number): Promise<'all' | 'one' | null> {
+  const choice = await dialog.show({
+    title: 'Import all decks?',
+    message: `This text holds ${count} decks. Import all?`,
+    buttons: [
+      { label: 'Cancel', style: 'cancel' },
+      { label: 'As one deck', style: 'default' },
+      { label: 'Import all', style: 'default' },
+    ],
+    cancelable: true,
+  });
+  return choice === 2 ? 'all' : choice === 1 ? 'one' : null;
+}
+
 export type NotifyOptions = Readonly<{
   title: string;
   message: string;
