@@ -22,6 +22,7 @@ import {
   importDeckSource,
   MOXFIELD_BASE,
   MOXFIELD_BLOCKED_MESSAGE,
+  MOXFIELD_NOT_FOUND_MESSAGE,
   moxfieldId,
   NO_CARDS_MESSAGE,
 } from './importDeck';
@@ -574,12 +575,8 @@ describe('deck files', () => {
 describe('failures save nothing', () => {
   const moxLink = 'https://moxfield.com/decks/Ab3_x-9';
   const networkDown = new TypeError('Network request failed');
-  let jsonMessage = '';
-  try {
-    JSON.parse('<html>');
-  } catch (e) {
-    jsonMessage = (e as Error).message;
-  }
+  const MOXFIELD_UNREADABLE = 'Moxfield sent an answer the app could not read.';
+  const MOXFIELD_FAILING = 'Moxfield is having trouble right now. Try again later.';
 
   const archidektLink = 'https://archidekt.com/decks/123456';
   const eighty = Array.from({ length: 80 }, (_, i) => `1 Card ${i}`).join('\n');
@@ -589,25 +586,42 @@ describe('failures save nothing', () => {
 
   it.each<[string, string, () => void, string]>([
     ['blank input', ' \n\t ', () => {}, BLANK_MESSAGE],
-    ['both Moxfield paths refused', moxLink, moxAnswers(answer(403, ''), answer(500, '')), MOXFIELD_BLOCKED_MESSAGE],
-    ['a Moxfield body of null', moxLink, moxAnswers(answer(200, 'null')), MOXFIELD_BLOCKED_MESSAGE],
-    ['an empty Moxfield body', moxLink, moxAnswers(answer(404, ''), answer(200, ' ')), MOXFIELD_BLOCKED_MESSAGE],
+    ['both Moxfield paths refused', moxLink, moxAnswers(answer(403, ''), answer(403, '')), MOXFIELD_BLOCKED_MESSAGE],
+    ['a deck neither Moxfield version knows', moxLink, moxAnswers(answer(404, ''), answer(404, '')), MOXFIELD_NOT_FOUND_MESSAGE],
+    ['a failing Moxfield, the older version not knowing the deck', moxLink, moxAnswers(answer(500, ''), answer(404, '')), MOXFIELD_FAILING],
+    ['a failing older Moxfield version', moxLink, moxAnswers(answer(404, ''), answer(503, '')), MOXFIELD_FAILING],
+    ['a busy Moxfield', moxLink, moxAnswers(answer(429, ''), answer(429, '')), 'Moxfield is busy right now. Try again in a minute.'],
+    ['a Moxfield body of null', moxLink, moxAnswers(answer(200, 'null')), MOXFIELD_UNREADABLE],
+    ['an empty Moxfield body', moxLink, moxAnswers(answer(404, ''), answer(200, ' ')), MOXFIELD_UNREADABLE],
     ['a refused Archidekt deck', archidektLink, () => serve({ [ARCHIDEKT]: () => answer(404, '{}') }), ARCHIDEKT_FAILED_MESSAGE],
+    [
+      'a failing Archidekt',
+      archidektLink,
+      () => serve({ [ARCHIDEKT]: () => answer(500, '') }),
+      'Archidekt is having trouble right now. Try again later.',
+    ],
     ['headers and comments only', 'Commander\n// Ramp\nDeck\n# notes\n', () => {}, NO_CARDS_MESSAGE],
     ['Moxfield entries without cards', moxLink, moxAnswers(answer(200, noCards)), NO_CARDS_MESSAGE],
-    ['an Archidekt deck without cards', archidektLink, () => serve({ [ARCHIDEKT]: () => answer(200, 'null') }), NO_CARDS_MESSAGE],
+    ['an Archidekt deck without cards', archidektLink, () => serve({ [ARCHIDEKT]: () => answer(200, '{"cards": []}') }), NO_CARDS_MESSAGE],
+    [
+      'an Archidekt answer that is not a deck',
+      archidektLink,
+      () => serve({ [ARCHIDEKT]: () => answer(200, 'null') }),
+      'Archidekt sent an answer the app could not read.',
+    ],
     [
       'a failed second lookup batch',
       eighty,
       () => lookup.mockImplementation(collectionLookup(cards, 2)),
       'Scryfall could not resolve some card names',
     ],
-    ['no connection', moxLink, () => request.mockRejectedValue(networkDown), networkDown.message],
-    ['no connection for the lookup', '1 Sol Ring', () => lookup.mockRejectedValue(networkDown), networkDown.message],
-    ['an answer that is not JSON', moxLink, moxAnswers(answer(200, '<html>')), jsonMessage],
+    ['no connection', moxLink, () => request.mockRejectedValue(networkDown), "Can't reach Moxfield. Check your connection and try again."],
+    ['no connection to Archidekt', archidektLink, () => request.mockRejectedValue(networkDown), "Can't reach Archidekt. Check your connection and try again."],
+    ['a failed lookup', '1 Sol Ring', () => lookup.mockRejectedValue(networkDown), networkDown.message],
+    ['an answer that is not JSON', moxLink, moxAnswers(answer(200, '<html>')), MOXFIELD_UNREADABLE],
   ])('%s', async (_label, text, setup, message) => {
     setup();
-    await expect(importDeckSource(text)).rejects.toThrow(new Error(message));
+    await expect(importDeckSource(text)).rejects.toMatchObject({ message });
     await hydrateDecks();
     expect(loadDecks()).toEqual([]);
     expect(sqlJs.commits).toBe(0);

@@ -4,6 +4,7 @@ import { http } from '@/platform/http';
 import type { LookupOptions } from '@/services/scryfall';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import { statusMessage, unreachableMessage, unreadableMessage } from '@/services/serviceMessages';
 
 import { frontFace, lookupName, looseName } from './cardNames';
 import { canLead, canPair, isBackground, rulesCardOf } from './commander';
@@ -26,6 +27,7 @@ export const DECK_SITE_HEADERS: Readonly<Record<string, string>> = {
 export const BLANK_MESSAGE = 'Paste a Moxfield or Archidekt link, or a deck list.';
 export const MOXFIELD_BLOCKED_MESSAGE =
   'Moxfield blocked the request. On Moxfield use More → Export → copy the text, then paste it here.';
+export const MOXFIELD_NOT_FOUND_MESSAGE = 'Moxfield has no deck at that link. Check the link, and that the deck is not private.';
 export const ARCHIDEKT_FAILED_MESSAGE = 'Could not load that Archidekt deck. Check the link is public.';
 export const NO_CARDS_MESSAGE = 'No cards found in that import.';
 
@@ -88,11 +90,29 @@ function textOf(v: unknown): string {
   return '';
 }
 
-async function getJson(url: string): Promise<{ ok: boolean; body?: unknown }> {
-  const res = await http.request({ method: 'GET', url, headers: { ...DECK_SITE_HEADERS } });
-  if (!(res.status >= 200 && res.status <= 299)) return { ok: false };
-  const text = await res.text();
-  return { ok: true, body: text.trim() === '' ? undefined : JSON.parse(text) };
+type Answer = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly status: number };
+
+/** A deck site's JSON answer, or its failure status; no answer or a body that is not JSON throws the site's message. */
+async function getJson(site: string, url: string): Promise<Answer> {
+  let status: number;
+  let text: string;
+  try {
+    const res = await http.request({ method: 'GET', url, headers: { ...DECK_SITE_HEADERS } });
+    status = res.status;
+    text = await res.text();
+  } catch (err) {
+    throw new Error(unreachableMessage(site), { cause: err });
+  }
+  if (!(status >= 200 && status <= 299)) return { ok: false, status };
+  let body: unknown;
+  try {
+    body = text.trim() === '' ? null : JSON.parse(text);
+  } catch (err) {
+    throw new Error(unreadableMessage(site), { cause: err });
+  }
+  // A success answer must hold a deck record; anything else is as unreadable as broken JSON.
+  if (!isRecord(body)) throw new Error(unreadableMessage(site));
+  return { ok: true, body };
 }
 
 type BoardMark = Readonly<{ commander: boolean; category?: string; outside?: boolean }>;
@@ -114,10 +134,16 @@ function boardLines(board: unknown, mark: BoardMark): ImportLine[] {
 
 export async function fromMoxfield(id: string): Promise<ParsedImport> {
   const path = encodeURIComponent(id);
-  let answer = await getJson(`${MOXFIELD_BASE}/v3/decks/all/${path}`);
-  if (!answer.ok) answer = await getJson(`${MOXFIELD_BASE}/v2/decks/all/${path}`);
+  const newer = await getJson('Moxfield', `${MOXFIELD_BASE}/v3/decks/all/${path}`);
+  // Older decks may be served by the older version only.
+  const answer = newer.ok ? newer : await getJson('Moxfield', `${MOXFIELD_BASE}/v2/decks/all/${path}`);
+  if (!answer.ok) {
+    // The deck is missing only when neither version knows it; any other refusal is what went wrong.
+    const status = !newer.ok && newer.status !== 404 ? newer.status : answer.status;
+    if (status === 404) throw new Error(MOXFIELD_NOT_FOUND_MESSAGE);
+    throw new Error(statusMessage('Moxfield', status) ?? MOXFIELD_BLOCKED_MESSAGE);
+  }
   const body = answer.body;
-  if (!answer.ok || body === undefined || body === null) throw new Error(MOXFIELD_BLOCKED_MESSAGE);
   const boardsMember = member(body, 'boards');
   const boards = boardsMember !== undefined && boardsMember !== null ? boardsMember : body;
   const ownMain = member(body, 'mainboard');
@@ -135,8 +161,8 @@ export async function fromMoxfield(id: string): Promise<ParsedImport> {
 }
 
 export async function fromArchidekt(id: string): Promise<ParsedImport> {
-  const answer = await getJson(`${ARCHIDEKT_BASE}/api/decks/${encodeURIComponent(id)}/`);
-  if (!answer.ok) throw new Error(ARCHIDEKT_FAILED_MESSAGE);
+  const answer = await getJson('Archidekt', `${ARCHIDEKT_BASE}/api/decks/${encodeURIComponent(id)}/`);
+  if (!answer.ok) throw new Error(statusMessage('Archidekt', answer.status) ?? ARCHIDEKT_FAILED_MESSAGE);
   const body = answer.body;
   const cards = member(body, 'cards');
   // The deck's own categories say which are left out of the deck ("includedInDeck": false).

@@ -26,11 +26,10 @@ const FLAGGED = '1 card flagged — banned in Commander, outside colour identity
 
 /** What a failed name lookup says, by fault: the card database client's batch messages. */
 const NAMES_MESSAGE: Record<Exclude<FaultKind, 'delay'>, string> = {
-  '500': 'Scryfall could not resolve some card names',
-  '429': 'Scryfall could not resolve some card names',
+  '500': 'Scryfall is having trouble right now. Try again later.',
+  '429': 'Scryfall is busy right now. Try again in a minute.',
   badjson: 'Scryfall sent an answer that could not be read.',
-  // The transport's own error, unchanged.
-  drop: 'Failed to fetch',
+  drop: "Can't reach Scryfall. Check your connection and try again.",
 };
 
 const SPELLBOOK_OFFLINE = "Can't reach Commander Spellbook. Check your connection and try again.";

@@ -21,18 +21,23 @@ import {
 } from './faultsKit';
 import { DEMO_DECKS } from '../dev/services/deckSites';
 
-const MOXFIELD_BLOCKED =
-  'Moxfield blocked the request. On Moxfield use More → Export → copy the text, then paste it here.';
-const ARCHIDEKT_FAILED = 'Could not load that Archidekt deck. Check the link is public.';
-const NAMES_FAILED = 'Scryfall could not resolve some card names';
-// A body that is not JSON, or no answer at all, is told by the JSON reader's or the network layer's own message.
-const NOT_JSON = /^Unexpected token '<', "<html><bod"\.\.\. is not valid JSON$/;
-const NO_ANSWER = 'Failed to fetch';
+const busy = (service: string) => `${service} is busy right now. Try again in a minute.`;
+const failing = (service: string) => `${service} is having trouble right now. Try again later.`;
+const unreadable = (site: string) => `${site} sent an answer the app could not read.`;
+const unreachable = (service: string) => `Can't reach ${service}. Check your connection and try again.`;
+
+const MOXFIELD: Expected = { '500': failing('Moxfield'), '429': busy('Moxfield'), badjson: unreadable('Moxfield'), drop: unreachable('Moxfield') };
+const NAMES: Expected = {
+  '500': failing('Scryfall'),
+  '429': busy('Scryfall'),
+  badjson: 'Scryfall sent an answer that could not be read.',
+  drop: unreachable('Scryfall'),
+};
 
 // More than 75 names, so the lookup goes in two batches.
 const LIST = fs.readFileSync(path.resolve(__dirname, '..', 'dev', 'data', 'decks', 'atraxa-plain.txt'), 'utf8');
 
-type Expected = Readonly<Record<Exclude<FaultKind, 'delay'>, string | RegExp>>;
+type Expected = Readonly<Record<Exclude<FaultKind, 'delay'>, string>>;
 
 const SOURCES: readonly {
   name: string;
@@ -51,28 +56,28 @@ const SOURCES: readonly {
       await inject('/moxfield/v3/', kind);
       await inject('/moxfield/v2/', kind);
     },
-    expected: { '500': MOXFIELD_BLOCKED, '429': MOXFIELD_BLOCKED, badjson: NOT_JSON, drop: NO_ANSWER },
+    expected: MOXFIELD,
     scryfall: false,
   },
   {
     name: 'a Moxfield link served only by the older version, that version faulted',
     text: `https://moxfield.com/decks/${DEMO_DECKS.atraxa.moxfieldV2Only}`,
     arm: (_page, kind) => inject('/moxfield/v2/', kind),
-    expected: { '500': MOXFIELD_BLOCKED, '429': MOXFIELD_BLOCKED, badjson: NOT_JSON, drop: NO_ANSWER },
+    expected: MOXFIELD,
     scryfall: false,
   },
   {
     name: 'an Archidekt link',
     text: `https://archidekt.com/decks/${DEMO_DECKS.thrasios.archidekt}/thrasios`,
     arm: (_page, kind) => inject('/archidekt/api/decks/', kind),
-    expected: { '500': ARCHIDEKT_FAILED, '429': ARCHIDEKT_FAILED, badjson: NOT_JSON, drop: NO_ANSWER },
+    expected: { '500': failing('Archidekt'), '429': busy('Archidekt'), badjson: unreadable('Archidekt'), drop: unreachable('Archidekt') },
     scryfall: false,
   },
   {
     name: 'a pasted list, first name batch faulted',
     text: LIST,
     arm: (_page, kind) => inject('/scryfall/cards/collection', kind),
-    expected: { '500': NAMES_FAILED, '429': NAMES_FAILED, badjson: 'Scryfall sent an answer that could not be read.', drop: NO_ANSWER },
+    expected: NAMES,
     scryfall: true,
   },
   {
@@ -86,7 +91,7 @@ const SOURCES: readonly {
         await route.continue();
       });
     },
-    expected: { '500': NAMES_FAILED, '429': NAMES_FAILED, badjson: 'Scryfall sent an answer that could not be read.', drop: NO_ANSWER },
+    expected: NAMES,
     scryfall: true,
     afterFailure: async (kind) => {
       const batches = (await standIn.log()).filter((r) => r.method === 'POST' && r.path.startsWith('/scryfall/cards/collection'));
@@ -133,9 +138,7 @@ describe('service faults: deck import', () => {
       } else {
         const error = page.getByTestId('import-error');
         await error.waitFor({ timeout: 20_000 });
-        const message = expected[kind];
-        if (typeof message === 'string') expect(await error.textContent()).toBe(message);
-        else expect(await error.textContent()).toMatch(message);
+        expect(await error.textContent()).toBe(expected[kind]);
         await noSpinner(page);
         expect(await button.textContent()).toBe('Import deck');
         expect(await button.isEnabled()).toBe(true);
@@ -177,6 +180,19 @@ describe('service faults: deck import', () => {
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByTestId('dialog').count()).toBe(0);
+    expect(appErrors(app)).toEqual([]);
+  });
+
+  it('says a Moxfield deck neither version knows was not found', async () => {
+    const app = session.app();
+    const { page } = app;
+    await reset(app, '/decks');
+    await page.getByTestId('import-field').fill('https://www.moxfield.com/decks/NoSuchDeck99');
+    await page.getByTestId('import-button').click();
+    const error = page.getByTestId('import-error');
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.textContent()).toBe('Moxfield has no deck at that link. Check the link, and that the deck is not private.');
+    expect(await decksIn(page)).toEqual([]);
     expect(appErrors(app)).toEqual([]);
   });
 

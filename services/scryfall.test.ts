@@ -115,7 +115,7 @@ describe('searchCards', () => {
     ['a success answer that is not JSON', reply(200, '<html>'), 'Scryfall sent an answer that could not be read.'],
   ])('fails with %s', async (_label, r, message) => {
     answer(r);
-    await expect(searchCards('x')).rejects.toThrow(new Error(message));
+    await expect(searchCards('x')).rejects.toMatchObject({ message });
   });
 });
 
@@ -341,16 +341,29 @@ describe('lookupCardsByName', () => {
   });
 
   it('stops at a failed batch and discards what earlier batches found', async () => {
-    answer(reply(200, { data: [card('Card 0')] }), reply(500, { details: 'oops' }), reply(200, { data: [] }));
+    answer(reply(200, { data: [card('Card 0')] }), reply(400, { details: 'oops' }), reply(200, { data: [] }));
     const names = Array.from({ length: 151 }, (_, i) => `Card ${i}`);
     await expect(lookupCardsByName(names)).rejects.toThrow(new Error('Scryfall could not resolve some card names'));
     expect(request).toHaveBeenCalledTimes(2);
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it.each([
+    [429, 'Scryfall is busy right now. Try again in a minute.'],
+    [500, 'Scryfall is having trouble right now. Try again later.'],
+    [503, 'Scryfall is having trouble right now. Try again later.'],
+    [400, 'Scryfall could not resolve some card names'],
+  ])('says what a %p answer means', async (status, message) => {
+    answer(reply(status, { details: 'Too many requests' }));
+    const failed = lookupCardsByName(['Sol Ring']);
+    await expect(failed).rejects.toThrow(new Error(message));
+    await expect(failed).rejects.toMatchObject({ status });
+  });
+
+  it('tells a dropped connection as one, keeping the transport error as the cause', async () => {
     const failure = new TypeError('Network request failed');
     answer(failure);
-    await expect(lookupCardsByName(['Sol Ring'])).rejects.toBe(failure);
+    const failed = lookupCardsByName(['Sol Ring']);
+    await expect(failed).rejects.toMatchObject({ message: "Can't reach Scryfall. Check your connection and try again.", cause: failure });
   });
 });
 
@@ -362,8 +375,8 @@ describe('lookupCardsById', () => {
     expect([...found.keys()]).toEqual(['a-1', 'b-2', ' a-1']);
   });
 
-  it('fails with its own message on a failure status', async () => {
-    answer(reply(429, { details: 'Too many requests' }));
+  it('fails with its own message on a refusal', async () => {
+    answer(reply(404, { details: 'Not found' }));
     await expect(lookupCardsById(['a-1'])).rejects.toThrow(new Error('Scryfall could not resolve some card ids'));
   });
 });

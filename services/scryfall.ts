@@ -5,6 +5,7 @@ import type { HttpResponse } from '@/platform/http';
 import { localCardAnswer, localCardsMeta } from './localCards';
 import { requestClass, scryfallQueue } from './requestQueue';
 import type { ScryfallCard } from './scryfallCard';
+import { statusMessage, unreachableMessage } from './serviceMessages';
 
 export type { ScryfallCard } from './scryfallCard';
 
@@ -48,7 +49,7 @@ const PRINTINGS_LIMIT = 350;
 /** Names or ids per collection request, the most the service takes. */
 export const BATCH_SIZE = 75;
 
-const OFFLINE = "Can't reach Scryfall. Check your connection and try again.";
+const OFFLINE = unreachableMessage('Scryfall');
 export const SEARCH_NEEDS_CONNECTION = 'This search needs a connection.';
 export const PRINTINGS_NEED_CONNECTION = 'Other printings need a connection.';
 export const RULINGS_NEED_CONNECTION = 'Rulings need a connection.';
@@ -142,8 +143,8 @@ async function scryfall<T>(path: string): Promise<T> {
   try {
     res = await send(path);
     raw = await res.text();
-  } catch {
-    throw new Error(offlineMessage(path));
+  } catch (err) {
+    throw new Error(offlineMessage(path), { cause: err });
   }
   if (res.status >= 200 && res.status <= 299) {
     const body = parseOrUndefined(raw);
@@ -273,13 +274,23 @@ async function collect(
   onProgress?.(0, identifiers.length);
   for (let start = 0; start < identifiers.length; start += BATCH_SIZE) {
     if (signal?.aborted) throw new LookupCancelled();
-    const res = await send('/cards/collection', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifiers: identifiers.slice(start, start + BATCH_SIZE) }),
-    });
-    if (!(res.status >= 200 && res.status <= 299)) throw new Error(failure);
-    const body = parseOrUndefined(await res.text());
+    let res: HttpResponse;
+    let raw: string;
+    try {
+      res = await send('/cards/collection', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ identifiers: identifiers.slice(start, start + BATCH_SIZE) }),
+      });
+      raw = await res.text();
+    } catch (err) {
+      throw new Error(offlineMessage('/cards/collection'), { cause: err });
+    }
+    if (!(res.status >= 200 && res.status <= 299)) {
+      // A busy or failing service is told as such; any other refusal means the names themselves.
+      throw new ScryfallError(statusMessage('Scryfall', res.status) ?? failure, res.status, undefined);
+    }
+    const body = parseOrUndefined(raw);
     if (body === undefined) throw new Error(UNREADABLE);
     for (const card of listOf<ScryfallCard>((body as { data?: unknown } | null)?.data)) {
       if (card !== null && typeof card === 'object') store(map, card);
