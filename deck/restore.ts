@@ -1,4 +1,4 @@
-import { loadRuleFavorites, replaceRuleFavorites } from '@/stores/ruleFavorites';
+import { addRuleFavorites, loadRuleFavorites, replaceRuleFavorites } from '@/stores/ruleFavorites';
 import { loadSettings, replaceSettings } from '@/stores/settings';
 import { clearUser, loadUser, saveUser } from '@/stores/user';
 import type { UserProfile } from '@/stores/user';
@@ -58,14 +58,12 @@ export async function restoreBackup(
 ): Promise<string> {
   if (mode === 'add') {
     const done = await restoreDecks(backup.decks, 'add', onProgress);
-    const favorites = await loadRuleFavorites();
-    const newFavorites = backup.favorites.filter((k) => !favorites.includes(k));
-    if (newFavorites.length) await replaceRuleFavorites([...favorites, ...newFavorites]);
+    const newFavorites = await addRuleFavorites(backup.favorites);
     const tookProfile = !!backup.profile && !(await loadUser());
     if (tookProfile) await saveUser(backup.profile!);
     const copies = done.copied ? ` (${decksText(done.copied)} already here in another form, added with “(restored)”)` : '';
     const parts = [`Added ${decksText(done.added)}${copies}, skipped ${done.skipped.toLocaleString('en-US')}`];
-    if (newFavorites.length) parts.push(`${favouritesText(newFavorites.length)} added`);
+    if (newFavorites) parts.push(`${favouritesText(newFavorites)} added`);
     if (tookProfile) parts.push('profile restored');
     return `${parts.join('; ')}.`;
   }

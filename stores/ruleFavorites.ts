@@ -52,6 +52,14 @@ export async function clearRuleFavorites(): Promise<void> {
   await doc.replace([]);
 }
 
+/** Adds keys not yet starred after the starred ones (a backup added to what is here); gives how many were new. */
+export async function addRuleFavorites(keys: readonly string[]): Promise<number> {
+  const current = await loadRuleFavorites();
+  const fresh = [...new Set(keys)].filter((k) => !current.includes(k));
+  if (fresh.length) await write([...current, ...fresh]);
+  return fresh.length;
+}
+
 /** Puts a whole list in place of the stored one (a restore), newest first. */
 export async function replaceRuleFavorites(keys: readonly string[]): Promise<void> {
   const next = [...new Set(keys)];

@@ -407,8 +407,8 @@ export function AccountPage() {
 
         <AccountSection label="Danger zone">
           <Text style={styles.dangerText}>
-            Wipe removes every deck, setting, rule favourite, and saved profile from this phone. Export first if you
-            care about the lists.
+            Wipe removes every deck, setting, rule favourite, and saved profile from this phone. Back up to a file first
+            to keep them.
           </Text>
           <GhostButton label="Wipe all local data" onPress={wipeEverything} danger style={styles.wipe} />
         </AccountSection>
