@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
-import { storedDecks } from './deckStore';
+import { storedDecks, waitForDecks } from './deckStore';
 
 const KEYS = {
   decks: 'brackenfold.decks',
@@ -154,11 +154,9 @@ describe('account and settings', () => {
     await dialog(page).getByText('Local Brackenfold data has been cleared.').waitFor();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
 
-    expect(await stored(page, KEYS.decks)).toBeNull();
+    // No key of the app is left, and no deck.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('brackenfold.')))).toEqual([]);
     expect(await storedDecks(page)).toEqual([]);
-    expect(await stored(page, KEYS.user)).toBeNull();
-    expect(await stored(page, KEYS.favorites)).toEqual([]);
-    expect(await stored(page, KEYS.settings)).toEqual(DEFAULTS);
     expect(await page.getByTestId('land-field').inputValue()).toBe('38');
     expect(await page.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
     for (const name of ['Confirm before deleting decks', 'Highlight Continue on home', 'Show Scryfall syntax under search']) {
@@ -194,7 +192,7 @@ describe('account and settings', () => {
     await page.getByRole('button', { name: /Delete/ }).first().click();
     await page.getByText('Goblin Swarm').waitFor({ state: 'detached' });
     expect(await dialog(page).count()).toBe(0);
-    expect((await storedDecks(page)).map((d) => d.name)).toEqual(['Forest Friends']);
+    await waitForDecks(page, (decks) => decks.map((d) => d.name).join() === 'Forest Friends');
   });
 });
 

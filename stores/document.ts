@@ -140,3 +140,14 @@ export function storedDocument<T>(
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/** Every key the app keeps its data under starts with this. */
+export const APP_KEY_PREFIX = 'brackenfold.';
+
+/**
+ * Removes every key the app wrote, copies of unreadable text included: the wipe. Call it
+ * after the stores have reset what they hold, so nothing is written back afterwards.
+ */
+export async function removeAppKeys(): Promise<void> {
+  for (const key of await kv.keys()) if (key.startsWith(APP_KEY_PREFIX)) await kv.removeItem(key);
+}

@@ -3,8 +3,9 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeBackup, encodeBackup, NOT_JSON_MESSAGE } from '@/deck/backup';
-import { addCardToDeck, createDeck, loadAllDecks, resetDeckStoreForTests } from '@/deck/store';
+import { addCardToDeck, createDeck, DECKS_UNREADABLE_MESSAGE, hydrateDecks, loadAllDecks, resetDeckStoreForTests } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
+import { DATABASE_NAME } from '@/platform/deckDb';
 import { dialog } from '@/platform/dialog';
 import { documentPicker } from '@/platform/documentPicker';
 import { share } from '@/platform/share';
@@ -12,10 +13,11 @@ import { resetRuleFavoritesForTests } from '@/stores/ruleFavorites';
 import { resetSettingsForTests } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
+import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { dismissSaveFailure, SaveNoticeHost } from '@/ui/kit/saveNotice';
 
-import { AccountPage } from './AccountPage';
+import { AccountPage, UNREAD_WIPE_WARNING } from './AccountPage';
 
 // The browser's dialogs: queued and drawn by the app's own host, so tests can answer them.
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
@@ -296,6 +298,19 @@ describe('Copy all decks', () => {
     expect(clipboard.setText).not.toHaveBeenCalled();
   });
 
+  it('says the decks could not be read, rather than that there are none, and warns before the wipe', async () => {
+    memoryStorage.data.set(KEYS.decks, '[]');
+    memoryStorage.fail('get', (key) => (key === KEYS.decks ? new Error('Row too big to fit into CursorWindow') : undefined));
+    await hydrateDecks();
+    await open();
+    await press('Copy all decks');
+    expect(screen.getByText(DECKS_UNREADABLE_MESSAGE)).toBeOnTheScreen();
+    expect(clipboard.setText).not.toHaveBeenCalled();
+    await press('OK');
+    await press('Wipe all local data');
+    expect(screen.getByText(new RegExp(UNREAD_WIPE_WARNING))).toBeOnTheScreen();
+  });
+
   it('does not claim a copy the clipboard refused', async () => {
     await createDeck('Alpha');
     jest.mocked(clipboard.setText).mockRejectedValue(new Error('refused'));
@@ -339,8 +354,10 @@ describe('confirmations', () => {
 });
 
 describe('wipe all local data', () => {
-  it('removes decks and profile, empties favourites, resets settings and the screen, then says "Done"', async () => {
+  it('removes every key of the app (backups too) and every deck, resets the screen, then says "Done"', async () => {
     seedEverything();
+    memoryStorage.data.set('brackenfold.settings.unreadable-1', 'confirmDelete=false');
+    memoryStorage.data.set('brackenfold.user.unreadable-2', '{"name":"Wren",');
     await open();
     expect(landField().props.value).toBe('36');
     expect(switchValue(SWITCHES[0])).toBe(false);
@@ -352,10 +369,8 @@ describe('wipe all local data', () => {
     await press('Wipe everything');
     await screen.findByText('Local Brackenfold data has been cleared.');
 
-    expect(memoryStorage.data.has(KEYS.decks)).toBe(false);
-    expect(memoryStorage.data.has(KEYS.user)).toBe(false);
-    expect(stored(KEYS.favorites)).toEqual([]);
-    expect(stored(KEYS.settings)).toEqual(DEFAULTS);
+    expect([...memoryStorage.data.keys()]).toEqual([]);
+    expect(await sqlJs.query(DATABASE_NAME, 'SELECT id FROM decks')).toEqual([]);
     expect(landField().props.value).toBe('38');
     SWITCHES.forEach((label) => expect(switchValue(label)).toBe(true));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Local player');

@@ -16,6 +16,7 @@ import { documentPicker } from '@/platform/documentPicker';
 import { share } from '@/platform/share';
 import { getCardDataState, removeCardData } from '@/services/cardData';
 import { clearDeckViews } from '@/stores/deckView';
+import { removeAppKeys } from '@/stores/document';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
 import type { Settings } from '@/stores/settings';
 import { DEFAULT_SETTINGS, loadSettings, resetSettings, saveSettings } from '@/stores/settings';
@@ -273,6 +274,8 @@ export function AccountPage() {
       await clearRuleFavorites();
       await resetSettings();
       await clearUser();
+      // Copies of text that could not be read go too: the wipe leaves no key of the app.
+      await removeAppKeys();
       await clearDeckViews();
       // Downloaded card data is local data too; without any there is nothing to remove.
       if (getCardDataState().meta) await removeCardData();
