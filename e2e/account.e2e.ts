@@ -134,6 +134,41 @@ describe('account and settings', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('pastes the "Copy all decks" text into the import box and gets each deck back under its own name', async () => {
+    app = await openApp('/account');
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    await afterGate(page);
+    const real = (name: string) => ({ ...line(name), name });
+    await seed(page, {
+      [KEYS.decks]: [
+        { ...DECKS[0], name: 'Ramp pile', categories: [{ id: 'artifacts', name: 'Artifacts', cards: [real('Sol Ring'), real('Mind Stone')] }] },
+        { ...DECKS[1], name: 'Elves', categories: [{ id: 'creatures', name: 'Creatures', cards: [real('Llanowar Elves')] }] },
+      ],
+    });
+    await page.getByRole('button', { name: 'Copy all decks' }).click();
+    await page.getByRole('button', { name: 'Copied all lists' }).waitFor();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+
+    await page.goto(`${APP_URL}/decks`);
+    await afterGate(page);
+    await page.getByTestId('import-field').fill(text);
+    await page.getByTestId('import-button').click();
+    await dialog(page).getByText('This text holds 2 decks. Import all?').waitFor();
+    await screenshot(page, 'import-several-decks');
+    await dialog(page).getByRole('button', { name: 'Import all' }).click();
+    await dialog(page).getByText('Imported 2 decks: Ramp pile, Elves.').waitFor();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+
+    const decks = await storedDecks(page);
+    const cards = (d: (typeof decks)[number]) => d.categories.flatMap((c) => c.cards.map((x) => `${x.qty} ${x.name}`));
+    expect(decks.slice(0, 2).map((d) => [d.name, cards(d)])).toEqual([
+      ['Elves', ['1 Llanowar Elves']],
+      ['Ramp pile', ['1 Sol Ring', '1 Mind Stone']],
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('wipes everything and the app opens as new', async () => {
     app = await openApp('/account');
     const { page } = app;
