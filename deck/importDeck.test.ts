@@ -2,6 +2,7 @@
 import type { PickedDocument } from '@/platform/documentPicker';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
+import { RequestTimeoutError, TIMEOUT_MESSAGE } from '@/platform/requestTimeout';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
@@ -617,6 +618,7 @@ describe('failures save nothing', () => {
     ],
     ['no connection', moxLink, () => request.mockRejectedValue(networkDown), "Can't reach Moxfield. Check your connection and try again."],
     ['no connection to Archidekt', archidektLink, () => request.mockRejectedValue(networkDown), "Can't reach Archidekt. Check your connection and try again."],
+    ['a Moxfield that answers too late', moxLink, () => request.mockRejectedValue(new RequestTimeoutError()), TIMEOUT_MESSAGE],
     ['a failed lookup', '1 Sol Ring', () => lookup.mockRejectedValue(networkDown), networkDown.message],
     ['an answer that is not JSON', moxLink, moxAnswers(answer(200, '<html>')), MOXFIELD_UNREADABLE],
   ])('%s', async (_label, text, setup, message) => {

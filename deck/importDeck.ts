@@ -1,6 +1,8 @@
 
 import type { PickedDocument } from '@/platform/documentPicker';
 import { http } from '@/platform/http';
+import { RequestTimeoutError } from '@/platform/requestTimeout';
+import { errorMessage } from '@/services/errorMessage';
 import type { LookupOptions } from '@/services/scryfall';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
@@ -101,6 +103,8 @@ async function getJson(site: string, url: string): Promise<Answer> {
     status = res.status;
     text = await res.text();
   } catch (err) {
+    // A request given up as too slow says so itself.
+    if (err instanceof RequestTimeoutError) throw err;
     throw new Error(unreachableMessage(site), { cause: err });
   }
   if (!(status >= 200 && status <= 299)) return { ok: false, status };
@@ -343,7 +347,7 @@ export async function importDeckTexts(decks: readonly DeckBlock[], options?: Loo
       // Cancelling stops the rest; the decks made so far stay, as each was its own import.
       if (options?.signal?.aborted) throw error;
       first ??= error;
-      failed.push({ name: block.name, message: error instanceof Error ? error.message : String(error) });
+      failed.push({ name: block.name, message: errorMessage(error, String(error)) });
     }
   }
   if (!results.length) throw first;

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/services/errorMessage';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
@@ -181,7 +182,7 @@ let heldCards: ReadonlyMap<string, ScryfallCard> | undefined;
 export function loadBasicCards(): Promise<ReadonlyMap<string, ScryfallCard>> {
   if (!basicCards) {
     const pending = lookupCardsByName(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase())).catch((err: unknown) => {
-      throw new BasicCardsLookupError(err instanceof Error ? err.message : String(err), { cause: err });
+      throw new BasicCardsLookupError(errorMessage(err, String(err)), { cause: err });
     });
     basicCards = pending;
     pending.then(

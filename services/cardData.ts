@@ -7,6 +7,7 @@ import { clock } from '@/platform/clock';
 import { type Downloader, downloader as platformDownloader } from '@/platform/download';
 
 import { createArrayReader } from './cardStream';
+import { errorMessage } from './errorMessage';
 import { cardDataStore, localCardsChanged, localIndex, readLocalCardsMeta } from './localCards';
 import { keepCardFields } from './offlineCard';
 import { type BulkFile, getOracleCardsFile } from './scryfall';
@@ -199,7 +200,7 @@ export async function downloadCardData(): Promise<boolean> {
     return true;
   } catch (err) {
     const cancelled = err instanceof Cancelled || controller.signal.aborted;
-    set({ progress: null, error: cancelled ? '' : err instanceof Error && err.message ? err.message : DOWNLOAD_FAILED });
+    set({ progress: null, error: cancelled ? '' : errorMessage(err, DOWNLOAD_FAILED) });
     if (cancelled) return false;
     throw err;
   } finally {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
+import { RequestTimeoutError } from '@/platform/requestTimeout';
 
 import {
   cardOracle,
@@ -357,6 +358,12 @@ describe('lookupCardsByName', () => {
     const failed = lookupCardsByName(['Sol Ring']);
     await expect(failed).rejects.toThrow(new Error(message));
     await expect(failed).rejects.toMatchObject({ status });
+  });
+
+  it('passes a request given up as too slow on as it is', async () => {
+    const late = new RequestTimeoutError();
+    answer(late);
+    await expect(lookupCardsByName(['Sol Ring'])).rejects.toBe(late);
   });
 
   it('tells a dropped connection as one, keeping the transport error as the cause', async () => {

@@ -1,6 +1,7 @@
 // The one client of the card database web API. It keeps no state of its own; the
 // shared request queue spaces its requests to the service's published rates.
 import type { HttpResponse } from '@/platform/http';
+import { RequestTimeoutError } from '@/platform/requestTimeout';
 
 import { localCardAnswer, localCardsMeta } from './localCards';
 import { requestClass, scryfallQueue } from './requestQueue';
@@ -284,6 +285,8 @@ async function collect(
       });
       raw = await res.text();
     } catch (err) {
+      // A request given up as too slow says so itself.
+      if (err instanceof RequestTimeoutError) throw err;
       throw new Error(offlineMessage('/cards/collection'), { cause: err });
     }
     if (!(res.status >= 200 && res.status <= 299)) {

@@ -15,6 +15,7 @@ import { clock } from '@/platform/clock';
 import { documentPicker } from '@/platform/documentPicker';
 import { share } from '@/platform/share';
 import { getCardDataState, removeCardData } from '@/services/cardData';
+import { errorMessage } from '@/services/errorMessage';
 import { clearDeckViews } from '@/stores/deckView';
 import { removeAppKeys } from '@/stores/document';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
@@ -45,7 +46,7 @@ export const COPIED_MS = 1600;
 export const UNREAD_WIPE_WARNING = 'This includes saved decks the app could not read.';
 
 const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : DECKS_UNREADABLE_MESSAGE;
+  errorMessage(error, DECKS_UNREADABLE_MESSAGE);
 
 const LEGAL_LINKS = [
   { title: 'Help & support', slug: 'help' },
@@ -196,7 +197,7 @@ export function AccountPage() {
     try {
       await share.shareFile({ name: backupFileName(now), text, mimeType: 'application/json' });
     } catch (error) {
-      notify({ title: 'Backup not saved', message: error instanceof Error && error.message ? error.message : 'The file could not be saved.' });
+      notify({ title: 'Backup not saved', message: errorMessage(error, 'The file could not be saved.') });
     }
   };
 
@@ -237,7 +238,7 @@ export function AccountPage() {
       keep(setProgress)(undefined);
       notify({
         title: 'Backup not restored',
-        message: `${error instanceof Error && error.message ? error.message : 'It could not be saved.'} Nothing was changed.`,
+        message: `${errorMessage(error, 'It could not be saved.')} Nothing was changed.`,
       });
       return;
     }

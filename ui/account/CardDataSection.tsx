@@ -9,6 +9,7 @@ import {
   newestCardDataFile,
   removeCardData,
 } from '@/services/cardData';
+import { errorMessage } from '@/services/errorMessage';
 import { formatBytes, formatCount, formatDay } from '@/ui/cardDataText';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { confirmAction, confirmDestructive, notify } from '@/ui/kit/dialogs';
@@ -23,8 +24,6 @@ function stateLine(state: CardDataState): string {
   if (state.update) return 'Update available';
   return `Downloaded ${formatDay(state.meta.downloadedAt)}, ${formatCount(state.meta.count)} cards, ${formatBytes(state.meta.bytes)}`;
 }
-
-const errorText = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 
 // Failures are shown in the section itself (the state's error line), so the
 // promise's rejection needs no second telling.
@@ -48,7 +47,7 @@ async function update(state: CardDataState) {
     try {
       newer = await checkForCardDataUpdate();
     } catch (err) {
-      await notify({ title: 'Couldn’t check for card data', message: errorText(err, 'Try again later.') });
+      await notify({ title: 'Couldn’t check for card data', message: errorMessage(err, 'Try again later.') });
       return;
     }
     if (!newer) {
@@ -66,7 +65,7 @@ async function remove() {
     confirmLabel: 'Remove',
   });
   if (!sure) return;
-  await removeCardData().catch((err: unknown) => notify({ title: 'Couldn’t remove the card data', message: errorText(err, 'Try again.') }));
+  await removeCardData().catch((err: unknown) => notify({ title: 'Couldn’t remove the card data', message: errorMessage(err, 'Try again.') }));
 }
 
 function Progress({ progress }: Readonly<{ progress: CardDataProgress }>) {

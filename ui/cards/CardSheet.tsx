@@ -4,6 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
+import { errorMessage } from '@/services/errorMessage';
 import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallRuling } from '@/services/scryfall';
 import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
@@ -68,7 +69,7 @@ export const NO_RULINGS = 'No extra rulings on Scryfall for this card.';
 export const PRINTINGS_FAILED = 'Could not load printings';
 export const RULINGS_FAILED = 'Could not load the rulings.';
 
-const rulingsFailure = (error: unknown) => (error instanceof Error && error.message ? error.message : RULINGS_FAILED);
+const rulingsFailure = (error: unknown) => errorMessage(error, RULINGS_FAILED);
 
 // Card records come from outside: only text is ever drawn, whatever a field holds.
 const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -216,7 +217,7 @@ function CardDetails({
       }),
       keep((err: unknown) => {
         printsRequested.current = false;
-        const message = err instanceof Error && err.message ? err.message : PRINTINGS_FAILED;
+        const message = errorMessage(err, PRINTINGS_FAILED);
         setPrints((p) => ({ open: p.open, loading: false, error: message }));
       }),
     );

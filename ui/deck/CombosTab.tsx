@@ -5,6 +5,7 @@ import type { Deck } from '@/deck/model';
 import { allDeckNames, commandersOf, isOutsideDeck } from '@/deck/model';
 import type { Combo, ComboMatch } from '@/services/combos';
 import { cardTerm, findCombosInDeck, searchCombos } from '@/services/combos';
+import { errorMessage } from '@/services/errorMessage';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { Empty } from '@/ui/kit/Empty';
 import { colors, fonts } from '@/ui/theme';
@@ -22,7 +23,7 @@ export type CombosTabProps = Readonly<{
 const NO_COMBOS: readonly Combo[] = [];
 
 const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Can't reach Commander Spellbook. Check your connection and try again.";
+  errorMessage(error, "Can't reach Commander Spellbook. Check your connection and try again.");
 
 /** The combos the deck holds or is one card away from, or known combos of its commander. */
 interface Outcome {

@@ -24,6 +24,7 @@ import type { DeckChange } from '@/deck/store';
 import { deckSnapshot, EXPORT_OPTIONS, exportDeck, updateDeck, useDeck } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
+import { errorMessage } from '@/services/errorMessage';
 import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { saveSettings } from '@/stores/settings';
@@ -363,7 +364,7 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
         card = await cardNamed(name);
         if (!card) throw new Error(`The card database knows no card named “${name}”.`);
       } catch (error) {
-        keep(() => showFailureNotice(error instanceof Error && error.message ? error.message : `Could not add ${name}.`))();
+        keep(() => showFailureNotice(errorMessage(error, `Could not add ${name}.`)))();
         return;
       }
       keep(() => (still = true))();

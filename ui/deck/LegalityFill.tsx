@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ensureCommanderLegalities } from '@/deck/store';
+import { errorMessage } from '@/services/errorMessage';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
@@ -25,8 +26,8 @@ export function useLegalityFill(id: string | undefined): LegalityFill {
     if (!id) return;
     let live = true;
     ensureCommanderLegalities(id).catch((error: unknown) => {
-      const reason = error instanceof Error && error.message ? ` ${error.message}` : '';
-      if (live) setFailed({ id, error: `${LEGALITY_FILL_FAILED}${reason}` });
+      const reason = errorMessage(error, '');
+      if (live) setFailed({ id, error: reason ? `${LEGALITY_FILL_FAILED} ${reason}` : LEGALITY_FILL_FAILED });
     });
     return () => {
       live = false;

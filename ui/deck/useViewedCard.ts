@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { DeckCard } from '@/deck/model';
 import { COMMANDER } from '@/deck/model';
 import { deckSnapshot } from '@/deck/store';
+import { errorMessage } from '@/services/errorMessage';
 import { getCard, lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { useIfCurrent } from '@/ui/useIfCurrent';
@@ -24,7 +25,7 @@ export interface WaitingCard {
 }
 
 const OPEN_FAILED = 'Could not load this card. Check your connection and try again.';
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : OPEN_FAILED);
+const messageOf = (error: unknown) => errorMessage(error, OPEN_FAILED);
 
 /** The card a name stands for, or undefined when the card database knows none. */
 export async function cardNamed(name: string): Promise<ScryfallCard | undefined> {

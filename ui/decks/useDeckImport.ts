@@ -7,6 +7,7 @@ import { UNNAMED_IMPORT } from '@/deck/operations';
 import { DeckSaveError } from '@/deck/store';
 import type { PickedDocument } from '@/platform/documentPicker';
 import { documentPicker } from '@/platform/documentPicker';
+import { errorMessage } from '@/services/errorMessage';
 import type { LookupOptions } from '@/services/scryfall';
 import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
@@ -87,7 +88,7 @@ export function useDeckImport(): DeckImport {
         showSaveFailure(err);
         return;
       }
-      if (live.current) setError(errorMessage(err));
+      if (live.current) setError(errorMessage(err, String(err)));
       return;
     }
     busy.current = false;
@@ -129,16 +130,12 @@ export function useDeckImport(): DeckImport {
     try {
       picked = await pick();
     } catch (err) {
-      if (live.current) setError(errorMessage(err));
+      if (live.current) setError(errorMessage(err, String(err)));
       return;
     }
     if (picked !== null) await run((options) => work(picked, options));
   };
 
   return { running, progress, error, run, runMany, pickAndRun, cancel: () => stop.current?.abort() };
-}
-
-function errorMessage(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : String(err);
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { loadComprehensiveRules, RULES_LOAD_FAILED } from '@/rules/loader';
 import type { RuleEntry, RulesBook } from '@/rules/ruleIndex';
+import { errorMessage } from '@/services/errorMessage';
 import { loadRuleFavorites } from '@/stores/ruleFavorites';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
@@ -51,7 +52,7 @@ export function useRulesBook() {
     loadRuleFavorites().then(keep((stars) => setFavorites((held) => held ?? stars)));
     loadComprehensiveRules().then(
       keep((book) => setLoad({ status: 'ready', book })),
-      keep((err: unknown) => setLoad({ status: 'failed', message: err instanceof Error && err.message ? err.message : RULES_LOAD_FAILED })),
+      keep((err: unknown) => setLoad({ status: 'failed', message: errorMessage(err, RULES_LOAD_FAILED) })),
     );
   }, [attempt, ifCurrent]);
 

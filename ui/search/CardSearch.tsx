@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
 import type { LegalityFlag } from '@/deck/legality';
+import { errorMessage } from '@/services/errorMessage';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { getSettings } from '@/stores/settings';
 import type { CardAction } from '@/ui/cards/CardSheet';
@@ -74,7 +75,7 @@ export function resultStatus(shown: number, total: number | undefined, hidden = 
 }
 
 export function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : SEARCH_FAILED;
+  return errorMessage(error, SEARCH_FAILED);
 }
 
 /**

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComboPieces } from '@/deck/bracket';
 import type { DeckContents } from '@/deck/contents';
 import { comboCardNames, findCombosInDeck } from '@/services/combos';
+import { errorMessage } from '@/services/errorMessage';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
 export interface HeldCombos {
@@ -16,7 +17,7 @@ export interface HeldCombos {
 const NONE: readonly ComboPieces[] = [];
 
 const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Can't reach Commander Spellbook. Check your connection and try again.";
+  errorMessage(error, "Can't reach Commander Spellbook. Check your connection and try again.");
 
 /**
  * The combos the combo database finds whole in the deck's contents. It asks again only when

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import type { Deck } from '@/deck/model';
 import { priceIds, withPrices } from '@/deck/price';
 import { clock } from '@/platform/clock';
+import { errorMessage } from '@/services/errorMessage';
 import { lookupCardsById } from '@/services/scryfall';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
@@ -36,7 +37,7 @@ export function usePriceRefresh(deck: Deck, save: SaveChange): PriceRefresh {
         keep(() => setRefreshing(false)),
         keep((err: unknown) => {
           setRefreshing(false);
-          setError(err instanceof Error && err.message ? err.message : "Can't reach Scryfall. Check your connection and try again.");
+          setError(errorMessage(err, "Can't reach Scryfall. Check your connection and try again."));
         }),
       );
   }, [deck, save, ifCurrent]);
