@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, STANDIN_URL } from './browser';
+import { storedDecks, waitForDecks } from './deckStore';
 
 const KEYS = {
   decks: 'brackenfold.decks',
@@ -281,7 +282,7 @@ describe('damaged storage', () => {
   });
 
   it.each(DAMAGED.map((c) => [KEYS[c.store], c.kind, c] as const))(
-    'starts with %s holding %s, shows what it can read and keeps the text on the first save',
+    'starts with %s holding %s, shows what it can read and keeps the text',
     async (_key, _kind, c) => {
       const { store } = c;
       const text = typeof c.text === 'string' ? c.text : c.text();
@@ -290,6 +291,27 @@ describe('damaged storage', () => {
       await c.shows(page);
       await page.goto(APP_URL + c.route);
       await afterGate(page);
+      if (store === 'decks') {
+        // The old list is read once, at start-up: what can be read goes into the deck database and
+        // the text itself is kept aside whole, never written over.
+        const aside = backupsOf(await storage(page), KEYS.decks);
+        expect(aside.map(([, v]) => v)).toEqual([text]);
+        expect(Object.keys(await storage(page)).filter((k) => k.startsWith(KEYS.decks))).toEqual(aside.map(([k]) => k));
+        const check = await c.save(page);
+        await waitForDecks(page, (decks) => {
+          try {
+            check(decks);
+            return true;
+          } catch {
+            return false;
+          }
+        });
+        await page.reload();
+        await afterGate(page);
+        expect(backupsOf(await storage(page), KEYS.decks)).toEqual(aside);
+        expect(app.errors).toEqual([]);
+        return;
+      }
       // Nothing is written back before a save.
       expect(await storage(page)).toEqual({ [KEYS[store]]: text });
 
@@ -355,41 +377,6 @@ interface FullCase {
 
 const FULL: FullCase[] = [
   {
-    change: 'renaming a deck to a long name',
-    route: '/deck/deck-a',
-    refused: async (page) => {
-      await page.getByTestId('deck-name').click();
-      await page.getByTestId('rename-field').fill(`Alpha ${'and more '.repeat(40)}`);
-      await page.getByRole('button', { name: 'Save' }).click();
-    },
-    unchanged: async (page) => {
-      expect(await page.getByTestId('deck-name').innerText()).toBe('Alpha');
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.waitForURL(`${APP_URL}/decks`);
-      // The list shows the deck as it is stored, not the name that was refused.
-      expect(await page.getByTestId('deck-row-deck-a').innerText()).toMatch(/^Alpha\n/);
-    },
-  },
-  {
-    change: 'importing a deck',
-    route: '/decks',
-    refused: async (page) => {
-      await page.getByTestId('import-field').fill('1 Counterspell\n1 Mind Stone\n1 Llanowar Elves');
-      await page.getByTestId('import-button').click();
-    },
-    unchanged: async (page) => {
-      expect(new URL(page.url()).pathname).toBe('/decks');
-      expect(await page.getByTestId('import-error').count()).toBe(0);
-      expect(await page.locator('[data-testid^="deck-row-"]').count()).toBe(2);
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.waitForURL(`${APP_URL}/`);
-      await page.getByTestId('continue-strip').waitFor();
-      expect(await page.getByTestId('continue-strip').getByRole('link').count()).toBe(2);
-      await page.getByRole('link', { name: 'All decks ›' }).click();
-      await page.waitForURL(`${APP_URL}/decks`);
-    },
-  },
-  {
     change: 'saving a profile',
     route: '/account',
     refused: (page) => saveProfile(page, `Wren ${'of the long name '.repeat(20)}`, 'wren@example.com'),
@@ -441,13 +428,13 @@ describe('full storage', () => {
       await page.getByTestId('deck-row-deck-b').click();
       await page.getByTestId('deck-header').waitFor();
       await pressPlus(page, rowB, 3);
-      await page.waitForFunction((a) => localStorage.getItem(a[0])?.includes(a[1]), [KEYS.decks, '"qty":3']);
+      await waitForDecks(page, (decks) => qtyIn(decks as unknown as StoredDeck[], 'deck-b', 'Fellwar Stone') === 3);
       expect(await notice(page).count()).toBe(0);
 
       await page.reload();
       await afterGate(page);
       const after = await storage(page);
-      const stored = JSON.parse(after[KEYS.decks]) as StoredDeck[];
+      const stored = (await storedDecks(page)) as unknown as StoredDeck[];
       expect(stored.map((d) => [d.id, d.name])).toEqual([
         ['deck-a', 'Alpha'],
         ['deck-b', 'Bravo'],
@@ -455,10 +442,39 @@ describe('full storage', () => {
       expect(qtyIn(stored, 'deck-b', 'Fellwar Stone')).toBe(3);
       expect(after[KEYS.settings]).toBe(before[KEYS.settings]);
       expect(after[KEYS.user]).toBeUndefined();
-      expect(Object.keys(after).filter((k) => k.startsWith('brackenfold.')).sort()).toEqual([KEYS.decks, KEYS.settings]);
+      // The old list's copy went at a later start; the decks live in the deck database.
+      expect(Object.keys(after).filter((k) => k.startsWith('brackenfold.')).sort()).toEqual([KEYS.settings]);
       await page.getByTestId('deck-header').waitFor();
       expect(await page.getByTestId(`qty-${rowB}`).textContent()).toBe('3');
       expect(app.errors).toEqual([]);
     },
   );
+});
+
+describe('full key-value storage and the deck database', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('still saves deck changes and imports: the decks have a database of their own', async () => {
+    const decks = [deck('deck-a', 'Alpha', [line('Sol Ring')])];
+    app = await startWith('/deck/deck-a', { [KEYS.decks]: JSON.stringify(decks) });
+    const { page } = app;
+    await page.getByTestId('deck-header').waitFor();
+    expect(await fillStorage(page, 100)).toBeGreaterThan(1_000_000);
+    await page.getByTestId('deck-name').click();
+    await page.getByTestId('rename-field').fill(`Alpha ${'and more '.repeat(40)}`);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await pressPlus(page, `artifacts-${idOf('Sol Ring')}`, 2);
+    await page.goto(`${APP_URL}/decks`);
+    await afterGate(page);
+    await importList(page, '1 Counterspell\n1 Mind Stone');
+    const stored = (await waitForDecks(page, (all) => all.length === 2)) as unknown as StoredDeck[];
+    expect(stored[1].name).toMatch(/^Alpha and more/);
+    expect(qtyIn(stored, 'deck-a', 'Sol Ring')).toBe(2);
+    expect(await notice(page).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
 });
