@@ -1,4 +1,5 @@
 import { DEFAULT_SETTINGS } from '@/stores/settings';
+import { hostile, rng } from '@/test-utils/hostileText';
 
 import type { BackupContents } from './backup';
 import {
@@ -14,6 +15,7 @@ import {
 import { realDeck } from './backup.fixtures';
 import { realCardIndex } from './importDeck.fixtures';
 import { toDeckCard } from './model';
+
 
 const AT = Date.UTC(2026, 11, 23, 12, 30);
 
@@ -87,6 +89,22 @@ describe('backup file', () => {
       'That backup is damaged: its profile is not valid. Nothing was changed.'],
   ])('refuses %s with a clear message', (_case, text, message) => {
     expect(() => decodeBackup(text)).toThrow(message);
+  });
+
+  it('keeps hostile text in decks and profile exactly, and quotes it in a refusal without its line breaks or direction marks', () => {
+    const next = rng(22);
+    const names = Array.from({ length: 20 }, () => hostile(next, 200));
+    const base = contents();
+    const decks = names.map((name, i) => ({ ...base.decks[0], id: `h${i}`, name }));
+    const profile = { id: 'u', name: names[0], email: names[1] };
+    const back = decodeBackup(encodeBackup({ ...base, decks, profile }, '1.0.0', AT));
+    expect(back.decks.map((d) => d.name)).toEqual(names);
+    expect(back.profile).toEqual(profile);
+
+    const broken = fileWith((j) => {
+      j.decks = [{ id: 'x', name: '<img src=x onerror=alert(1)>\n\u202e'.repeat(5), categories: 7 }];
+    });
+    expect(() => decodeBackup(broken)).toThrow('Deck 1 (“<img src=x onerror=alert(1)> <img src=x …”) is not a whole deck');
   });
 
   it('names a file by the date and says what it holds', () => {

@@ -62,7 +62,14 @@ export function encodeBackup(contents: BackupContents, appVersion: string, at: n
 
 /** "Deck 3 (“Atraxa”)", with the name cut short: it is the file's text, shown only as text. */
 function deckLabel(at: number, raw: unknown): string {
-  const name = isPlainObject(raw) && typeof raw.name === 'string' ? raw.name.replace(/\s+/g, ' ').trim() : '';
+  // Line breaks and direction marks could make the message itself read as something else.
+  const name =
+    isPlainObject(raw) && typeof raw.name === 'string'
+      ? raw.name
+          .replace(/[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g, ' ')
+          .replace(/\s+/g, ' ')
+          .trim()
+      : '';
   const short = name.length > 40 ? `${name.slice(0, 40)}…` : name;
   return short ? `Deck ${at + 1} (“${short}”)` : `Deck ${at + 1}`;
 }
