@@ -52,6 +52,10 @@ export function Sheet({ open, title, onClose, children, testID = 'sheet' }: Shee
     return () => anim.stop();
   }, [open, slide]);
 
+  // A closed sheet draws nothing, so a screen of many sheets pays for none until one opens
+  // (on the web each modal's layer would otherwise be built with the screen).
+  if (!open) return null;
+
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
