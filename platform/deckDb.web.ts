@@ -110,11 +110,21 @@ export function indexedDeckDatabase(name = DATABASE_NAME): DeckDatabase {
     async replaceAll(records) {
       const db = await connection();
       const tx = db.transaction(['summaries', 'decks'], 'readwrite');
-      void tx.objectStore('summaries').clear();
-      void tx.objectStore('decks').clear();
-      for (const record of records) {
-        void tx.objectStore('summaries').put(record.row);
-        void tx.objectStore('decks').put(entry(record));
+      // Each request's own failure is the transaction's, reported once by `tx.done`.
+      const quiet = (request: Promise<unknown>) => void request.catch(() => {});
+      try {
+        quiet(tx.objectStore('summaries').clear());
+        quiet(tx.objectStore('decks').clear());
+        for (const record of records) {
+          quiet(tx.objectStore('summaries').put(record.row));
+          quiet(tx.objectStore('decks').put(entry(record)));
+        }
+      } catch (error) {
+        // A request refused as it is made (a record without a key) would otherwise leave the
+        // transaction to commit the clears and the records before it.
+        tx.done.catch(() => {});
+        tx.abort();
+        throw error;
       }
       await tx.done;
     },
