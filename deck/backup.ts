@@ -129,8 +129,8 @@ export function decodeBackup(text: string): Backup {
   let json: unknown;
   try {
     json = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-  } catch {
-    throw new BackupError(NOT_JSON_MESSAGE);
+  } catch (err) {
+    throw new BackupError(NOT_JSON_MESSAGE, { cause: err });
   }
   if (!isPlainObject(json) || json.format !== BACKUP_FORMAT) throw new BackupError(OTHER_FORMAT_MESSAGE);
   const { version } = json;

@@ -34,6 +34,13 @@ const NAMES_MESSAGE: Record<Exclude<FaultKind, 'delay'>, string> = {
 
 const SPELLBOOK_OFFLINE = "Can't reach Commander Spellbook. Check your connection and try again.";
 const SPELLBOOK_UNREADABLE = 'Commander Spellbook sent an answer that could not be read.';
+/** What a failed combo lookup says, by fault, matching the deck or searching alike. */
+const SPELLBOOK_MESSAGE: Record<Exclude<FaultKind, 'delay'>, string> = {
+  '500': 'Commander Spellbook is having trouble right now. Try again later.',
+  '429': 'Commander Spellbook is busy right now. Try again in a minute.',
+  badjson: SPELLBOOK_UNREADABLE,
+  drop: SPELLBOOK_OFFLINE,
+};
 
 describe('service faults: deck workspace', () => {
   const session = sharedSession();
@@ -220,14 +227,14 @@ describe('service faults: deck workspace', () => {
         name: 'matching the deck',
         prefix: '/spellbook/find-my-combos/',
         deck: () => comboDeck,
-        messages: { '500': 'Could not match combos in this deck', '429': 'Could not match combos in this deck', badjson: SPELLBOOK_UNREADABLE, drop: SPELLBOOK_OFFLINE },
+        messages: SPELLBOOK_MESSAGE,
         found: (page) => page.getByText(/^In your deck · \d+$/).waitFor({ timeout: 10_000 }),
       },
       {
         name: 'searching the commander’s combos',
         prefix: '/spellbook/variants/',
         deck: () => quietDeck,
-        messages: { '500': 'Spellbook search failed', '429': 'Spellbook search failed', badjson: SPELLBOOK_UNREADABLE, drop: SPELLBOOK_OFFLINE },
+        messages: SPELLBOOK_MESSAGE,
         found: (page) => page.getByRole('button', { name: 'Thrasios, Triton Hero', exact: true }).first().waitFor({ timeout: 10_000 }),
       },
     ];

@@ -62,12 +62,14 @@ describe('searchCombos', () => {
   });
 
   it.each([
-    ['a failure status', reply(500, { detail: 'boom' }), 'Spellbook search failed'],
+    ['a refusal', reply(400, { detail: 'boom' }), 'Spellbook search failed'],
+    ['a failing service', reply(500, { detail: 'boom' }), 'Commander Spellbook is having trouble right now. Try again later.'],
+    ['a busy service', reply(429, { detail: 'slow down' }), 'Commander Spellbook is busy right now. Try again in a minute.'],
     ['a failed transport', new TypeError('Network request failed'), OFFLINE],
   ])('fails on %s', async (_label, r, message) => {
     if (r instanceof Error) request.mockRejectedValueOnce(r);
     else request.mockResolvedValueOnce(r);
-    await expect(searchCombos('x')).rejects.toThrow(new Error(message));
+    await expect(searchCombos('x')).rejects.toMatchObject({ message });
   });
 });
 
@@ -120,13 +122,14 @@ describe('findCombosInDeck', () => {
   });
 
   it.each([
-    ['a failure status', reply(502, '<html>'), 'Could not match combos in this deck'],
+    ['a refusal', reply(400, '<html>'), 'Could not match combos in this deck'],
+    ['a failing service', reply(502, '<html>'), 'Commander Spellbook is having trouble right now. Try again later.'],
     ['a failed transport', new TypeError('Network request failed'), OFFLINE],
     ['a success answer that is not JSON', reply(200, '<html>'), 'Commander Spellbook sent an answer that could not be read.'],
   ])('fails on %s', async (_label, r, message) => {
     if (r instanceof Error) request.mockRejectedValueOnce(r);
     else request.mockResolvedValueOnce(r);
-    await expect(findCombosInDeck(['x'], [])).rejects.toThrow(new Error(message));
+    await expect(findCombosInDeck(['x'], [])).rejects.toMatchObject({ message });
   });
 });
 

@@ -3,6 +3,8 @@
 import type { HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
 
+import { statusMessage, unreachableMessage } from './serviceMessages';
+
 /** The combo database API origin (scheme and host, no path); overridable at build time. */
 export const SPELLBOOK_BASE = (process.env.EXPO_PUBLIC_SPELLBOOK_BASE || 'https://backend.commanderspellbook.com').replace(
   /\/+$/,
@@ -28,7 +30,8 @@ export interface ComboMatch {
   readonly almostIncluded: readonly Combo[];
 }
 
-const OFFLINE = "Can't reach Commander Spellbook. Check your connection and try again.";
+const SERVICE = 'Commander Spellbook';
+const OFFLINE = unreachableMessage(SERVICE);
 const UNREADABLE = 'Commander Spellbook sent an answer that could not be read.';
 
 /**
@@ -48,20 +51,21 @@ async function exchange(request: () => Promise<HttpResponse>, failure: string): 
   let res: HttpResponse;
   try {
     res = await request();
-  } catch {
-    throw new Error(OFFLINE);
+  } catch (err) {
+    throw new Error(OFFLINE, { cause: err });
   }
-  if (!isSuccess(res)) throw new Error(failure);
+  // A busy or failing service is told as such; any other refusal as the operation's own failure.
+  if (!isSuccess(res)) throw new Error(statusMessage(SERVICE, res.status) ?? failure);
   let text: string;
   try {
     text = await res.text();
-  } catch {
-    throw new Error(OFFLINE);
+  } catch (err) {
+    throw new Error(OFFLINE, { cause: err });
   }
   try {
     return JSON.parse(text) as unknown;
-  } catch {
-    throw new Error(UNREADABLE);
+  } catch (err) {
+    throw new Error(UNREADABLE, { cause: err });
   }
 }
 

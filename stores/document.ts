@@ -131,7 +131,7 @@ export function storedDocument<T>(
       await kv.setItem(key, text);
     } catch (error) {
       // A full store keeps the old value, so the change is refused like one too large.
-      if (error instanceof StorageFullError) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
+      if (error instanceof StorageFullError) throw new WriteRefusedError(TOO_LARGE_MESSAGE, { cause: error });
       throw error;
     }
   }
