@@ -1,9 +1,9 @@
 /**
  * An in-memory stand-in for the card picture store. Downloads wait until the test answers
  * them, so a test decides when (and how) each one completes. Install it with
- * `jest.mock('@/platform/imageCache', () => ({ pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble }))`.
+ * `jest.mock('@/platform/pictureStore', () => ({ pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble }))`.
  */
-import type { DownloadedPicture, PictureCache } from '@/platform/imageCache';
+import type { DownloadedPicture, PictureCache } from '@/platform/pictureStore';
 
 type Op = 'has' | 'keep' | 'discard' | 'open';
 

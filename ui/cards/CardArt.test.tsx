@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { forgetOpenedPicturesForTests, PICTURE_HEADERS } from '@/services/imageCache';
+import { forgetOpenedPicturesForTests, PICTURE_HEADERS } from '@/services/cardPictures';
 import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
@@ -16,7 +16,7 @@ jest.mock('expo-image', () => {
   return { Image: (props: object) => createElement(View, { testID: 'expo-image', ...props }) };
 });
 
-jest.mock('@/platform/imageCache', () => ({
+jest.mock('@/platform/pictureStore', () => ({
   pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble,
 }));
 

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { StyleProp } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { VIEW_HEADERS } from '@/services/imageCache';
+import { VIEW_HEADERS } from '@/services/cardPictures';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors } from '@/ui/theme';
 

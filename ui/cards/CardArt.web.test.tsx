@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetOpenedPicturesForTests } from '@/services/imageCache';
+import { forgetOpenedPicturesForTests } from '@/services/cardPictures';
 import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
 import { CardArt } from '@/ui/cards/CardArt.web';
 
-jest.mock('@/platform/imageCache', () => ({
+jest.mock('@/platform/pictureStore', () => ({
   pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble,
 }));
 

@@ -12,8 +12,8 @@ import type { CardSheetProps } from './CardSheet';
 import { CardSheet, NO_RULINGS } from './CardSheet';
 
 // Pictures stay as their stand-in boxes here; the picture cache is tested on its own.
-jest.mock('@/services/imageCache', () => ({
-  ...jest.requireActual('@/services/imageCache'),
+jest.mock('@/services/cardPictures', () => ({
+  ...jest.requireActual('@/services/cardPictures'),
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 

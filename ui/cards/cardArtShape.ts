@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Dimensions } from 'react-native';
 
-import type { PictureVersion } from '@/services/imageCache';
-import { pictureSource, shownPicture } from '@/services/imageCache';
+import type { PictureVersion } from '@/services/cardPictures';
+import { pictureSource, shownPicture } from '@/services/cardPictures';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
 export type CardArtKind = 'grid' | 'thumb' | 'detail' | 'banner';

@@ -23,8 +23,8 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/services/imageCache', () => ({
-  ...jest.requireActual('@/services/imageCache'),
+jest.mock('@/services/cardPictures', () => ({
+  ...jest.requireActual('@/services/cardPictures'),
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 // The browser's dialogs, drawn by the app's own host, so the test can press their buttons.

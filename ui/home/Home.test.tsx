@@ -27,8 +27,8 @@ jest.mock('expo-router', () => {
       }, [effect]),
   };
 });
-jest.mock('@/services/imageCache', () => ({
-  ...jest.requireActual('@/services/imageCache'),
+jest.mock('@/services/cardPictures', () => ({
+  ...jest.requireActual('@/services/cardPictures'),
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 

@@ -20,8 +20,8 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() },
   useLocalSearchParams: () => params,
 }));
-jest.mock('@/services/imageCache', () => ({
-  ...jest.requireActual('@/services/imageCache'),
+jest.mock('@/services/cardPictures', () => ({
+  ...jest.requireActual('@/services/cardPictures'),
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('@/services/scryfall', () => ({

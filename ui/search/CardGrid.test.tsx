@@ -10,8 +10,8 @@ import type { CardGridProps } from './CardGrid';
 import { CardGrid } from './CardGrid';
 
 // Pictures stay as their stand-in boxes here; the picture cache is tested on its own.
-jest.mock('@/services/imageCache', () => ({
-  ...jest.requireActual('@/services/imageCache'),
+jest.mock('@/services/cardPictures', () => ({
+  ...jest.requireActual('@/services/cardPictures'),
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 

@@ -1,5 +1,7 @@
-import type { DownloadedPicture } from '@/platform/imageCache';
-import { pictureCache } from '@/platform/imageCache';
+// Where the image view loads a card picture from, and the downloads that keep pictures on the
+// phone: each answer checked to be a picture before it goes into the platform's picture store.
+import type { DownloadedPicture } from '@/platform/pictureStore';
+import { pictureCache } from '@/platform/pictureStore';
 import type { PictureVersion } from '@/services/pictureAddress';
 import { pictureAt } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';

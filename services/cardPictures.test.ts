@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { forgetOpenedPicturesForTests, looksLikePicture, pictureFileName, pictureSource, shownPicture } from '@/services/imageCache';
+import { forgetOpenedPicturesForTests, looksLikePicture, pictureFileName, pictureSource, shownPicture } from '@/services/cardPictures';
 import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
 
-jest.mock('@/platform/imageCache', () => ({
+jest.mock('@/platform/pictureStore', () => ({
   pictureCache: jest.requireActual('@/test-utils/pictureCache').pictureCacheDouble,
 }));
 

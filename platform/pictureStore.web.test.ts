@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { pictureCache } from '@/platform/imageCache.web';
+import { pictureCache } from '@/platform/pictureStore.web';
 
 // A Map-backed Cache Storage: enough of `caches.open` for the picture store.
 const entries = new Map<string, Response>();

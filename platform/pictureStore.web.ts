@@ -1,4 +1,4 @@
-import type { PictureCache } from './imageCache';
+import type { PictureCache } from './pictureStore';
 
 const CACHE_NAME = 'brackenfold-pictures';
 const HEAD_BYTES = 16;
