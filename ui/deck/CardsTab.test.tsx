@@ -9,8 +9,11 @@ import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import * as dialogs from '@/ui/kit/dialogs';
 import { colors } from '@/ui/theme';
 
-import type { CardsTabProps, ListEntry } from './CardsTab';
-import { CardsTab, listEntries, resetLandBoxesForTests } from './CardsTab';
+import type { CardsTabProps } from './CardsTab';
+import { CardsTab } from './CardsTab';
+import type { ListEntry } from './deckList';
+import { listEntries } from './deckList';
+import { resetLandBoxesForTests } from './LandBox';
 
 jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
 

@@ -1,57 +1,42 @@
 import { router } from 'expo-router';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  canPair,
-  commanderIdentity,
-  deckSize,
-  canTakePartner,
-  pairIssue,
-  partnerQuery,
-  rulesCardOf,
-  wouldDuplicate,
-} from '@/deck/commander';
+import { canPair, commanderIdentity, canTakePartner, pairIssue, rulesCardOf, wouldDuplicate } from '@/deck/commander';
 import type { RulesCard } from '@/deck/commander';
-import type { ExportFormat } from '@/deck/export';
 import { commanderIssues } from '@/deck/legality';
 import type { Category, Deck, DeckCard } from '@/deck/model';
 import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, toDeckCard } from '@/deck/model';
 import * as ops from '@/deck/operations';
 import type { DeckChange } from '@/deck/store';
-import { deckSnapshot, EXPORT_OPTIONS, exportDeck, updateDeck, useDeck } from '@/deck/store';
-import { clipboard } from '@/platform/clipboard';
-import { share } from '@/platform/share';
+import { deckSnapshot, updateDeck, useDeck } from '@/deck/store';
 import { errorMessage } from '@/services/errorMessage';
 import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { saveSettings } from '@/stores/settings';
-import { CardArt } from '@/ui/cards/CardArt';
 import { CardSheet } from '@/ui/cards/CardSheet';
-import { ColorPips } from '@/ui/cards/ColorPips';
-import { flatStyle } from '@/ui/flatStyle';
-import { BackButton } from '@/ui/kit/BackButton';
-import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
+import { GhostButton } from '@/ui/kit/Buttons';
 import { askSecondCopy, notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
-import { Fade } from '@/ui/kit/Fade';
-import { Field } from '@/ui/kit/Field';
 import { showFailureNotice, useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
-import { Sheet } from '@/ui/kit/Sheet';
-import { touchArea } from '@/ui/kit/touchArea';
 import { CardSearch } from '@/ui/search/CardSearch';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
-import { CardsTab, forgetLandBox } from './CardsTab';
+import { CardsTab } from './CardsTab';
 import { CombosTab } from './CombosTab';
+import { DeckHeader } from './DeckHeader';
+import type { TabKey } from './DeckTabBar';
+import { DeckTabBar } from './DeckTabBar';
+import { ExportSheet } from './ExportSheet';
+import { forgetLandBox } from './LandBox';
 import type { LegalityFill } from './LegalityFill';
 import { LegalityFillNotice, useLegalityFill } from './LegalityFill';
 import { reportOperationFailure } from './operationFailure';
+import { PartnerSearch } from './PartnerSearch';
 import { RecsTab } from './RecsTab';
+import { RenameSheet } from './RenameSheet';
 import type { RowTarget } from './RowActionsSheet';
 import { RowActionsSheet } from './RowActionsSheet';
 import type { SaveChange } from './stats/usePriceRefresh';
@@ -59,19 +44,6 @@ import { StatsTab } from './StatsTab';
 import { UndoBar, useUndoOffers } from './UndoBar';
 import type { ViewedCard } from './useViewedCard';
 import { cardNamed, useViewedCard } from './useViewedCard';
-
-export type TabKey = 'cards' | 'search' | 'recs' | 'combos' | 'stats';
-
-export const TABS: readonly { readonly key: TabKey; readonly label: string }[] = [
-  { key: 'cards', label: 'Decklist' },
-  { key: 'search', label: 'Search' },
-  { key: 'recs', label: 'Recs' },
-  { key: 'combos', label: 'Combos' },
-  { key: 'stats', label: 'Stats' },
-];
-
-export const HEADER_HEIGHT = 210;
-export const COPIED_MS = 1600;
 
 /** The extra query of the Recs tab: Commander-legal cards within the commander's colours. */
 export function recommendationQuery(identity: string | undefined): string {
@@ -111,38 +83,6 @@ function pairReason(lead: RulesCard, card: ScryfallCard): string {
   return pairIssue(lead, rulesCardOf(card)) ?? `${card.name} can't lead beside ${lead.name}.`;
 }
 
-/** "Add partner": a search narrowed to what may lead beside the commander. */
-function PartnerSearch({
-  lead,
-  onPick,
-  onCancel,
-  contentContainerStyle,
-}: Readonly<{
-  lead: RulesCard;
-  onPick: (card: ScryfallCard) => Promise<void>;
-  onCancel: () => void;
-  contentContainerStyle: ViewStyle;
-}>) {
-  return (
-    <CardSearch
-      extraQuery={partnerQuery(lead)}
-      onAdd={onPick}
-      addLabel="✦"
-      placeholder="Partner name…"
-      emptyTitle="Add partner"
-      emptyBody={`Cards that may lead beside ${lead.name}.`}
-      header={
-        <View style={styles.partnerHead} testID="partner-search">
-          <Text style={styles.recsText}>{`Pick a card to lead beside ${lead.name}.`}</Text>
-          <GhostButton label="Cancel" onPress={onCancel} />
-        </View>
-      }
-      contentContainerStyle={contentContainerStyle}
-      testID="deck-body"
-    />
-  );
-}
-
 /** The screen of one saved deck: header, five tabs and the sheets over them. */
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   const deck = useDeck(id);
@@ -180,18 +120,13 @@ export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
 }
 
 function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legalityFill: LegalityFill }>) {
-  const insets = useContext(SafeAreaInsetsContext);
   const [tab, setTab] = useState<TabKey>('cards');
   const [newCat, setNewCat] = useState('');
-  // The format whose Copy button shows how the last copy went, until its timer clears it.
-  const [copied, setCopied] = useState<{ format: ExportFormat; ok: boolean } | undefined>(undefined);
   const [exportOpen, setExportOpen] = useState(false);
   const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
   const [renameOpen, setRenameOpen] = useState(false);
-  const [renameText, setRenameText] = useState('');
   const [tabBarHeight, setTabBarHeight] = useState(0);
   useNoticeLift(tabBarHeight);
-  const copiedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const ifCurrent = useIfCurrent(deck.id);
   const change = useChange(deck.id);
   const undoOffers = useUndoOffers();
@@ -204,11 +139,6 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
     saveSettings({ lastOpenedDeckId: deck.id }).catch(() => {});
   }, [deck.id]);
 
-  useEffect(() => {
-    const timers = copiedTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
-
   const identity = commanderIdentity(deck);
   const legalityFor = useCallback(
     (card: Parameters<typeof commanderIssues>[0]) => commanderIssues(card, identity),
@@ -217,7 +147,6 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
   const ownership = useMemo(() => deckOwnership(deck), [deck]);
   const qtyFor = useCallback((card: ScryfallCard) => ownership.qtyFor(card), [ownership]);
   const recQuery = recommendationQuery(identity);
-  const size = deckSize(deck);
   const visibleCats = useMemo(
     () => deck.categories.filter((c) => c.name === COMMANDER || c.cards.length > 0),
     [deck.categories],
@@ -423,46 +352,14 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
 
   // ---- rename and export ----
 
-  const openRename = () => {
-    setRenameText(deck.name);
-    setRenameOpen(true);
-  };
-  const saveRename = () => {
-    if (!renameText.trim()) return;
-    const name = renameText;
+  const saveRename = (name: string) => {
     setRenameOpen(false);
     void change((d) => ops.rename(d, name));
-  };
-
-  const copyFormat = (format: ExportFormat) => {
-    const text = exportDeck(deck, format) ?? '';
-    const mark = (ok: boolean) => {
-      setCopied({ format, ok });
-      // Every copy's own timer clears the mark, whichever format it shows by then.
-      const timer = setTimeout(() => {
-        copiedTimers.current.delete(timer);
-        setCopied(undefined);
-      }, COPIED_MS);
-      copiedTimers.current.add(timer);
-    };
-    clipboard.setText(text).then(
-      () => mark(true),
-      () => mark(false),
-    );
-  };
-
-  const shareKind = share.kind();
-  const shareFormat = (format: ExportFormat) => {
-    share.share({ message: exportDeck(deck, format) ?? '', title: `${deck.name} (${format})` }).catch(() =>
-      notify({ title: 'Share failed', message: 'Could not open the share sheet. Try Copy instead.' }),
-    );
   };
 
   const commanders = commandersOf(deck);
   const leaders = commanders.map((c) => c.name).join(' & ');
   const whose = commanders.length ? `${leaders}'s colours` : 'Commander';
-  const sizeStyle =
-    size.status === 'exact' ? styles.countLegal : size.status === 'short' ? styles.countShort : styles.countOver;
   const onTab = (key: TabKey) => {
     setPartnerFor(undefined);
     setTab(key);
@@ -470,57 +367,7 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
 
   return (
     <Screen edges={[]}>
-      <View style={styles.header} testID="deck-header">
-        {deck.commander ? (
-          <CardArt
-            scryfallId={deck.commander.scryfallId}
-            image={deck.commander.image}
-            kind="banner" height={HEADER_HEIGHT} style={styles.banner} />
-        ) : (
-          <View style={styles.plainBanner} testID="plain-banner" />
-        )}
-        <View style={styles.tint} />
-        <Fade height={HEADER_HEIGHT * 0.7} />
-        <View style={[styles.headerInner, { paddingTop: (insets?.top ?? 0) + 8 }]}>
-          <View style={styles.headerRow}>
-            <BackButton href="/decks" light />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Export"
-              onPress={() => setExportOpen(true)}
-              style={styles.exportTouch}
-              testID="export-button"
-            >
-              {({ pressed }) => (
-                <View style={flatStyle(styles.exportPill, pressed && styles.pressed)}>
-                  <Text style={styles.exportLabel}>Export</Text>
-                </View>
-              )}
-            </Pressable>
-          </View>
-          <View style={styles.headerBottom}>
-            <Pressable accessibilityRole="button" accessibilityHint="Rename deck" onPress={openRename} testID="deck-name">
-              <Text style={styles.deckName} numberOfLines={2}>
-                {deck.name}
-              </Text>
-            </Pressable>
-            <View style={styles.metaRow}>
-              <ColorPips identity={identity} size={16} />
-              <Text style={styles.count} testID="deck-count-line">
-                <Text style={flatStyle<TextStyle>(styles.countValue, sizeStyle)} testID="deck-count">
-                  {String(size.count)}
-                </Text>
-                <Text style={styles.countOf}>{` / ${size.limit}`}</Text>
-              </Text>
-              {commanders.length ? (
-                <Text style={styles.commanderName} numberOfLines={1} testID="commander-name">
-                  {leaders}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-        </View>
-      </View>
+      <DeckHeader deck={deck} onExport={() => setExportOpen(true)} onRename={() => setRenameOpen(true)} />
 
       {tab === 'cards' ? <LegalityFillNotice fill={legalityFill} /> : null}
       {tab === 'cards' ? (
@@ -589,29 +436,7 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
         </ScrollView>
       ) : null}
 
-      <View
-        style={[styles.tabBar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}
-        onLayout={(e) => setTabBarHeight(Math.round(e.nativeEvent.layout.height))}
-      >
-        <View style={styles.tabPill} accessibilityRole="tablist">
-          {TABS.map(({ key, label }) => {
-            const active = key === tab;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
-                onPress={() => onTab(key)}
-                style={flatStyle(styles.tabSegment, active && styles.tabActive)}
-                testID={`tab-${key}`}
-              >
-                <Text style={flatStyle<TextStyle>(styles.tabLabel, active && styles.tabLabelActive)}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+      <DeckTabBar tab={tab} onTab={onTab} onHeight={setTabBarHeight} />
 
       <UndoBar offer={undoOffers.offer} onUndo={undoOffers.undo} bottom={tabBarHeight} />
 
@@ -636,43 +461,9 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
         onRemoveCommander={unleadRow}
       />
 
-      <Sheet open={renameOpen} title="Rename deck" onClose={() => setRenameOpen(false)} testID="rename-sheet">
-        <Field
-          value={renameText}
-          onChangeText={setRenameText}
-          placeholder="Deck name"
-          autoFocus
-          onSubmitEditing={saveRename}
-          testID="rename-field"
-        />
-        <PrimaryButton label="Save" onPress={saveRename} disabled={!renameText.trim()} style={styles.saveButton} />
-      </Sheet>
+      <RenameSheet open={renameOpen} name={deck.name} onClose={() => setRenameOpen(false)} onSave={saveRename} />
 
-      <Sheet open={exportOpen} title="Export deck" onClose={() => setExportOpen(false)} testID="export-sheet">
-        <Text style={styles.exportIntro}>
-          Copy or share a list formatted for Moxfield, Archidekt, Arena, or Tabletop Simulator.
-        </Text>
-        {EXPORT_OPTIONS.map((option) => (
-          <View key={option.id} style={styles.exportBlock} testID={`export-${option.id}`}>
-            <Text style={styles.exportTitle}>{option.title}</Text>
-            <Text style={styles.exportBlurb}>{option.blurb}</Text>
-            <View style={styles.exportButtons}>
-              <GhostButton
-                label={copied?.format === option.id ? (copied.ok ? '✓ Copied' : 'Couldn’t copy') : 'Copy'}
-                onPress={() => copyFormat(option.id)}
-                style={styles.exportButton}
-                testID={`copy-${option.id}`}
-              />
-              <GhostButton
-                label={shareKind === 'download' ? 'Download' : 'Share'}
-                onPress={() => shareFormat(option.id)}
-                style={styles.exportButton}
-                testID={`share-${option.id}`}
-              />
-            </View>
-          </View>
-        ))}
-      </Sheet>
+      <ExportSheet deck={deck} open={exportOpen} onClose={() => setExportOpen(false)} />
     </Screen>
   );
 }
@@ -680,69 +471,6 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missing: { padding: space.page, paddingTop: 40 },
-  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.bg3 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  plainBanner: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg3 },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,9,0.38)' },
-  headerInner: { flex: 1, paddingHorizontal: space.page, paddingBottom: 14 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  exportTouch: touchArea(80, 38),
-  exportPill: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.18)',
-    backgroundColor: 'rgba(12,15,13,0.55)',
-  },
-  exportLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-  headerBottom: { flex: 1, justifyContent: 'flex-end', gap: 6 },
-  deckName: { color: colors.ink, fontFamily: fonts.display, fontSize: 28, lineHeight: 33 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  count: { fontFamily: fonts.ui, fontSize: 15 },
-  countValue: { color: colors.ink, fontWeight: '700' },
-  countLegal: { color: colors.legal },
-  countShort: { color: colors.gold },
-  countOver: { color: colors.danger },
-  countOf: { color: colors.muted },
-  commanderName: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
-  partnerHead: { gap: 10 },
-  recsText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  tabBar: {
-    paddingHorizontal: space.page,
-    paddingTop: 10,
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-    backgroundColor: colors.bg,
-  },
-  tabPill: {
-    flexDirection: 'row',
-    padding: 4,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg2,
-  },
-  tabSegment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: radius.pill },
-  tabActive: { backgroundColor: colors.gold },
-  tabLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
-  tabLabelActive: { color: colors.onGold, fontWeight: '700' },
-  saveButton: { marginTop: 14 },
-  exportIntro: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20, marginBottom: 6 },
-  exportBlock: {
-    marginTop: 12,
-    padding: 14,
-    gap: 6,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg,
-  },
-  exportTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
-  exportBlurb: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  exportButtons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  exportButton: { flex: 1, alignSelf: 'auto' },
 });

@@ -1,0 +1,122 @@
+import { memo } from 'react';
+import type { TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shortType } from '@/deck/mana';
+import type { DeckCard } from '@/deck/model';
+import { CardArt } from '@/ui/cards/CardArt';
+import { ManaCost } from '@/ui/cards/ManaCost';
+import { flatStyle } from '@/ui/flatStyle';
+import { colors, fonts, radius } from '@/ui/theme';
+
+import type { CardsTabProps } from './CardsTab';
+import { QtyButton } from './QtyButton';
+
+type CardRowProps = Readonly<{
+  catId: string;
+  line: DeckCard;
+  first: boolean;
+  /** The category's last line closes its panel. */
+  last: boolean;
+  isCommander: boolean;
+  flag: string | undefined;
+  onQty: CardsTabProps['onQty'];
+  onOpen: CardsTabProps['onOpen'];
+  onMore: CardsTabProps['onMore'];
+}>;
+
+// Lines that did not change keep their record, so only the changed row draws again.
+export const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, flag, onQty, onOpen, onMore }: CardRowProps) {
+  const flagged = flag !== undefined;
+  const rowId = `${catId}-${line.scryfallId}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line.name}
+      onPress={() => onOpen(catId, line, isCommander)}
+      // The commander's row has its own ⋯; a long press there does nothing.
+      onLongPress={isCommander ? undefined : () => onMore(catId, line)}
+      style={({ pressed }) =>
+        flatStyle(
+          styles.row,
+          !first && styles.rowDivided,
+          last && styles.panelEnd,
+          flagged && styles.rowFlagged,
+          pressed && styles.rowPressed,
+        )
+      }
+      testID={`row-${rowId}`}
+    >
+      <CardArt scryfallId={line.scryfallId} image={line.image} kind="thumb" />
+      <View style={styles.rowBody}>
+        {/* A long name takes a second line rather than being cut at a phone's width. */}
+        <Text style={flatStyle<TextStyle>(styles.rowName, flagged && styles.rowNameFlagged)} numberOfLines={2}>
+          {line.name}
+        </Text>
+        <View style={styles.rowSub}>
+          <ManaCost cost={line.manaCost} size={13} />
+          <Text
+            style={flatStyle<TextStyle>(styles.rowType, flagged && styles.rowFlag)}
+            // A commander's flag says why it cannot lead, which takes more than a line.
+            numberOfLines={isCommander && flagged ? 2 : 1}
+            testID={`row-sub-${rowId}`}
+          >
+            {flagged ? flag : shortType(line.typeLine)}
+          </Text>
+        </View>
+      </View>
+      {isCommander ? (
+        <View style={styles.qtyBox}>
+          <QtyButton glyph="⋯" label={`More actions for ${line.name}`} onPress={() => onMore(catId, line)} testID={`more-${rowId}`} />
+        </View>
+      ) : (
+        <View style={styles.qtyBox}>
+          <QtyButton glyph="−" label={`Remove one ${line.name}`} onPress={() => onQty(catId, line, -1)} testID={`minus-${rowId}`} />
+          <Text style={styles.qty} testID={`qty-${rowId}`}>
+            {String(line.qty)}
+          </Text>
+          <QtyButton glyph="+" label={`Add one ${line.name}`} onPress={() => onQty(catId, line, 1)} testID={`plus-${rowId}`} />
+          <QtyButton glyph="⋯" label={`More actions for ${line.name}`} onPress={() => onMore(catId, line)} testID={`more-${rowId}`} />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panelEnd: {
+    marginBottom: 14,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    borderBottomWidth: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  rowDivided: { borderTopWidth: 1, borderTopColor: colors.line },
+  rowFlagged: { backgroundColor: '#26221e' },
+  rowPressed: { opacity: 0.7 },
+  rowBody: { flex: 1, minWidth: 0, gap: 3 },
+  rowName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  rowNameFlagged: { color: colors.danger },
+  rowSub: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowType: { flexShrink: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  rowFlag: { color: colors.danger, fontWeight: '700' },
+  qtyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg3,
+  },
+  qty: { minWidth: 20, textAlign: 'center', color: colors.ink, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { manaCurve } from '@/deck/mana';
+import { colors, fonts, radius } from '@/ui/theme';
+
+/** Bar height in points for a curve column: 4 at least, 44 for the tallest column. */
+export function curveBarHeight(bar: number, tallest: number): number {
+  return 4 + 40 * (bar / tallest);
+}
+
+const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
+
+export function ManaCurveBox({ curve }: Readonly<{ curve: ReturnType<typeof manaCurve> }>) {
+  const tallest = Math.max(1, ...curve.bars);
+  return (
+    <View style={styles.stats} testID="mana-curve">
+      <View style={styles.curve}>
+        {curve.bars.map((bar, i) => (
+          <View key={CURVE_LABELS[i]} style={styles.column}>
+            <Text style={styles.barCount}>{bar > 0 ? String(bar) : ''}</Text>
+            <View
+              style={[styles.bar, { height: curveBarHeight(bar, tallest), opacity: bar > 0 ? 1 : 0.25 }]}
+              testID={`curve-bar-${i}`}
+            />
+            <Text style={styles.barLabel}>{CURVE_LABELS[i]}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <Text style={styles.totalValue} testID="curve-lands">
+            {String(curve.lands)}
+          </Text>
+          <Text style={styles.totalLabel}>lands</Text>
+        </View>
+        <View style={styles.total}>
+          <Text style={styles.totalValue} testID="curve-avg">
+            {curve.avg.toFixed(1)}
+          </Text>
+          <Text style={styles.totalLabel}>avg MV</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 16,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.bg2,
+  },
+  curve: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  column: { flex: 1, alignItems: 'center' },
+  barCount: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, minHeight: 15, marginBottom: 2 },
+  bar: { alignSelf: 'stretch', borderRadius: 3, backgroundColor: colors.gold },
+  barLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, marginTop: 4 },
+  totals: {
+    marginLeft: 14,
+    paddingLeft: 14,
+    borderLeftWidth: 1,
+    borderLeftColor: colors.line,
+    gap: 10,
+    justifyContent: 'flex-end',
+  },
+  total: { alignItems: 'center' },
+  totalValue: { color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
+  totalLabel: {
+    color: colors.muted,
+    fontFamily: fonts.ui,
+    fontSize: 10,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,133 @@
+import { commanderProblems, duplicateCopies, lineKey } from '@/deck/commander';
+import { commanderIssues } from '@/deck/legality';
+import type { Category, Deck, DeckCard } from '@/deck/model';
+import { COMMANDER, commandersOf, isOutsideDeck } from '@/deck/model';
+import type { RowSort } from '@/stores/deckView';
+
+/**
+ * One entry of the virtualised list: a category's head, one of its lines, its empty note, the
+ * Commander panel's actions, or the heading over the boards outside the deck.
+ */
+export type ListEntry =
+  | { readonly kind: 'head'; readonly key: string; readonly cat: Category; readonly total: number; readonly folded: boolean }
+  | { readonly kind: 'actions'; readonly key: string; readonly cat: Category }
+  | { readonly kind: 'outside'; readonly key: string }
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly cat: Category;
+      readonly line: DeckCard;
+      readonly first: boolean;
+      readonly last: boolean;
+    }
+  | { readonly kind: 'none'; readonly key: string; readonly cat: Category };
+
+export type ListOptions = Readonly<{
+  /** Ids of the categories shown by their head alone. */
+  folded?: ReadonlySet<string>;
+  /** "Find in deck": only lines whose name or type line holds this text. */
+  query?: string;
+  sort?: RowSort;
+}>;
+
+function matchesFind(line: DeckCard, find: string): boolean {
+  return line.name.toLowerCase().includes(find) || (line.typeLine ?? '').toLowerCase().includes(find);
+}
+
+const byName = (a: DeckCard, b: DeckCard) => a.name.localeCompare(b.name);
+
+/** A category's lines in the chosen order; "as added" keeps the stored order. */
+export function sortLines(lines: readonly DeckCard[], sort: RowSort): readonly DeckCard[] {
+  if (sort === 'name') return [...lines].sort(byName);
+  if (sort === 'mv') return [...lines].sort((a, b) => a.cmc - b.cmc || byName(a, b));
+  return lines;
+}
+
+/**
+ * The categories flattened into list entries, each category's lines after its head; the
+ * Commander panel ends with its actions, and boards outside the deck come last, under a heading.
+ */
+export function listEntries(allCats: readonly Category[], options: ListOptions = {}): ListEntry[] {
+  const { folded, query = '', sort = 'added' } = options;
+  const find = query.trim().toLowerCase();
+  const inside = allCats.filter((c) => !isOutsideDeck(c));
+  const outside = allCats.filter((c) => isOutsideDeck(c));
+  const out: ListEntry[] = [];
+  // Stored decks may hold one printing twice in a category; the list needs a key per entry.
+  const seen = new Set<string>();
+  const unique = (key: string) => {
+    let k = key;
+    for (let n = 2; seen.has(k); n++) k = `${key}#${n}`;
+    seen.add(k);
+    return k;
+  };
+  const push = (cat: Category) => {
+    const slot = cat.name === COMMANDER;
+    const total = cat.cards.reduce((sum, line) => sum + line.qty, 0);
+    const lines = sortLines(find ? cat.cards.filter((line) => matchesFind(line, find)) : cat.cards, sort);
+    // While finding, a category shows only its matches, and one without any is left out.
+    if (find && lines.length === 0) return;
+    // A search looks through folded categories too.
+    const shut = !find && folded?.has(cat.id) === true;
+    out.push({ kind: 'head', key: `head-${cat.id}`, cat, total, folded: shut });
+    if (shut) return;
+    // Only the commander's category is listed while empty, and it says so.
+    if (cat.cards.length === 0) out.push({ kind: 'none', key: `none-${cat.id}`, cat });
+    lines.forEach((line, i) =>
+      out.push({
+        kind: 'row',
+        key: unique(`row-${cat.id}-${line.scryfallId}`),
+        cat,
+        line,
+        first: i === 0,
+        last: !(slot && !find) && i === lines.length - 1,
+      }),
+    );
+    if (slot && !find) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat });
+  };
+  inside.forEach(push);
+  if (outside.length) out.push({ kind: 'outside', key: 'outside-heading' });
+  outside.forEach(push);
+  return out;
+}
+
+export interface DeckFlags {
+  /** The flag label of each flagged line, by `lineKey`. */
+  readonly byLine: ReadonlyMap<string, string>;
+  /** Flagged copies: every copy of a banned or off-colour line, and each copy beyond the one allowed. */
+  readonly flagged: number;
+}
+
+const DUPLICATE = 'Duplicate';
+
+/**
+ * The flags of the deck's lines. Boards outside the deck are never flagged. The commanders'
+ * rows carry a Banned flag and the reason they cannot lead, but do not count in the summary,
+ * which is about the cards.
+ */
+export function deckFlags(deck: Deck, identity: string | undefined): DeckFlags {
+  const byLine = new Map<string, string>();
+  let flagged = 0;
+  const duplicates = duplicateCopies(deck);
+  for (const cat of deck.categories) {
+    if (cat.name === COMMANDER || isOutsideDeck(cat)) continue;
+    for (const line of cat.cards) {
+      const key = lineKey(cat.id, line.scryfallId);
+      const legality = commanderIssues(line, identity);
+      const extra = duplicates.get(key) ?? 0;
+      const labels = [legality?.label, extra > 0 ? DUPLICATE : undefined].filter(Boolean);
+      if (!labels.length) continue;
+      byLine.set(key, labels.join(' · '));
+      flagged += legality ? line.qty : extra;
+    }
+  }
+  const slot = deck.categories.find((c) => c.name === COMMANDER);
+  const problems = commanderProblems(deck);
+  for (const commander of commandersOf(deck)) {
+    const banned = commanderIssues(commander)?.label;
+    const reason = [...problems].find(([c]) => c.scryfallId === commander.scryfallId)?.[1];
+    const label = [banned, reason].filter(Boolean).join(' · ');
+    if (slot && label) byLine.set(lineKey(slot.id, commander.scryfallId), label);
+  }
+  return { byLine, flagged };
+}
