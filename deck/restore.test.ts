@@ -9,7 +9,7 @@ import { BACKUP_LIMIT_BYTES, decodeBackup, encodeBackup, NEWER_VERSION_MESSAGE, 
 import { realDeck } from './backup.fixtures';
 import type { Deck } from './model';
 import { backupText, currentContents, readBackupFile, restoreBackup } from './restore';
-import { addDeck, hydrateDecks, loadAllDecks, resetDeckStoreForTests, wipeAllLocalData } from './store';
+import { addDeck, deckSnapshot, getDeck, hydrateDecks, loadAllDecks, resetDeckStoreForTests, wipeAllLocalData } from './store';
 
 const profile = { id: 'user-1', name: 'Ravi', email: 'ravi@example.com' };
 
@@ -103,6 +103,18 @@ describe('restoring a backup', () => {
     await restart();
     expect((await loadAllDecks()).map((d) => d.id)).toEqual(['deck-atraxa']);
     expect((await loadSettings()).defaultLandTarget).toBe(36);
+  });
+
+  it('shows the restored version of a deck this run had open, and no deck the backup lacks', async () => {
+    await seed([atraxa(), thrasios()]);
+    expect((await getDeck('deck-atraxa'))?.name).toBe('atraxa-tags.txt');
+    await getDeck('deck-thrasios');
+    const backup = decodeBackup(
+      encodeBackup({ decks: [{ ...atraxa(), name: 'Atraxa, restored' }], settings: await loadSettings(), favorites: [], profile: null }, '1.0.0', 0),
+    );
+    await restoreBackup(backup, 'replace');
+    expect((deckSnapshot('deck-atraxa') as Deck | undefined)?.name).toBe('Atraxa, restored');
+    expect(deckSnapshot('deck-thrasios')).toBeNull();
   });
 
   it('writes thousands of decks in one transaction and tells the progress', async () => {

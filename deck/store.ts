@@ -541,16 +541,28 @@ export async function restoreDecks(
   } catch (error) {
     throw saveError(error);
   }
-  await reloadRows(mode === 'replace');
+  await reloadRows();
   deckChannel.post({ kind: 'reloaded' });
   return { added: wanted.length, skipped, copied };
 }
 
-/** Reads the list again after a restore; decks read before are read again when next opened. */
-async function reloadRows(replaced: boolean): Promise<void> {
+/** Reads the list again after a restore, and every deck this run holds, so open screens show what is stored now. */
+async function reloadRows(): Promise<void> {
   const summaries = await deckDb.summaries();
+  const listed = new Set(summaries.map((r) => r.id));
   for (const [id, entry] of entries) {
-    if (replaced ? entry.pending.length === 0 : !summaries.some((r) => r.id === id)) entries.delete(id);
+    if (!listed.has(id)) {
+      entries.delete(id);
+      continue;
+    }
+    // A change under way is written over the newest stored version anyway.
+    if (entry.pending.length) continue;
+    const json = await deckDb.readJson(id).catch(() => undefined);
+    const deck = json === undefined ? undefined : deckFromJson(json);
+    if (deck && json !== undefined) {
+      entry.stored = { deck, json };
+      entry.shown = deck;
+    }
   }
   rows = summaries.map((r) => {
     const shown = entries.get(r.id)?.shown;
@@ -587,7 +599,7 @@ function onMessage(message: DeckMessage): void {
     return;
   }
   if (message.kind === 'reloaded') {
-    void reloadRows(true).catch(() => {
+    void reloadRows().catch(() => {
       // The list stays as it was; the next change or start reads it again.
     });
     return;
