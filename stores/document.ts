@@ -40,6 +40,8 @@ export interface DocumentOptions<T> {
 
 export const SAVE_LOCKED_MESSAGE = 'Your saved data could not be read, so it was left untouched. Restart the app to try again.';
 export const TOO_LARGE_MESSAGE = 'This change is too large to store on this phone.';
+export const BACKUP_FULL_MESSAGE =
+  'There is no room to keep a copy of saved data that could not be read. Your next change will replace it.';
 
 /** A write the store refused before touching storage, so nothing stored changed. */
 export class WriteRefusedError extends Error {}
@@ -123,11 +125,18 @@ export function storedDocument<T>(
   async function put(value: T): Promise<void> {
     const text = encode(value);
     if (!fitsBytes(text, kv.maxValueBytes)) throw new WriteRefusedError(TOO_LARGE_MESSAGE);
-    try {
-      if (pendingBackup !== undefined) {
+    if (pendingBackup !== undefined) {
+      try {
         await kv.setItem(backupKey(key, clock.now()), pendingBackup);
+      } catch (error) {
+        if (!(error instanceof StorageFullError)) throw error;
+        // Said once, and not tried on every write: one damaged value must not block every later save.
         pendingBackup = undefined;
+        throw new UnreadableDataError(BACKUP_FULL_MESSAGE);
       }
+      pendingBackup = undefined;
+    }
+    try {
       await kv.setItem(key, text);
     } catch (error) {
       // A full store keeps the old value, so the change is refused like one too large.

@@ -1,5 +1,7 @@
+import { StorageFullError } from '@/platform/storageFull';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 
+import { BACKUP_FULL_MESSAGE } from './document';
 import { DEFAULT_SETTINGS, getSettings, loadSettings, resetSettings, resetSettingsForTests, saveSettings } from './settings';
 
 const KEY = 'brackenfold.settings';
@@ -114,5 +116,18 @@ describe('resetting over a key that could not be read', () => {
     await resetSettings();
     expect(JSON.parse(memoryStorage.data.get('brackenfold.settings')!)).toEqual(defaults);
     await expect(saveSettings({ preferContinue: false })).resolves.toMatchObject({ preferContinue: false });
+  });
+});
+
+describe('a backup of unreadable text with no room for it', () => {
+  it('is refused once with its own message and not tried again, so later saves go through', async () => {
+    memoryStorage.data.set('brackenfold.settings', 'confirmDelete=false');
+    await loadSettings();
+    memoryStorage.fail('set', (key) => (key.includes('.unreadable-') ? new StorageFullError() : undefined));
+    await expect(saveSettings({ preferContinue: false })).rejects.toThrow(BACKUP_FULL_MESSAGE);
+    expect(memoryStorage.data.get('brackenfold.settings')).toBe('confirmDelete=false');
+    await saveSettings({ preferContinue: false });
+    expect(JSON.parse(memoryStorage.data.get('brackenfold.settings')!)).toMatchObject({ preferContinue: false });
+    expect([...memoryStorage.data.keys()]).toEqual(['brackenfold.settings']);
   });
 });
