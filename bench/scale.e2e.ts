@@ -2,25 +2,22 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 import { afterGate, type AppSession, openApp, scrollToTestId } from '@/e2e/browser';
+import { storedDecks, waitForDecks } from '@/e2e/deckStore';
 
+import { seedDeckDatabase } from './deckSeed';
 import { deckOfRealCards, realCards } from './realCards';
 import { median, report } from './report';
 
-// Decks of 100 real cards, stored as the app stores them, in the web build in Chromium.
-const DECKS_KEY = 'brackenfold.decks';
-// The phone store's ceiling for one value (Android reads rows through a 2 MB window).
-const PHONE_MAX_BYTES = 2_000_000;
-// More than any browser quota holds, so the search below always ends at a refusal.
-const MOST = 260;
+// Decks of 100 real cards, stored as the app stores them (the deck database), in the web build in
+// Chromium with the CPU slowed 4×; the figures at 10 decks are the reference for those at 1,000.
+const MOST = 1000;
+const CPU_SLOWDOWN = 4;
 const RUNS = { gate: 5, decks: 3, open: 3, plus: 5 };
 
 type Timed = { __pressedAt: number; __homeAt?: number; __when: (test: string) => Promise<number> };
 
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const ms = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
 
-/** The stored list of the first `n` decks, as one text. */
-const listOf = (parts: readonly string[], n: number) => `[${parts.slice(0, n).join(',')}]`;
 
 /** Records, on every page load, when the home screen first stands drawn without the gate. */
 function watchStartUp(): void {
@@ -72,48 +69,28 @@ async function timeStartUp(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as Timed).__homeAt as number);
 }
 
-/** Writes the stored list of the first `n` decks; false when the quota refuses it. */
-async function storeDecks(page: Page, parts: readonly string[], n: number): Promise<boolean> {
-  // Sent once per page load; the lists are put together in the page from these texts.
-  const held = await page.evaluate(() => Array.isArray((window as unknown as { __parts?: string[] }).__parts));
-  if (!held) {
-    await page.evaluate((p) => {
-      (window as unknown as { __parts: string[] }).__parts = p;
-    }, [...parts]);
-  }
-  return page.evaluate(
-    (a) => {
-      const w = window as unknown as { __parts: string[] };
-      localStorage.clear();
-      try {
-        localStorage.setItem(a[0] as string, `[${w.__parts.slice(0, a[1] as number).join(',')}]`);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    [DECKS_KEY, n],
-  );
+/** Stores the first `n` decks in the deck database. */
+async function storeDecks(page: Page, all: readonly Deck[], n: number): Promise<boolean> {
+  await seedDeckDatabase(page, all.slice(0, n));
+  return true;
 }
 
 /** Presses the back button of the screen on top; the screens below stay in the page. */
 const back = (page: Page) => page.locator('[data-testid="back-button"]:visible').last().click();
 
-const storedSize = (page: Page) =>
-  page.evaluate((key) => {
-    const text = localStorage.getItem(key) ?? '';
-    return { chars: text.length, bytes: new TextEncoder().encode(text).length };
-  }, DECKS_KEY);
+/** The stored JSON of one deck: what a save of it writes. */
+const storedSize = async (page: Page, id: string) => {
+  const text = JSON.stringify((await storedDecks(page)).find((d) => d.id === id) ?? null);
+  return { chars: text.length, bytes: new TextEncoder().encode(text).length };
+};
 
 describe('deck list at scale', () => {
   let app: AppSession;
-  let parts: string[];
   let decks: Deck[];
 
   beforeAll(async () => {
     const cards = realCards();
     decks = Array.from({ length: MOST }, (_, i) => deckOfRealCards(cards, `scale-${String(i).padStart(3, '0')}`, i * 37));
-    parts = decks.map((d) => JSON.stringify(d));
     app = await openApp('/');
     await afterGate(app.page);
     await app.context.addInitScript(watchStartUp);
@@ -123,40 +100,20 @@ describe('deck list at scale', () => {
     await app?.close();
   });
 
-  it('finds how many decks of 100 cards each store holds', async () => {
+  it('times start-up, "/decks", opening a deck and a "+" press at 10, 100 and 1,000 decks', async () => {
     const { page } = app;
-    let fits = 0;
-    let refused = MOST + 1;
-    while (refused - fits > 1) {
-      const n = Math.floor((fits + refused) / 2);
-      if (n > MOST) break;
-      if (await storeDecks(page, parts, n)) fits = n;
-      else refused = n;
-    }
-    const perDeck = listOf(parts, fits).length / Math.max(fits, 1);
-    const webChars = listOf(parts, fits).length;
-    report('decks of 100 real cards the browser store holds (Chromium quota)', refused > MOST ? `at least ${MOST}` : `${fits} (${(webChars / 1e6).toFixed(2)}M characters; ${fits + 1} are refused)`);
-    let phone = 0;
-    while (phone < MOST && Buffer.byteLength(listOf(parts, phone + 1)) <= PHONE_MAX_BYTES) phone++;
-    report('decks of 100 real cards one phone value holds (Android, 2,000,000 UTF-8 bytes)', `${phone} (${kib(Buffer.byteLength(listOf(parts, phone)))})`);
-    report('the same on iOS', 'no limit per value; only the disk');
-    report('JSON per deck of 100 real cards', `${(perDeck / 1024).toFixed(1)} KiB`);
-    expect(fits).toBeGreaterThan(0);
-    (globalThis as unknown as { __capacity: number }).__capacity = Math.min(fits, MOST);
-  });
+    const sizes = [10, 100, MOST];
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    report('CPU slowed', `${CPU_SLOWDOWN}× (Chromium CDP)`);
 
-  it('times start-up, "/decks", opening a deck and a "+" press at 100, 200 and the most that fit', async () => {
-    const { page } = app;
-    const most = (globalThis as unknown as { __capacity: number }).__capacity;
-    const sizes = [...new Set([100, 200, most].filter((n) => n <= most))];
-
-    await storeDecks(page, parts, 0);
+    await storeDecks(page, decks, 0);
     const empty: number[] = [];
     for (let i = 0; i < RUNS.gate; i++) empty.push(await timeStartUp(page));
     report('start-up to the home screen, no decks', ms(empty));
 
     for (const n of sizes) {
-      expect(await storeDecks(page, parts, n)).toBe(true);
+      expect(await storeDecks(page, decks, n)).toBe(true);
       const gate: number[] = [];
       for (let i = 0; i < RUNS.gate; i++) gate.push(await timeStartUp(page));
       report(`start-up to the home screen, ${n} decks`, ms(gate));
@@ -210,9 +167,9 @@ describe('deck list at scale', () => {
         presses.push(await timePress(page, page.getByTestId(`plus-${rowId}`), `document.querySelector('[data-testid="qty-${rowId}"]')?.textContent === '${want}'`));
       }
       report(`"+" press until the new quantity shows, ${n} decks`, ms(presses));
-      await page.waitForFunction((a) => localStorage.getItem(a[0])?.includes(a[1]), [DECKS_KEY, `"qty":${creatures.cards[0].qty + RUNS.plus}`]);
-      const size = await storedSize(page);
-      report(`JSON written per save, ${n} decks`, `${(size.chars / 1e6).toFixed(2)}M characters, ${(size.bytes / 1e6).toFixed(2)} MB UTF-8`);
+      await waitForDecks(page, (all) => JSON.stringify(all.find((d) => d.id === deck.id) ?? {}).includes(`"qty":${creatures.cards[0].qty + RUNS.plus}`));
+      const size = await storedSize(page, deck.id);
+      report(`JSON written per save (one deck), ${n} decks`, `${(size.chars / 1e6).toFixed(2)}M characters, ${(size.bytes / 1e6).toFixed(2)} MB UTF-8`);
       await back(page);
       await back(page);
       await page.getByTestId('hub-tile-My decks').waitFor();
