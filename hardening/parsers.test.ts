@@ -14,7 +14,7 @@ import { createArrayReader } from '@/services/cardStream';
 import { LocalQueryError } from '@/services/localQuery';
 import { buildLocalIndex, localSearchIndices } from '@/services/localSearch';
 import { hostile, pathological, rng } from '@/test-utils/hostileText';
-import { compileQuery, FILTERS } from '@/ui/search/filters';
+import { compileQuery, FILTERS } from '@/ui/cardSearch/filters';
 
 // The kept card data's engine over a few cards: a query it cannot read is left to the
 // service (null), never a throw.

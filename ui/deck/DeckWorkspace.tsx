@@ -15,12 +15,12 @@ import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { saveSettings } from '@/stores/settings';
 import { CardSheet } from '@/ui/cards/CardSheet';
+import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { askSecondCopy, notify } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
 import { showFailureNotice, useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
-import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, space } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 

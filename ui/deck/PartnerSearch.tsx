@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { partnerQuery } from '@/deck/commander';
 import type { RulesCard } from '@/deck/commander';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { GhostButton } from '@/ui/kit/Buttons';
-import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, fonts } from '@/ui/theme';
 
 /** "Add partner": a search narrowed to what may lead beside the commander. */

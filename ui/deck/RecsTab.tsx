@@ -6,7 +6,7 @@ import type { LegalityFlag } from '@/deck/legality';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { Toggle } from '@/ui/account/Toggle';
 import type { CardAction } from '@/ui/cards/CardSheet';
-import { CardSearch } from '@/ui/search/CardSearch';
+import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { colors, fonts } from '@/ui/theme';
 
 export type RecsTabProps = Readonly<{

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getSettings, saveSettings } from '@/stores/settings';
+import { SearchPreview } from '@/ui/cardSearch/SearchPreview';
 import { CardDataProbe } from '@/ui/dev/CardDataProbe';
 import { CardViewsPreview } from '@/ui/dev/CardViewsPreview';
 import { KitPreview } from '@/ui/kit/KitPreview';
-import { SearchPreview } from '@/ui/search/SearchPreview';
 import { colors, fonts, space } from '@/ui/theme';
 
 

@@ -7,6 +7,7 @@ import { addCard } from '@/deck/operations';
 import { createDeck, updateDeck } from '@/deck/store';
 import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { ImportBox } from '@/ui/decks/ImportBox';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { notify } from '@/ui/kit/dialogs';
@@ -14,7 +15,6 @@ import { guardSave } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { deckHref } from '@/ui/routes';
-import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, fonts, radius, space } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 

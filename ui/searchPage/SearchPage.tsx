@@ -1,3 +1,4 @@
+// The Search screen: the card search panel over the whole card database, adding to a chosen deck.
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,14 +11,14 @@ import type { DeckSummary } from '@/deck/store';
 import { getDeck, updateDeck, useDeck, useDecks } from '@/deck/store';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { getSettings, saveSettings } from '@/stores/settings';
+import { CardSearch } from '@/ui/cardSearch/CardSearch';
+import type { SearchSort } from '@/ui/cardSearch/searchPages';
+import { readSort } from '@/ui/cardSearch/searchPages';
 import { askSecondCopy } from '@/ui/kit/dialogs';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { holdCardForNewDeck } from '@/ui/new/heldCard';
-import { CardSearch } from '@/ui/search/CardSearch';
-import type { SearchSort } from '@/ui/search/searchPages';
-import { readSort } from '@/ui/search/searchPages';
 import { space } from '@/ui/theme';
 
 import { DeckChooser } from './DeckChooser';

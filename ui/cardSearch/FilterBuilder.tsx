@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pipColors } from '@/deck/mana';
 import { uid } from '@/deck/uid';
 import { Toggle } from '@/ui/account/Toggle';
+import type { CompareOperator, FilterChip, FilterDef } from '@/ui/cardSearch/filters';
+import { COLORS, COMPARE_OPERATORS, compareQuery, FILTERS, identityQuery } from '@/ui/cardSearch/filters';
 import { flatStyle } from '@/ui/flatStyle';
 import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
-import type { CompareOperator, FilterChip, FilterDef } from '@/ui/search/filters';
-import { COLORS, COMPARE_OPERATORS, compareQuery, FILTERS, identityQuery } from '@/ui/search/filters';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export type FilterBuilderProps = Readonly<{

@@ -1,3 +1,5 @@
+// The card search panel (query field, guided filters, sort, result grid), shared by the deck
+// workspace's Search tab, New deck and the Search screen.
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactElement, ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
@@ -11,12 +13,12 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { getSettings } from '@/stores/settings';
 import type { CardAction } from '@/ui/cards/CardSheet';
 import { CardSheet } from '@/ui/cards/CardSheet';
+import { CardGrid } from '@/ui/cardSearch/CardGrid';
+import { FilterBuilder } from '@/ui/cardSearch/FilterBuilder';
+import type { FilterChip } from '@/ui/cardSearch/filters';
+import { compileQuery } from '@/ui/cardSearch/filters';
 import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
-import { CardGrid } from '@/ui/search/CardGrid';
-import { FilterBuilder } from '@/ui/search/FilterBuilder';
-import type { FilterChip } from '@/ui/search/filters';
-import { compileQuery } from '@/ui/search/filters';
 
 import { exactName, NameSuggestions, useNameSuggestions } from './NameSuggestions';
 import type { SearchSort } from './searchPages';

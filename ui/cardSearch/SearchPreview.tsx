@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { commanderIssues } from '@/deck/legality';
 import type { ScryfallCard } from '@/services/scryfallCard';
+import type { CardSearchProps } from '@/ui/cardSearch/CardSearch';
+import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
-import type { CardSearchProps } from '@/ui/search/CardSearch';
-import { CardSearch } from '@/ui/search/CardSearch';
 import { colors, fonts, space } from '@/ui/theme';
 
 export type SearchPreviewProps = Readonly<
