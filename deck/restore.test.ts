@@ -9,7 +9,7 @@ import { BACKUP_LIMIT_BYTES, decodeBackup, encodeBackup, NEWER_VERSION_MESSAGE, 
 import { realDeck } from './backup.fixtures';
 import type { Deck } from './model';
 import { backupText, currentContents, readBackupFile, restoreBackup } from './restore';
-import { addDeck, deckSnapshot, getDeck, hydrateDecks, loadAllDecks, resetDeckStoreForTests, wipeAllLocalData } from './store';
+import { addDeck, deckSnapshot, getDeck, hydrateDecks, loadAllDecks, resetDeckStoreForTests, deleteAllDecks } from './store';
 
 const profile = { id: 'user-1', name: 'Ravi', email: 'ravi@example.com' };
 
@@ -56,7 +56,7 @@ describe('restoring a backup', () => {
     const before = await currentContents();
     const text = await backupText('1.0.0', Date.now());
 
-    await wipeAllLocalData();
+    await deleteAllDecks();
     await resetSettings();
     await replaceRuleFavorites([]);
     await clearUser();

@@ -27,7 +27,7 @@ import {
   onBackgroundFailure,
   resetDeckStoreForTests,
   updateDeck,
-  wipeAllLocalData,
+  deleteAllDecks,
 } from './store';
 
 jest.mock('@/services/scryfall', () => ({ ...jest.requireActual('@/services/scryfall'), lookupCardsByName: jest.fn() }));
@@ -265,7 +265,7 @@ describe('stored decks that cannot be read', () => {
     await expect(loadAllDecks()).rejects.toBeInstanceOf(UnreadableDataError);
     sqlJs.failReads(undefined);
     expect(await rowsOf('SELECT name FROM decks')).toEqual([{ name: 'Kept' }]);
-    await wipeAllLocalData();
+    await deleteAllDecks();
     expect(decksProblem()).toBeUndefined();
     expect(await rowsOf('SELECT id FROM decks')).toEqual([]);
   });
@@ -277,7 +277,7 @@ describe('the wipe', () => {
     memoryStorage.data.set('brackenfold.decks.migrated-1', '[]');
     memoryStorage.data.set('brackenfold.decks.unreadable-2', '{');
     memoryStorage.data.set('brackenfold.settings', '{}');
-    await wipeAllLocalData();
+    await deleteAllDecks();
     expect(deckSummaries()).toEqual([]);
     for (const table of ['decks', 'deck_cards', 'marks']) expect(await rowsOf(`SELECT * FROM ${table}`)).toEqual([]);
     expect([...memoryStorage.data.keys()]).toEqual(['brackenfold.settings']);

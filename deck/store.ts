@@ -577,7 +577,7 @@ const isAppKey = (key: string) => key === OLD_DECKS_KEY || key.startsWith(`${OLD
  * Deletes every deck: the database and every key the deck store or its old list wrote
  * (copies and backups included). Allowed over decks that could not be read: that is what was asked.
  */
-export async function wipeAllLocalData(): Promise<void> {
+export async function deleteAllDecks(): Promise<void> {
   await hydrateDecks();
   await deckDb.clear();
   for (const key of await kv.keys()) if (isAppKey(key)) await kv.removeItem(key);

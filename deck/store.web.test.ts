@@ -27,7 +27,7 @@ const qtyOf = (deck: Deck | undefined, id: string) => deck?.categories.flatMap((
 
 beforeEach(async () => {
   tabA.resetDeckStoreForTests();
-  await tabA.wipeAllLocalData();
+  await tabA.deleteAllDecks();
 });
 
 describe('the deck store in the browser', () => {

@@ -7,20 +7,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Backup } from '@/deck/backup';
 import { BackupError, backupFileName } from '@/deck/backup';
 import { backupText, readBackupFile, restoreBackup } from '@/deck/restore';
-import { DECKS_NOT_MOVED_MESSAGE, DECKS_UNREADABLE_MESSAGE, decksProblem, loadAllDecks, wipeAllLocalData } from '@/deck/store';
+import { DECKS_NOT_MOVED_MESSAGE, DECKS_UNREADABLE_MESSAGE, decksProblem, loadAllDecks } from '@/deck/store';
 import type { RestoreMode } from '@/deck/store';
 import { uid } from '@/deck/uid';
+import { wipeLocalData } from '@/deck/wipe';
 import { clipboard } from '@/platform/clipboard';
 import { clock } from '@/platform/clock';
 import { documentPicker } from '@/platform/documentPicker';
 import { share } from '@/platform/share';
-import { getCardDataState, removeCardData } from '@/services/cardData';
 import { errorMessage } from '@/services/errorMessage';
-import { clearDeckViews } from '@/stores/deckView';
-import { removeAppKeys } from '@/stores/document';
 import { clearRuleFavorites } from '@/stores/ruleFavorites';
 import type { Settings } from '@/stores/settings';
-import { DEFAULT_SETTINGS, loadSettings, resetSettings, saveSettings } from '@/stores/settings';
+import { DEFAULT_SETTINGS, loadSettings, saveSettings } from '@/stores/settings';
 import type { UserProfile } from '@/stores/user';
 import { clearUser, loadUser, saveUser } from '@/stores/user';
 import { APP_VERSION, DEV_BUILD } from '@/ui/build';
@@ -270,16 +268,7 @@ export function AccountPage() {
     if (!wipe) return;
     const keep = ifCurrent();
     try {
-      // One after another: a failed step leaves the later stores as they were.
-      await wipeAllLocalData();
-      await clearRuleFavorites();
-      await resetSettings();
-      await clearUser();
-      // Copies of text that could not be read go too: the wipe leaves no key of the app.
-      await removeAppKeys();
-      await clearDeckViews();
-      // Downloaded card data is local data too; without any there is nothing to remove.
-      if (getCardDataState().meta) await removeCardData();
+      await wipeLocalData();
     } catch (error) {
       showSaveFailure(error);
       return;
