@@ -1,6 +1,6 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deckSize, lineKey } from '@/deck/commander';
@@ -54,8 +54,12 @@ const keyOf = (entry: ListEntry) => entry.key;
 
 const typeOf = (entry: ListEntry) => entry.kind;
 
-/** The deck by category, with its flags, land target editor, mana curve and custom categories. */
-export function CardsTab({
+/**
+ * The deck by category, with its flags, land target editor, mana curve and custom categories.
+ * Kept from drawing again when the screen around it does (the tab bar's first layout, a sheet
+ * opening): the list and its panels are by far the screen's largest part.
+ */
+export const CardsTab = memo(function CardsTab({
   deck,
   visibleCats,
   emptyCustom,
@@ -284,7 +288,7 @@ export function CardsTab({
       <CategoryMenuSheet deck={deck} catId={menuFor} onClose={() => setMenuFor(undefined)} onChangeDeck={onChangeDeck} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
