@@ -311,12 +311,13 @@ describe('Copy all decks', () => {
     expect(screen.getByText(new RegExp(UNREAD_WIPE_WARNING))).toBeOnTheScreen();
   });
 
-  it('does not claim a copy the clipboard refused', async () => {
+  it('says the clipboard refused the copy instead of claiming it', async () => {
     await createDeck('Alpha');
     jest.mocked(clipboard.setText).mockRejectedValue(new Error('refused'));
     await open();
     await press('Copy all decks');
-    expect(screen.getByRole('button', { name: 'Copy all decks' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Couldn’t copy' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Copied all lists' })).toBeNull();
   });
 });
 

@@ -64,7 +64,8 @@ export function AccountPage() {
   const [land, setLand] = useState(String(DEFAULT_SETTINGS.defaultLandTarget));
   const [landProblem, setLandProblem] = useState(false);
   const landDirty = land !== String(settings.defaultLandTarget);
-  const [copied, setCopied] = useState(false);
+  // How the last copy went, until its timer clears it.
+  const [copied, setCopied] = useState<'copied' | 'failed' | undefined>(undefined);
   const [editing, setEditing] = useState(false);
   const [backup, setBackup] = useState<Backup | undefined>(undefined);
   const [progress, setProgress] = useState<string | undefined>(undefined);
@@ -165,16 +166,15 @@ export function AccountPage() {
       return;
     }
     const keep = ifCurrent();
-    try {
-      await clipboard.setText(allDecksText(decks));
-    } catch {
-      // The title simply does not change: nothing claims a copy that did not happen.
-      return;
-    }
+    // A refused copy says so, as a done one does: nothing claims a copy that did not happen.
+    const outcome = await clipboard.setText(allDecksText(decks)).then(
+      () => 'copied' as const,
+      () => 'failed' as const,
+    );
     keep(() => {
-      setCopied(true);
+      setCopied(outcome);
       clearTimeout(copiedTimer.current);
-      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+      copiedTimer.current = setTimeout(() => setCopied(undefined), COPIED_MS);
     })();
   };
 
@@ -343,7 +343,7 @@ export function AccountPage() {
 
         <AccountSection label="Data">
           <ActionRow
-            title={copied ? 'Copied all lists' : 'Copy all decks'}
+            title={copied === 'copied' ? 'Copied all lists' : copied === 'failed' ? 'Couldn’t copy' : 'Copy all decks'}
             hint="Moxfield-style text for every list on this phone."
             onPress={exportAll}
           />
