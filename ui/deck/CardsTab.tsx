@@ -50,6 +50,25 @@ export type CardsTabProps = Readonly<{
   testID?: string;
 }>;
 
+/**
+ * A figure of the whole deck, worked out once per deck record and reused when the Decklist
+ * opens again (another tab and back, the deck reopened): a change always brings a new record.
+ */
+function perDeck<K, T>(compute: (deck: Deck, key: K) => T): (deck: Deck, key: K) => T {
+  const cache = new WeakMap<Deck, { key: K; value: T }>();
+  return (deck, key) => {
+    const hit = cache.get(deck);
+    if (hit && hit.key === key) return hit.value;
+    const value = compute(deck, key);
+    cache.set(deck, { key, value });
+    return value;
+  };
+}
+
+const curveOf = perDeck((deck: Deck) => manaCurve(allDeckCards(deck)));
+const flagsOf = perDeck((deck: Deck, identity: string | undefined) => deckFlags(deck, identity));
+const planOf = perDeck((deck: Deck, target: number) => planLandBase(deck, target));
+
 const keyOf = (entry: ListEntry) => entry.key;
 
 const typeOf = (entry: ListEntry) => entry.kind;
@@ -117,8 +136,8 @@ export const CardsTab = memo(function CardsTab({
     },
     [deck.id],
   );
-  const curve = useMemo(() => manaCurve(allDeckCards(deck)), [deck]);
-  const flags = useMemo(() => deckFlags(deck, commanderIdentity), [deck, commanderIdentity]);
+  const curve = curveOf(deck, undefined);
+  const flags = flagsOf(deck, commanderIdentity);
 
   const entries = useMemo(
     () => listEntries(visibleCats, { folded, query, sort: view.sort }),
@@ -135,10 +154,8 @@ export const CardsTab = memo(function CardsTab({
     [entries, folded, toggleFold],
   );
 
-  const plan = useMemo(() => {
-    const typed = Number(landText);
-    return Number.isFinite(typed) && typed > 0 ? planLandBase(deck, typed) : undefined;
-  }, [deck, landText]);
+  const typed = Number(landText);
+  const plan = Number.isFinite(typed) && typed > 0 ? planOf(deck, typed) : undefined;
 
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => {
