@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -18,8 +18,11 @@ export const HEADER_HEIGHT = 210;
 
 export type DeckHeaderProps = Readonly<{ deck: Deck; onExport: () => void; onRename: () => void }>;
 
-/** The deck's banner: back, Export, its name (tap to rename), colours, count and commanders. */
-export function DeckHeader({ deck, onExport, onRename }: DeckHeaderProps) {
+/**
+ * The deck's banner: back, Export, its name (tap to rename), colours, count and commanders.
+ * It draws again only for a change of the deck, not for each of the screen's own updates.
+ */
+export const DeckHeader = memo(function DeckHeader({ deck, onExport, onRename }: DeckHeaderProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const identity = commanderIdentity(deck);
   const size = deckSize(deck);
@@ -80,7 +83,7 @@ export function DeckHeader({ deck, onExport, onRename }: DeckHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.bg3 },

@@ -125,6 +125,8 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
   const [exportOpen, setExportOpen] = useState(false);
   const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
   const [renameOpen, setRenameOpen] = useState(false);
+  const openExport = useCallback(() => setExportOpen(true), []);
+  const openRename = useCallback(() => setRenameOpen(true), []);
   const [tabBarHeight, setTabBarHeight] = useState(0);
   useNoticeLift(tabBarHeight);
   const ifCurrent = useIfCurrent(deck.id);
@@ -367,7 +369,7 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
 
   return (
     <Screen edges={[]}>
-      <DeckHeader deck={deck} onExport={() => setExportOpen(true)} onRename={() => setRenameOpen(true)} />
+      <DeckHeader deck={deck} onExport={openExport} onRename={openRename} />
 
       {tab === 'cards' ? <LegalityFillNotice fill={legalityFill} /> : null}
       {tab === 'cards' ? (
