@@ -64,8 +64,9 @@ describe('service faults: deck workspace', () => {
       await inject('/scryfall/cards/collection', kind);
       const opening = openDeck(page, deck.id);
       if (kind === 'delay') {
-        await page.getByTestId('deck-loading').waitFor();
+        // The stored deck shows without waiting for the slow answer; its flag follows when the answer comes.
         await opening;
+        await page.getByTestId('category-sorceries').waitFor();
         await page.getByText(FLAGGED).waitFor();
         expect(lineNamed((await storedDeck(page, deck.id)) as Deck, 'Balance')?.commanderLegality).toBe('banned');
       } else {
