@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeBackup, encodeBackup, NOT_JSON_MESSAGE } from '@/deck/backup';
 import { addCardToDeck, createDeck, DECKS_UNREADABLE_MESSAGE, hydrateDecks, loadAllDecks, resetDeckStoreForTests } from '@/deck/store';
@@ -13,9 +12,9 @@ import { resetRuleFavoritesForTests } from '@/stores/ruleFavorites';
 import { resetSettingsForTests } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
+import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { DialogHost } from '@/ui/kit/dialogs';
-import { dismissSaveFailure, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { dismissSaveFailure } from '@/ui/kit/saveNotice';
 
 import { AccountPage, UNREAD_WIPE_WARNING } from './AccountPage';
 
@@ -47,17 +46,10 @@ const KEYS = {
   user: 'brackenfold.user',
 };
 const DEFAULTS = { defaultLandTarget: 38, confirmDelete: true, preferContinue: true, showScryfallSyntax: true };
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const SWITCHES = ['Confirm before deleting decks', 'Highlight Continue on home', 'Show Scryfall syntax under search'];
 
 async function open() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AccountPage />
-      <SaveNoticeHost />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  render(<AccountPage />);
   await act(async () => {});
 }
 

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetBasicCardsForTests } from '@/deck/landPlanner';
 import type { Deck } from '@/deck/model';
@@ -12,8 +11,9 @@ import { share } from '@/platform/share';
 import { getCard, getPrintings, getRulings, lookupCardsById, lookupCardsByName, searchCards } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
+import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { dismissSaveFailure } from '@/ui/kit/saveNotice';
 import { colors } from '@/ui/theme';
 
 import { DeckWorkspace, landTargetFromText, recommendationQuery } from './DeckWorkspace';
@@ -37,9 +37,11 @@ jest.mock('@/services/combos', () => ({
 }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 jest.mock('@/platform/share', () => ({ share: { share: jest.fn(), kind: jest.fn(() => 'sheet') } }));
-jest.mock('@/platform/dialog', () => ({
-  dialog: { show: jest.fn(() => Promise.resolve(0)), pending: () => [], subscribe: () => () => {} },
-}));
+// The platform draws these dialogs, so none wait for the app's host.
+jest.mock('@/platform/dialog', () => {
+  const none: never[] = [];
+  return { dialog: { show: jest.fn(() => Promise.resolve(0)), pending: () => none, subscribe: () => () => {} } };
+});
 
 const searchMock = jest.mocked(searchCards);
 const getCardMock = jest.mocked(getCard);
@@ -56,15 +58,9 @@ const ESPER = card('Sharuum', { id: 'sharuum-1', color_identity: ['W', 'U', 'B']
 const ELF = card('Llanowar Elves', { id: 'elf-1' });
 const GROWTH = card('Rampant Growth', { id: 'growth-1', type_line: 'Sorcery' });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function open(id: string) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DeckWorkspace id={id} />
-      <SaveNoticeHost />
-    </SafeAreaProvider>,
-  );
+  render(<DeckWorkspace id={id} />);
   await act(async () => {});
 }
 

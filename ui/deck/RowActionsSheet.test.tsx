@@ -1,13 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Deck, DeckCard } from '@/deck/model';
 import { emptyCategories } from '@/deck/model';
+import { render } from '@/test-utils/render';
 
 import type { RowTarget } from './RowActionsSheet';
 import { RowActionsSheet } from './RowActionsSheet';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const PARTNER = 'Partner (You can have two commanders if both have partner.)';
 
 const line = (name: string, typeLine: string, oracleText = ''): DeckCard => ({
@@ -50,11 +49,7 @@ function show(d: Deck, target: RowTarget) {
     onSetPartner: jest.fn(),
     onRemoveCommander: jest.fn(),
   };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RowActionsSheet deck={d} target={target} {...handlers} />
-    </SafeAreaProvider>,
-  );
+  render(<RowActionsSheet deck={d} target={target} {...handlers} />);
   return handlers;
 }
 

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Deck } from '@/deck/model';
 import { addCardToDeck, createDeck, hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
@@ -8,9 +7,9 @@ import { DATABASE_NAME } from '@/platform/deckDb';
 import { documentPicker } from '@/platform/documentPicker';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
+import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { DialogHost } from '@/ui/kit/dialogs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { dismissSaveFailure, SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
 import { deckHref } from '@/ui/routes';
 import { colors } from '@/ui/theme';
 
@@ -33,17 +32,10 @@ jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn(
 
 const pick = jest.mocked(documentPicker.pick);
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const CONFIRM_TEXT = (name: string) => `Delete "${name}" from this phone? This can't be undone.`;
 
 async function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DecksPage />
-      <DialogHost />
-      <SaveNoticeHost />
-    </SafeAreaProvider>,
-  );
+  render(<DecksPage />);
   await act(async () => {});
 }
 

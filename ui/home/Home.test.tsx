@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { saveUser } from '@/stores/user';
 import { card } from '@/test-utils/cards';
+import { render } from '@/test-utils/render';
 import { DEV_BUILD } from '@/ui/build';
 import { colors } from '@/ui/theme';
 
@@ -32,14 +32,9 @@ jest.mock('@/services/cardPictures', () => ({
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Home />
-    </SafeAreaProvider>,
-  );
+  render(<Home />);
   await act(async () => {});
 }
 

@@ -1,19 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Modal, Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { render } from '@/test-utils/render';
 import { Sheet } from '@/ui/kit/Sheet';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
 
 function renderSheet(children = <Text>Body text</Text>, open = true) {
   const onClose = jest.fn();
   const result = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Sheet open={open} title="Export deck" onClose={onClose}>
-        {children}
-      </Sheet>
-    </SafeAreaProvider>,
+    <Sheet open={open} title="Export deck" onClose={onClose}>
+      {children}
+    </Sheet>,
+    { insets: INSETS },
   );
   return { onClose, ...result };
 }
@@ -77,6 +76,6 @@ describe('Sheet', () => {
 
   it('keeps clear of the home indicator', () => {
     renderSheet();
-    expect(screen.getByTestId('sheet')).toHaveStyle({ paddingBottom: 16 + METRICS.insets.bottom });
+    expect(screen.getByTestId('sheet')).toHaveStyle({ paddingBottom: 16 + INSETS.bottom });
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { links } from '@/platform/links';
+import { render } from '@/test-utils/render';
 
 import { LEGAL, legalDocSections, legalDocTitle } from './legalDocs';
 import { LegalPage } from './LegalPage';
@@ -12,16 +12,11 @@ import { mailtoLink } from './mailto';
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() }, useLocalSearchParams: jest.fn() }));
 jest.mock('@/platform/links', () => ({ links: { open: jest.fn() } }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const EMAIL = `Email ${LEGAL.supportEmail}`;
 
 function open(slug: string | string[] | undefined) {
   jest.mocked(useLocalSearchParams).mockReturnValue(slug === undefined ? {} : { slug });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LegalPage />
-    </SafeAreaProvider>,
-  );
+  render(<LegalPage />);
 }
 
 const title = () => screen.getAllByRole('header')[0];

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
 import { getCard, searchCards } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
+import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { DialogHost } from '@/ui/kit/dialogs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { dismissSaveFailure, SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
 import { deckHref } from '@/ui/routes';
 
 import { holdCardForNewDeck, releaseHeldCard } from './heldCard';
@@ -31,20 +30,13 @@ jest.mock('@/services/scryfall', () => ({
   getRulings: jest.fn(() => Promise.resolve([])),
 }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ATRAXA = card("Atraxa, Praetors' Voice", {
   type_line: 'Legendary Creature — Phyrexian Angel Horror',
   color_identity: ['W', 'U', 'B', 'G'],
 });
 
 async function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NewDeckPage />
-      <SaveNoticeHost />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  render(<NewDeckPage />);
   await act(async () => jest.advanceTimersByTime(350));
 }
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
 import { resetRulesForTests } from '@/rules/loader';
 import { resetRuleFavoritesForTests } from '@/stores/ruleFavorites';
 import { memoryStorage } from '@/test-utils/memoryStorage';
+import { render } from '@/test-utils/render';
 
 import { RulesPage } from './RulesPage';
 
@@ -49,14 +49,9 @@ const RULES = [
 
 const DEFAULT_LEDE = 'Game rules only. Star a rule to pin it here. Card rulings live on each card sheet.';
 const FAILED = 'The rules could not be loaded. Check your connection and try again.';
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function open() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RulesPage />
-    </SafeAreaProvider>,
-  );
+  render(<RulesPage />);
   await act(async () => {});
 }
 
@@ -86,11 +81,7 @@ afterEach(() => {
 
 describe('RulesPage', () => {
   it('shows the loading row, then the topics, the empty favourites, the contents and the edition', async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <RulesPage />
-      </SafeAreaProvider>,
-    );
+    render(<RulesPage />);
     expect(screen.getByText('Loading rules…')).toBeOnTheScreen();
     expect(screen.queryByText('No favourites yet')).toBeNull();
     await act(async () => {});

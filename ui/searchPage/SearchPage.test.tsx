@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Deck } from '@/deck/model';
 import { addCardToDeck, createDeck, getDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
 import { searchCards } from '@/services/scryfall';
 import { resetSettingsForTests, saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
+import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { dismissSaveFailure, SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
 import { heldCard } from '@/ui/new/heldCard';
 
 import { SearchPage } from './SearchPage';
@@ -30,17 +30,11 @@ jest.mock('@/services/scryfall', () => ({
   getRulings: jest.fn(() => Promise.resolve([])),
 }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const BOLT = card('Lightning Bolt', { type_line: 'Instant', mana_cost: '{R}', color_identity: ['R'] });
 const SOL = card('Sol Ring', { type_line: 'Artifact', mana_cost: '{1}', color_identity: [] });
 
 async function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SearchPage />
-      <SaveNoticeHost />
-    </SafeAreaProvider>,
-  );
+  render(<SearchPage />);
   fireEvent.changeText(screen.getByPlaceholderText('Card name…'), 'o');
   await act(async () => jest.advanceTimersByTime(350));
 }
