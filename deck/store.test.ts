@@ -12,6 +12,7 @@ import { toDeckCard } from './model';
 import { addCard, changeQty, rename, setLandTarget } from './operations';
 import {
   addDeck,
+  cardCopies,
   createDeck,
   createImportedDeck,
   DECKS_UNREADABLE_MESSAGE,
@@ -19,7 +20,6 @@ import {
   deckSnapshot,
   deckSummaries,
   decksProblem,
-  decksWithCard,
   deleteDeck,
   getDeck,
   hydrateDecks,
@@ -39,6 +39,8 @@ const omnath = card('Omnath, Locus of Mana', { id: 'omnath', type_line: 'Legenda
 
 /** What the database holds, read with SQL. */
 const rowsOf = (sql: string, params: (string | number)[] = []) => sqlJs.query<Record<string, unknown>>(DATABASE_NAME, sql, params);
+/** The ids of the decks holding a card of that name, in id order. */
+const holders = async (copies: Promise<readonly { id: string }[]>) => [...new Set((await copies).map((c) => c.id))].sort();
 const qtyOf = (deck: Deck | null | undefined, id: string) =>
   deck?.categories.flatMap((c) => c.cards).find((x) => x.scryfallId === id)?.qty;
 
@@ -124,10 +126,10 @@ describe('records', () => {
     const a = await createImportedDeck('A', null, [{ card: elf, qty: 2 }]);
     const b = await createImportedDeck('B', omnath, [{ card: bear, qty: 1 }]);
     await updateDeck(b.id, (d) => addCard(d, elf));
-    expect(await decksWithCard('LLANOWAR elves')).toEqual([b.id, a.id]);
-    expect(await decksWithCard(omnath.name)).toEqual([b.id]);
+    expect(await holders(cardCopies('LLANOWAR elves'))).toEqual([a.id, b.id].sort());
+    expect(await holders(cardCopies(omnath.name))).toEqual([b.id]);
     await updateDeck(a.id, (d) => changeQty(d, 'creatures', 'elf', -2));
-    expect(await decksWithCard('Llanowar Elves')).toEqual([b.id]);
+    expect(await holders(cardCopies('Llanowar Elves'))).toEqual([b.id]);
     expect(await rowsOf('SELECT card_name, qty, category FROM deck_cards WHERE deck_id = ? ORDER BY card_name', [b.id])).toEqual([
       { card_name: 'Grizzly Bears', qty: 1, category: 'Creatures' },
       { card_name: 'Llanowar Elves', qty: 1, category: 'Creatures' },

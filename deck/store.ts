@@ -15,7 +15,6 @@ import { landTargetOf, loadBasicCards, replanWithHeldBasics } from './landPlanne
 import { missingLegalityIds, withCommanderLegalities } from './legality';
 import { migrateOldDecks, OLD_DECKS_KEY, removeOldCopies } from './migration';
 import type { Deck, ImportItem } from './model';
-import { toDeckCard } from './model';
 import * as ops from './operations';
 import { withPriceDates } from './price';
 import { uid } from './uid';
@@ -51,7 +50,7 @@ export const DECKS_NOT_MOVED_MESSAGE =
  * (nothing is shown and nothing may be written); `unmoved` when the old single list was
  * read but could not be copied into the database (its decks are shown, nothing may be written).
  */
-export type DeckStoreStatus = 'loading' | 'ready' | 'unreadable' | 'unmoved';
+type DeckStoreStatus = 'loading' | 'ready' | 'unreadable' | 'unmoved';
 
 // ---- state -----------------------------------------------------------------------------
 
@@ -98,10 +97,6 @@ export function subscribe(listener: () => void): () => void {
 /** Tells `reporter` of failures of work the store does on its own (re-plans that follow a change). */
 export function onBackgroundFailure(reporter: ((error: unknown) => void) | undefined): void {
   backgroundReporter = reporter;
-}
-
-export function deckStoreStatus(): DeckStoreStatus {
-  return status;
 }
 
 /** The sentence to show instead of the deck list, or undefined when the decks were read. */
@@ -227,13 +222,6 @@ export async function loadAllDecks(): Promise<Deck[]> {
 
 function refuseReads(): void {
   if (status === 'unreadable') throw new UnreadableDataError(DECKS_UNREADABLE_MESSAGE);
-}
-
-/** The ids of the decks holding a card of that name, in list order. */
-export async function decksWithCard(name: string): Promise<string[]> {
-  await hydrateDecks();
-  refuseReads();
-  return deckDb.decksWithCard(name);
 }
 
 /** The copies of a card of that name in each deck and category of the stored decks, in no set order. */
@@ -672,35 +660,6 @@ export function loadDecks(): readonly Deck[] {
 
 export const addCardToDeck = (deck: Deck, card: ScryfallCard) =>
   updateDeck(deck.id, (d) => ops.addCard(d, card)) as Promise<Deck>;
-export const setCardQty = (deck: Deck, categoryId: string, cardId: string, qty: number) =>
-  updateDeck(deck.id, (d) => ops.setQty(d, categoryId, cardId, qty)) as Promise<Deck>;
-export const setCardPrinting = (deck: Deck, categoryId: string, cardId: string, card: ScryfallCard) =>
-  updateDeck(deck.id, (d) => ops.setPrinting(d, categoryId, cardId, card)) as Promise<Deck>;
-export const moveCard = (deck: Deck, fromId: string, toId: string, cardId: string) =>
-  updateDeck(deck.id, (d) => ops.moveCard(d, fromId, toId, cardId)) as Promise<Deck>;
-export const addCategory = (deck: Deck, name: string) =>
-  updateDeck(deck.id, (d) => ops.addCategory(d, name)) as Promise<Deck>;
-export const removeCategory = (deck: Deck, categoryId: string) =>
-  updateDeck(deck.id, (d) => ops.removeCategory(d, categoryId)) as Promise<Deck>;
-export const renameDeck = (deck: Deck, name: string) => updateDeck(deck.id, (d) => ops.rename(d, name)) as Promise<Deck>;
-/** "Set as commander" on a line: it leads alone, and whoever led goes back among the cards. */
-export const setCommander = (deck: Deck, categoryId: string, cardId: string) =>
-  updateDeck(deck.id, (d) => ops.setAsCommander(d, categoryId, cardId)) as Promise<Deck>;
-/** "Set as partner" on a line: it leads beside the commander. */
-export const setPartner = (deck: Deck, categoryId: string, cardId: string) =>
-  updateDeck(deck.id, (d) => ops.setAsPartner(d, categoryId, cardId)) as Promise<Deck>;
-/** "Add partner": a card picked from the search becomes the second commander. */
-export const addPartnerCard = (deck: Deck, card: ScryfallCard) =>
-  updateDeck(deck.id, (d) => ops.addPartner(d, toDeckCard(card))) as Promise<Deck>;
-/** "Remove commander": back to its type category, nothing deleted. */
-export const removeCommanderCard = (deck: Deck, cardId: string) =>
-  updateDeck(deck.id, (d) => ops.removeCommander(d, cardId)) as Promise<Deck>;
-/** The category toggle "Outside the deck". */
-export const setCategoryOutside = (deck: Deck, categoryId: string, outside: boolean) =>
-  updateDeck(deck.id, (d) => ops.setCategoryOutside(d, categoryId, outside)) as Promise<Deck>;
-/** Turns the land planner on at `target` (the basics follow), or off for no valid number (basics stay). */
-export const setLandTarget = (deck: Deck, target?: number | null) =>
-  updateDeck(deck.id, (d) => ops.setLandTarget(d, target)) as Promise<Deck>;
 
 /** Forgets what this run read, so the next call reads storage again; for tests only. */
 export function resetDeckStoreForTests(): void {

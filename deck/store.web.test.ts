@@ -23,6 +23,8 @@ function openTab(): Store {
 
 const elf = card('Llanowar Elves', { id: 'elf' });
 const bear = card('Grizzly Bears', { id: 'bear' });
+/** The ids of the decks holding a card of that name, in id order. */
+const holders = async (copies: Promise<readonly { id: string }[]>) => [...new Set((await copies).map((c) => c.id))].sort();
 const qtyOf = (deck: Deck | undefined, id: string) => deck?.categories.flatMap((c) => c.cards).find((x) => x.scryfallId === id)?.qty;
 
 beforeEach(async () => {
@@ -39,9 +41,9 @@ describe('the deck store in the browser', () => {
     tabA.resetDeckStoreForTests();
     expect(await tabA.getDeck(deck.id)).toEqual(shown);
     expect(tabA.deckSummaries()).toMatchObject([{ id: deck.id, name: 'Blue', cardCount: 2, cardLimit: 99 }]);
-    expect(await tabA.decksWithCard('delver of secrets')).toEqual([deck.id]);
-    expect(await tabA.decksWithCard('Llanowar Elves')).toEqual([deck.id]);
-    expect(await tabA.decksWithCard('Forest')).toEqual([]);
+    expect(await holders(tabA.cardCopies('delver of secrets'))).toEqual([deck.id]);
+    expect(await holders(tabA.cardCopies('Llanowar Elves'))).toEqual([deck.id]);
+    expect(await holders(tabA.cardCopies('Forest'))).toEqual([]);
   });
 
   it('keeps both tabs’ new decks', async () => {

@@ -9,8 +9,6 @@ import { afterGate, APP_URL, type AppSession, openApp, standIn, STANDIN_URL } fr
 import { DECK_CATEGORIES, lineOf } from './deckLines';
 import { seedDecks, storedDecks } from './deckStore';
 
-export const DECKS_KEY = 'brackenfold.decks';
-
 /** How long a slow answer is held back: long enough to see the waiting state, short enough to keep the suite quick. */
 export const DELAY_MS = 2000;
 

@@ -9,6 +9,8 @@ import { indexedDeckDatabase } from './deckDb.web';
 
 // Both adapters on real engines: SQLite (sql.js) as on phones, IndexedDB (fake-indexeddb) as in browsers.
 const deck = (id: string, name: string) => ({ ...deckWith({ cards: [realLine(name)] }), id });
+/** The ids of the decks holding a card of that name, in id order. */
+const holders = async (copies: Promise<readonly { id: string }[]>) => [...new Set((await copies).map((c) => c.id))].sort();
 
 /** A record each engine refuses: SQLite fails its write; IndexedDB refuses a record without a key as it is made. */
 type Refused = () => DeckRecord;
@@ -41,9 +43,9 @@ describe.each(ADAPTERS)('replacing every deck over %s', (_engine, make, refused)
   it('leaves only the new decks, their card lines and the marks', async () => {
     await db.replaceAll([deckRecord(deck('kept-id', 'Mind Stone'), 5), deckRecord(deck('new', 'Counterspell'), 4)]);
     expect((await db.summaries()).map((r) => r.id)).toEqual(['kept-id', 'new']);
-    expect(await db.decksWithCard('Sol Ring')).toEqual([]);
-    expect(await db.decksWithCard('Forest')).toEqual([]);
-    expect(await db.decksWithCard('Mind Stone')).toEqual(['kept-id']);
+    expect(await holders(db.cardCopies('Sol Ring'))).toEqual([]);
+    expect(await holders(db.cardCopies('Forest'))).toEqual([]);
+    expect(await holders(db.cardCopies('Mind Stone'))).toEqual(['kept-id']);
     expect(await db.mark('moved')).toBe('yes');
   });
 
@@ -52,6 +54,6 @@ describe.each(ADAPTERS)('replacing every deck over %s', (_engine, make, refused)
     await expect(db.replaceAll([deckRecord(deck('new', 'Mind Stone'), 4), refused()])).rejects.toThrow();
     sqlJs.failWrites(undefined);
     expect(await db.readAll()).toEqual(before);
-    expect(await db.decksWithCard('Sol Ring')).toEqual(['old-1']);
+    expect(await holders(db.cardCopies('Sol Ring'))).toEqual(['old-1']);
   });
 });

@@ -62,8 +62,6 @@ export interface DeckDatabase {
   clear(): Promise<void>;
   /** A mark the database keeps beside the decks (such as which old document was copied in). */
   mark(key: string): Promise<string | undefined>;
-  /** The ids of the decks holding a card of that name (any case, or a card whose front face has it), in list order. */
-  decksWithCard(name: string): Promise<string[]>;
   /** The copies of a card of that name (any case, or by its front face) in each deck and category, in no set order. */
   cardCopies(name: string): Promise<CardCopies[]>;
 }
@@ -250,20 +248,6 @@ export function sqliteDeckDatabase(open: () => Promise<SqlDatabase>): DeckDataba
     async mark(key) {
       const db = await connection();
       return (await db.getFirstAsync<{ value: string }>('SELECT value FROM marks WHERE key = ?', [key]))?.value ?? undefined;
-    },
-    async decksWithCard(name) {
-      const db = await connection();
-      // Both parts read the name index (it folds letter case like the comparisons here): the
-      // name itself, and the names that start with it and " // " (the faces after a front face).
-      // The name is bound as a value, so it only ever matches text.
-      const rows = await db.getAllAsync<{ id: string }>(
-        `SELECT id FROM decks WHERE id IN (
-           SELECT deck_id FROM deck_cards WHERE card_name = ? COLLATE NOCASE
-           UNION SELECT deck_id FROM deck_cards WHERE card_name >= ? COLLATE NOCASE AND card_name < ? COLLATE NOCASE
-         ) ${ORDER}`,
-        [name, `${name} // `, `${name} //!`],
-      );
-      return rows.map((r) => r.id);
     },
     async cardCopies(name) {
       const db = await connection();

@@ -146,16 +146,6 @@ export function indexedDeckDatabase(name = DATABASE_NAME): DeckDatabase {
     async mark(key) {
       return (await (await connection()).get('marks', key))?.value;
     },
-    async decksWithCard(cardName) {
-      const db = await connection();
-      const tx = db.transaction(['summaries', 'decks']);
-      const ids = new Set(await tx.objectStore('decks').index('cardNames').getAllKeys(cardName.toLowerCase()));
-      const rows = await tx.objectStore('summaries').getAll();
-      return rows
-        .filter((r) => ids.has(r.id))
-        .sort(byListOrder)
-        .map((r) => r.id);
-    },
     async cardCopies(cardName) {
       const db = await connection();
       const wanted = cardName.toLowerCase();

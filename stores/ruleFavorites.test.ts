@@ -4,7 +4,6 @@ import { memoryStorage } from '@/test-utils/memoryStorage';
 import { SAVE_LOCKED_MESSAGE } from './document';
 import {
   clearRuleFavorites,
-  favoriteEntries,
   favoriteItems,
   getRuleFavorites,
   loadRuleFavorites,
@@ -120,9 +119,10 @@ describe('rule favourites', () => {
   });
 });
 
-describe('favoriteEntries', () => {
+describe('favoriteItems', () => {
   const rule = (number: string, text: string): RuleEntry => ({ key: number, number, text, subrules: [] });
   const sense = (term: string, number: string, text: string): RuleEntry => ({ key: `glossary:${term}:${number}`, number, text, subrules: [], term });
+  const entries = (keys: readonly string[]) => favoriteItems(index, keys).map((item) => item.entry);
   const index: RuleEntry[] = [
     rule('903', 'Commander'),
     rule('903.3', 'Each deck has a legendary creature card.'),
@@ -133,7 +133,7 @@ describe('favoriteEntries', () => {
   ];
 
   it('maps keys in their order to their entries, each glossary sense apart', () => {
-    expect(favoriteEntries(index, ['glossary:Copy:2', '903.3', 'glossary:Ability:2', '903'])).toEqual([index[5], index[1], index[3], index[0]]);
+    expect(entries(['glossary:Copy:2', '903.3', 'glossary:Ability:2', '903'])).toEqual([index[5], index[1], index[3], index[0]]);
   });
 
   it('reads a bare sense number stored before senses had keys as the entry it showed then', () => {
@@ -142,13 +142,13 @@ describe('favoriteEntries', () => {
       { key: '903.3', entry: index[1] },
     ]);
     // The same entry stored both ways is listed once.
-    expect(favoriteEntries(index, ['glossary:Copy:2', '2'])).toEqual([index[5]]);
+    expect(entries(['glossary:Copy:2', '2'])).toEqual([index[5]]);
   });
 
   it('leaves out a key that no entry has, which stays stored', async () => {
     await toggleRuleFavorite('999.9');
     await toggleRuleFavorite('903.3');
-    expect(favoriteEntries(index, getRuleFavorites())).toEqual([index[1]]);
+    expect(entries(getRuleFavorites())).toEqual([index[1]]);
     expect(stored()).toEqual(['903.3', '999.9']);
   });
 });

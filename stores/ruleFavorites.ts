@@ -92,11 +92,6 @@ export function favoriteItems(index: readonly RuleEntry[], keys: readonly string
   return items;
 }
 
-/** The entries for the given favourite keys, in their order (see `favoriteItems`). */
-export function favoriteEntries(index: readonly RuleEntry[], keys: readonly string[]): RuleEntry[] {
-  return favoriteItems(index, keys).map((item) => item.entry);
-}
-
 /** Forgets the held list so the next load reads storage again; for tests only. */
 export function resetRuleFavoritesForTests(): void {
   held = undefined;
