@@ -7,7 +7,8 @@ const globals = require('globals');
 const LAYERS = [
   { files: ['screens/**'], above: [] },
   { files: ['ui/**'], above: ['screens'] },
-  { files: ['deck/**'], above: ['screens', 'ui'] },
+  // deck/ works on values: what it needs from the network comes through services/.
+  { files: ['deck/**'], above: ['screens', 'ui'], banned: ['platform/http', 'platform/network'] },
   { files: ['stores/**', 'services/**', 'rules/**'], above: ['screens', 'ui', 'deck'] },
   { files: ['platform/**'], above: ['screens', 'ui', 'deck', 'stores', 'services', 'rules'] },
 ];
@@ -24,15 +25,25 @@ const PHONE_SERVICES = [
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixtures.ts'];
 
-const layerRules = LAYERS.map(({ files, above }) => {
-  const patterns = above.length
-    ? [
-        {
-          group: above.flatMap((dir) => [`@/${dir}`, `@/${dir}/**`, `../${dir}/**`, `../../${dir}/**`]),
-          message: 'A lower layer must not import a higher one (screens → ui → deck → stores/services/rules → platform).',
-        },
-      ]
-    : [];
+const layerRules = LAYERS.map(({ files, above, banned = [] }) => {
+  const patterns = [
+    ...(above.length
+      ? [
+          {
+            group: above.flatMap((dir) => [`@/${dir}`, `@/${dir}/**`, `../${dir}/**`, `../../${dir}/**`]),
+            message: 'A lower layer must not import a higher one (screens → ui → deck → stores/services/rules → platform).',
+          },
+        ]
+      : []),
+    ...(banned.length
+      ? [
+          {
+            group: banned.flatMap((path) => [`@/${path}`, `@/${path}.*`, `../${path}`, `../${path}.*`]),
+            message: 'deck/ is logic over values: requests to outside services go through services/.',
+          },
+        ]
+      : []),
+  ];
   const phone = files.includes('platform/**')
     ? []
     : [

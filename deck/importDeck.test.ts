@@ -3,6 +3,14 @@ import type { PickedDocument } from '@/platform/documentPicker';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
 import { RequestTimeoutError, TIMEOUT_MESSAGE } from '@/platform/requestTimeout';
+import {
+  ARCHIDEKT_BASE,
+  ARCHIDEKT_FAILED_MESSAGE,
+  DECK_SITE_HEADERS,
+  MOXFIELD_BASE,
+  MOXFIELD_BLOCKED_MESSAGE,
+  MOXFIELD_NOT_FOUND_MESSAGE,
+} from '@/services/deckSites';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
@@ -12,18 +20,12 @@ import { sqlJs } from '@/test-utils/sqlJs';
 import { importCategory, parseDeckText } from './deckText';
 import { exportArchidekt, exportMoxfield } from './export';
 import {
-  ARCHIDEKT_BASE,
-  ARCHIDEKT_FAILED_MESSAGE,
   archidektId,
   BLANK_MESSAGE,
-  DECK_SITE_HEADERS,
   FILE_LIMIT_BYTES,
   FILE_TOO_LARGE_MESSAGE,
   importDeckFile,
   importDeckSource,
-  MOXFIELD_BASE,
-  MOXFIELD_BLOCKED_MESSAGE,
-  MOXFIELD_NOT_FOUND_MESSAGE,
   moxfieldId,
   NO_CARDS_MESSAGE,
 } from './importDeck';

@@ -1,12 +1,11 @@
 
 import type { PickedDocument } from '@/platform/documentPicker';
-import { http } from '@/platform/http';
-import { RequestTimeoutError } from '@/platform/requestTimeout';
+import type { DeckSiteRecord } from '@/services/deckSites';
+import { fetchArchidektDeck, fetchMoxfieldDeck } from '@/services/deckSites';
 import { errorMessage } from '@/services/errorMessage';
 import type { LookupOptions } from '@/services/scryfall';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
-import { statusMessage, unreachableMessage, unreadableMessage } from '@/services/serviceMessages';
 
 import { frontFace, lookupName, looseName } from './cardNames';
 import { canLead, canPair, isBackground, rulesCardOf } from './commander';
@@ -17,20 +16,7 @@ import { categoryFor } from './model';
 import { createImportedDeck } from './store';
 import { decodeDeckFile } from './textEncoding';
 
-/** The deck sites' API roots, without a trailing slash; overridable at build time. */
-export const MOXFIELD_BASE = (process.env.EXPO_PUBLIC_MOXFIELD_BASE || 'https://api2.moxfield.com').replace(/\/+$/, '');
-export const ARCHIDEKT_BASE = (process.env.EXPO_PUBLIC_ARCHIDEKT_BASE || 'https://archidekt.com').replace(/\/+$/, '');
-
-export const DECK_SITE_HEADERS: Readonly<Record<string, string>> = {
-  Accept: 'application/json',
-  'User-Agent': 'Brackenfold/0.1 (local; qorvel)',
-};
-
 export const BLANK_MESSAGE = 'Paste a Moxfield or Archidekt link, or a deck list.';
-export const MOXFIELD_BLOCKED_MESSAGE =
-  'Moxfield blocked the request. On Moxfield use More → Export → copy the text, then paste it here.';
-export const MOXFIELD_NOT_FOUND_MESSAGE = 'Moxfield has no deck at that link. Check the link, and that the deck is not private.';
-export const ARCHIDEKT_FAILED_MESSAGE = 'Could not load that Archidekt deck. Check the link is public.';
 export const NO_CARDS_MESSAGE = 'No cards found in that import.';
 
 export interface ImportResult {
@@ -92,33 +78,6 @@ function textOf(v: unknown): string {
   return '';
 }
 
-type Answer = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly status: number };
-
-/** A deck site's JSON answer, or its failure status; no answer or a body that is not JSON throws the site's message. */
-async function getJson(site: string, url: string): Promise<Answer> {
-  let status: number;
-  let text: string;
-  try {
-    const res = await http.request({ method: 'GET', url, headers: { ...DECK_SITE_HEADERS } });
-    status = res.status;
-    text = await res.text();
-  } catch (err) {
-    // A request given up as too slow says so itself.
-    if (err instanceof RequestTimeoutError) throw err;
-    throw new Error(unreachableMessage(site), { cause: err });
-  }
-  if (!(status >= 200 && status <= 299)) return { ok: false, status };
-  let body: unknown;
-  try {
-    body = text.trim() === '' ? null : JSON.parse(text);
-  } catch (err) {
-    throw new Error(unreadableMessage(site), { cause: err });
-  }
-  // A success answer must hold a deck record; anything else is as unreadable as broken JSON.
-  if (!isRecord(body)) throw new Error(unreadableMessage(site));
-  return { ok: true, body };
-}
-
 type BoardMark = Readonly<{ commander: boolean; category?: string; outside?: boolean }>;
 
 function boardLines(board: unknown, mark: BoardMark): ImportLine[] {
@@ -136,18 +95,8 @@ function boardLines(board: unknown, mark: BoardMark): ImportLine[] {
   return lines;
 }
 
-export async function fromMoxfield(id: string): Promise<ParsedImport> {
-  const path = encodeURIComponent(id);
-  const newer = await getJson('Moxfield', `${MOXFIELD_BASE}/v3/decks/all/${path}`);
-  // Older decks may be served by the older version only.
-  const answer = newer.ok ? newer : await getJson('Moxfield', `${MOXFIELD_BASE}/v2/decks/all/${path}`);
-  if (!answer.ok) {
-    // The deck is missing only when neither version knows it; any other refusal is what went wrong.
-    const status = !newer.ok && newer.status !== 404 ? newer.status : answer.status;
-    if (status === 404) throw new Error(MOXFIELD_NOT_FOUND_MESSAGE);
-    throw new Error(statusMessage('Moxfield', status) ?? MOXFIELD_BLOCKED_MESSAGE);
-  }
-  const body = answer.body;
+/** The lines of a Moxfield deck record, as the site's newer or older version writes it. */
+function readMoxfieldDeck(body: DeckSiteRecord): ParsedImport {
   const boardsMember = member(body, 'boards');
   const boards = boardsMember !== undefined && boardsMember !== null ? boardsMember : body;
   const ownMain = member(body, 'mainboard');
@@ -164,10 +113,8 @@ export async function fromMoxfield(id: string): Promise<ParsedImport> {
   return { name: textOf(member(body, 'name')) || 'Moxfield deck', lines };
 }
 
-export async function fromArchidekt(id: string): Promise<ParsedImport> {
-  const answer = await getJson('Archidekt', `${ARCHIDEKT_BASE}/api/decks/${encodeURIComponent(id)}/`);
-  if (!answer.ok) throw new Error(statusMessage('Archidekt', answer.status) ?? ARCHIDEKT_FAILED_MESSAGE);
-  const body = answer.body;
+/** The lines of an Archidekt deck record. */
+function readArchidektDeck(body: DeckSiteRecord): ParsedImport {
   const cards = member(body, 'cards');
   // The deck's own categories say which are left out of the deck ("includedInDeck": false).
   const outsideNames = new Set<string>();
@@ -201,9 +148,9 @@ export async function fromArchidekt(id: string): Promise<ParsedImport> {
 
 function readSource(text: string): Promise<ParsedImport> | ParsedImport {
   const mox = moxfieldId(text);
-  if (mox !== undefined) return fromMoxfield(mox);
+  if (mox !== undefined) return fetchMoxfieldDeck(mox).then(readMoxfieldDeck);
   const archidekt = archidektId(text);
-  if (archidekt !== undefined) return fromArchidekt(archidekt);
+  if (archidekt !== undefined) return fetchArchidektDeck(archidekt).then(readArchidektDeck);
   return parseDeckText(text);
 }
 
