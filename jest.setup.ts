@@ -6,9 +6,30 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: store, ...store };
 });
 
+// The app's module-level stores outlive a test; each test starts from what a fresh run holds.
+// They are required here, after the test file has declared its mocks, so the instance reset is
+// the one the test uses; a mock without the reset is left as it is.
+const STORE_RESETS: readonly (readonly [string, string])[] = [
+  ['@/deck/store', 'resetDeckStoreForTests'],
+  ['@/deck/landPlanner', 'resetBasicCardsForTests'],
+  ['@/stores/settings', 'resetSettingsForTests'],
+  ['@/stores/ruleFavorites', 'resetRuleFavoritesForTests'],
+  ['@/stores/deckView', 'resetDeckViewsForTests'],
+  ['@/rules/loader', 'resetRulesForTests'],
+  ['@/services/cardPictures', 'forgetOpenedPicturesForTests'],
+  ['@/ui/deck/LandBox', 'resetLandBoxesForTests'],
+  ['@/ui/kit/saveNotice', 'dismissSaveFailure'],
+  ['@/ui/new/heldCard', 'releaseHeldCard'],
+];
+
 beforeEach(() => {
   memoryStorage.reset();
   sqlJs.reset();
+  for (const [path, name] of STORE_RESETS) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved per test, after its mocks
+    const reset: unknown = require(path)[name];
+    if (typeof reset === 'function') reset();
+  }
 });
 
 // The deck database runs on sql.js, the same SQL engine in memory; other databases keep the

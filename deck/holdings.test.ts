@@ -41,7 +41,6 @@ describe('which decks hold a card', () => {
   });
 
   it('answers from the saved decks', async () => {
-    resetDeckStoreForTests();
     await addDeck(atraxa());
     await addDeck(thrasios());
     resetDeckStoreForTests();
@@ -53,7 +52,6 @@ describe('which decks hold a card', () => {
   });
 
   it('counts a deck changed in this run as it now stands, a board marked outside the deck left out', async () => {
-    resetDeckStoreForTests();
     await addDeck(atraxa());
     await addDeck(thrasios());
     resetDeckStoreForTests();
@@ -69,7 +67,6 @@ describe('which decks hold a card', () => {
   it('reads a deck whose copies sit in a category of the user’s own, to see whether it is outside the deck', async () => {
     const side = { id: 'side', name: 'Proxies', outside: true, cards: [realLine('Rhystic Study')] };
     const mine = { id: 'mine', name: 'Ramp', cards: [realLine('Rhystic Study', { scryfallId: 'other-study' })] };
-    resetDeckStoreForTests();
     await addDeck({ ...atraxa(), categories: [...atraxa().categories, side] });
     await addDeck({ ...thrasios(), categories: [...thrasios().categories, mine] });
     resetDeckStoreForTests();

@@ -2,17 +2,7 @@ import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 
-import {
-  allocateBasics,
-  applyLandBase,
-  BasicCardsLookupError,
-  coloredPipWeights,
-  isBasicLand,
-  landBreakdown,
-  planLandBase,
-  replanWithHeldBasics,
-  resetBasicCardsForTests,
-} from './landPlanner';
+import { allocateBasics, applyLandBase, BasicCardsLookupError, coloredPipWeights, isBasicLand, landBreakdown, planLandBase, replanWithHeldBasics } from './landPlanner';
 import type { Category, Deck, DeckCard } from './model';
 
 jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn(), lookupCardsById: jest.fn() }));
@@ -76,7 +66,6 @@ const uwDeck = deckOf(
 );
 
 beforeEach(() => {
-  resetBasicCardsForTests();
   lookup.mockReset();
   lookup.mockResolvedValue(BASICS);
 });

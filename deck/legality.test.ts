@@ -89,7 +89,6 @@ describe('filling missing legalities', () => {
   });
 
   beforeEach(() => {
-    resetDeckStoreForTests();
     lookup.mockReset();
   });
 

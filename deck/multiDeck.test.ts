@@ -5,12 +5,11 @@ import { realDeck } from './backup.fixtures';
 import { importDeckTexts, NO_CARDS_MESSAGE, splitDecks } from './importDeck';
 import { collectionLookup, realCardIndex } from './importDeck.fixtures';
 import { deckCount } from './model';
-import { exportText, loadAllDecks, resetDeckStoreForTests } from './store';
+import { exportText, loadAllDecks } from './store';
 
 jest.mock('@/services/scryfall', () => ({ ...jest.requireActual('@/services/scryfall'), lookupCardsByName: jest.fn() }));
 
 beforeEach(() => {
-  resetDeckStoreForTests();
   jest.mocked(lookupCardsByName).mockImplementation(collectionLookup(realCardIndex()));
 });
 

@@ -59,8 +59,6 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  resetDeckStoreForTests();
-  resetBasicCardsForTests();
   jest.mocked(lookupCardsByName).mockReset();
 });
 

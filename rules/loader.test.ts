@@ -5,7 +5,7 @@ import { join } from 'path';
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
 
-import { loadComprehensiveRules, resetRulesForTests, RULES_LOAD_FAILED } from './loader';
+import { loadComprehensiveRules, RULES_LOAD_FAILED } from './loader';
 
 jest.mock('@/assets/MagicCompRules.txt', () => 7);
 jest.mock('@/platform/bundledText', () => ({ bundledText: { read: jest.fn() } }));
@@ -21,7 +21,6 @@ const answer = (status: number, body = '') => ({ status, ok: status >= 200 && st
 const numbers = (book: { entries: readonly { number: string }[] }) => book.entries.map((e) => e.number);
 
 beforeEach(() => {
-  resetRulesForTests();
   read.mockReset();
   request.mockReset();
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { forgetOpenedPicturesForTests, looksLikePicture, pictureFileName, pictureSource, shownPicture } from '@/services/cardPictures';
+import { looksLikePicture, pictureFileName, pictureSource, shownPicture } from '@/services/cardPictures';
 import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
@@ -24,7 +24,6 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   cache.reset();
-  forgetOpenedPicturesForTests();
   queued.length = 0;
   await flush();
 });

@@ -15,10 +15,6 @@ const KEY = 'brackenfold.ruleFavorites';
 const stored = () => JSON.parse(memoryStorage.data.get(KEY) ?? 'null');
 const backups = () => [...memoryStorage.data.keys()].filter((k) => k.startsWith(`${KEY}.unreadable-`));
 
-beforeEach(() => {
-  resetRuleFavoritesForTests();
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });

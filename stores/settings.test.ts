@@ -2,12 +2,10 @@ import { StorageFullError } from '@/platform/storageFull';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 
 import { BACKUP_FULL_MESSAGE } from './document';
-import { DEFAULT_SETTINGS, getSettings, loadSettings, resetSettings, resetSettingsForTests, saveSettings } from './settings';
+import { DEFAULT_SETTINGS, getSettings, loadSettings, resetSettings, saveSettings } from './settings';
 
 const KEY = 'brackenfold.settings';
 const defaults = { defaultLandTarget: 38, confirmDelete: true, preferContinue: true, showScryfallSyntax: true };
-
-beforeEach(() => resetSettingsForTests());
 
 describe('settings store', () => {
   it.each([

@@ -2,19 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { decodeBackup, encodeBackup, NOT_JSON_MESSAGE } from '@/deck/backup';
-import { addCardToDeck, createDeck, DECKS_UNREADABLE_MESSAGE, hydrateDecks, loadAllDecks, resetDeckStoreForTests } from '@/deck/store';
+import { addCardToDeck, createDeck, DECKS_UNREADABLE_MESSAGE, hydrateDecks, loadAllDecks } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { DATABASE_NAME } from '@/platform/deckDb';
 import { dialog } from '@/platform/dialog';
 import { documentPicker } from '@/platform/documentPicker';
 import { share } from '@/platform/share';
-import { resetRuleFavoritesForTests } from '@/stores/ruleFavorites';
-import { resetSettingsForTests } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure } from '@/ui/kit/saveNotice';
 
 import { AccountPage, UNREAD_WIPE_WARNING } from './AccountPage';
 
@@ -82,10 +79,6 @@ async function flip(label: string, value: boolean) {
 const dialogTitle = () => screen.queryByTestId('dialog')?.props.accessibilityLabel;
 
 beforeEach(() => {
-  resetSettingsForTests();
-  resetRuleFavoritesForTests();
-  resetDeckStoreForTests();
-  dismissSaveFailure();
   jest.mocked(clipboard.setText).mockReset().mockResolvedValue();
   jest.mocked(router.push).mockReset();
 });

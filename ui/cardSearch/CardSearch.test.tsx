@@ -5,7 +5,7 @@ import type { ContextType } from 'react';
 import type { ScryfallList } from '@/services/scryfall';
 import { autocompleteNames, ScryfallError, searchCards, searchNextPage } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
-import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 
 import type { CardSearchProps } from './CardSearch';
@@ -74,7 +74,6 @@ const idle = () => screen.queryByTestId('card-search-idle');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSettingsForTests();
   searchMock.mockReset().mockResolvedValue(page([]));
   nextMock.mockReset();
   suggestMock.mockReset().mockResolvedValue([]);

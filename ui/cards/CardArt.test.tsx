@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { forgetOpenedPicturesForTests, PICTURE_HEADERS } from '@/services/cardPictures';
+import { PICTURE_HEADERS } from '@/services/cardPictures';
 import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
@@ -39,7 +39,6 @@ const hosted = (version: string, id = A) => `${SCRYFALL_PICTURE_BASE}/${version}
 
 beforeEach(async () => {
   cache.reset();
-  forgetOpenedPicturesForTests();
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 

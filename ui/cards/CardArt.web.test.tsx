@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetOpenedPicturesForTests } from '@/services/cardPictures';
 import { SCRYFALL_PICTURE_BASE } from '@/services/pictureAddress';
 import { fileUri, pictureCacheDouble as cache, pngBytes } from '@/test-utils/pictureCache';
 import { CardArt } from '@/ui/cards/CardArt.web';
@@ -16,7 +15,6 @@ const picture = () => screen.UNSAFE_getByType('img' as never);
 
 beforeEach(() => {
   cache.reset();
-  forgetOpenedPicturesForTests();
 });
 
 describe('CardArt in the browser', () => {

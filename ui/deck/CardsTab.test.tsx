@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Category, Deck, DeckCard } from '@/deck/model';
 import { emptyCategories } from '@/deck/model';
-import { getDeckView, resetDeckViewsForTests } from '@/stores/deckView';
-import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { getDeckView } from '@/stores/deckView';
+import { saveSettings } from '@/stores/settings';
 import * as dialogs from '@/ui/kit/dialogs';
 import { colors } from '@/ui/theme';
 
@@ -13,7 +13,6 @@ import type { CardsTabProps } from './CardsTab';
 import { CardsTab } from './CardsTab';
 import type { ListEntry } from './deckList';
 import { listEntries } from './deckList';
-import { resetLandBoxesForTests } from './LandBox';
 
 jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
 
@@ -82,11 +81,6 @@ const landField = () => {
   return screen.getByTestId('land-target');
 };
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-afterEach(() => {
-  resetSettingsForTests();
-  resetLandBoxesForTests();
-});
 
 describe('land target editor', () => {
   it.each([
@@ -405,8 +399,6 @@ describe('listEntries', () => {
 });
 
 describe('getting around the list', () => {
-  afterEach(() => resetDeckViewsForTests());
-
   const deck = withCommander({
     Creatures: [line('Wolf', { cmc: 3 }), line('Elf', { cmc: 1 })],
     Ramp: [line('Sol Ring', { typeLine: 'Artifact', cmc: 1, colorIdentity: '' })],

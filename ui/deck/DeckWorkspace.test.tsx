@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { resetBasicCardsForTests } from '@/deck/landPlanner';
 import type { Deck } from '@/deck/model';
-import { createDeck, createImportedDeck, getDeck, onBackgroundFailure, resetDeckStoreForTests } from '@/deck/store';
+import { createDeck, createImportedDeck, getDeck, onBackgroundFailure } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { dialog } from '@/platform/dialog';
 import { share } from '@/platform/share';
@@ -13,7 +12,6 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure } from '@/ui/kit/saveNotice';
 import { colors } from '@/ui/theme';
 
 import { DeckWorkspace, landTargetFromText, recommendationQuery } from './DeckWorkspace';
@@ -58,7 +56,6 @@ const ESPER = card('Sharuum', { id: 'sharuum-1', color_identity: ['W', 'U', 'B']
 const ELF = card('Llanowar Elves', { id: 'elf-1' });
 const GROWTH = card('Rampant Growth', { id: 'growth-1', type_line: 'Sorcery' });
 
-
 async function open(id: string) {
   render(<DeckWorkspace id={id} />);
   await act(async () => {});
@@ -72,12 +69,9 @@ const qtyOf = (deck: Deck, cardId: string) =>
   deck.categories.flatMap((c) => c.cards).find((x) => x.scryfallId === cardId)?.qty;
 
 beforeEach(() => {
-  resetDeckStoreForTests();
   // As the app's root layout does.
   onBackgroundFailure(reportOperationFailure);
-  resetBasicCardsForTests();
   jest.clearAllMocks();
-  dismissSaveFailure();
   setText.mockResolvedValue(undefined);
   shareMock.mockResolvedValue(undefined);
   jest.mocked(getRulings).mockResolvedValue([]);

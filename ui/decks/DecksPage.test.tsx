@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { Deck } from '@/deck/model';
-import { addCardToDeck, createDeck, hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
+import { addCardToDeck, createDeck, hydrateDecks, loadDecks } from '@/deck/store';
 import { DATABASE_NAME } from '@/platform/deckDb';
 import { documentPicker } from '@/platform/documentPicker';
-import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
+import { SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
 import { deckHref } from '@/ui/routes';
 import { colors } from '@/ui/theme';
 
@@ -73,11 +73,8 @@ async function deckOf(n: number): Promise<Deck> {
 }
 
 beforeEach(async () => {
-  resetDeckStoreForTests();
-  resetSettingsForTests();
   await hydrateDecks();
   jest.clearAllMocks();
-  act(() => dismissSaveFailure());
 });
 
 describe('DecksPage', () => {

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ImportResult } from '@/deck/importDeck';
 import { importDeckFile, importDeckSource, importDeckTexts } from '@/deck/importDeck';
 import type { Deck } from '@/deck/model';
-import { createImportedDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
+import { createImportedDeck, hydrateDecks } from '@/deck/store';
 import { dialog } from '@/platform/dialog';
 import { documentPicker } from '@/platform/documentPicker';
 import type { LookupOptions } from '@/services/scryfall';
@@ -12,7 +12,7 @@ import { LookupCancelled } from '@/services/scryfall';
 import { WriteRefusedError } from '@/stores/document';
 import { sqlJs } from '@/test-utils/sqlJs';
 import { DialogHost } from '@/ui/kit/dialogs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { SAVE_FAILURE_TEXT, SaveNoticeHost } from '@/ui/kit/saveNotice';
 import { deckHref } from '@/ui/routes';
 
 import { IMPORT_PLACEHOLDER, ImportBox } from './ImportBox';
@@ -83,9 +83,7 @@ async function pressFile() {
 }
 
 beforeEach(() => {
-  resetDeckStoreForTests();
   jest.clearAllMocks();
-  act(() => dismissSaveFailure());
 });
 
 describe('the import summary', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { createDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
-import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { createDeck, hydrateDecks } from '@/deck/store';
+import { saveSettings } from '@/stores/settings';
 import { saveUser } from '@/stores/user';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
@@ -32,7 +32,6 @@ jest.mock('@/services/cardPictures', () => ({
   pictureSource: jest.fn(() => new Promise(() => {})),
 }));
 
-
 async function show() {
   render(<Home />);
   await act(async () => {});
@@ -50,8 +49,6 @@ const tileNames = () => tiles().map((tile) => within(tile).getAllByText(/^Deck \
 const highlighted = () => tiles().map((tile) => tile.props.style.borderColor === colors.gold);
 
 beforeEach(async () => {
-  resetDeckStoreForTests();
-  resetSettingsForTests();
   await hydrateDecks();
   mockFocusEffects.clear();
   jest.clearAllMocks();

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { hydrateDecks, loadDecks, resetDeckStoreForTests } from '@/deck/store';
+import { hydrateDecks, loadDecks } from '@/deck/store';
 import { getCard, searchCards } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
+import { SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
 import { deckHref } from '@/ui/routes';
 
-import { holdCardForNewDeck, releaseHeldCard } from './heldCard';
+import { holdCardForNewDeck } from './heldCard';
 import { NewDeckPage } from './NewDeckPage';
 
 // The browser's dialogs, drawn by the app's own host, so the test can press their buttons.
@@ -42,13 +42,10 @@ async function show() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  resetDeckStoreForTests();
   await hydrateDecks();
   jest.clearAllMocks();
   delete params.card;
-  releaseHeldCard();
   jest.mocked(searchCards).mockResolvedValue({ data: [ATRAXA], total_cards: 1, has_more: false });
-  act(() => dismissSaveFailure());
 });
 
 afterEach(() => {

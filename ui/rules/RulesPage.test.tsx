@@ -2,8 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { bundledText } from '@/platform/bundledText';
 import { http } from '@/platform/http';
-import { resetRulesForTests } from '@/rules/loader';
-import { resetRuleFavoritesForTests } from '@/stores/ruleFavorites';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { render } from '@/test-utils/render';
 
@@ -69,8 +67,6 @@ const star = (key: string, name = 'Add favourite') =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetRulesForTests();
-  resetRuleFavoritesForTests();
   jest.mocked(bundledText.read).mockReset().mockResolvedValue(RULES);
   jest.mocked(http.request).mockReset();
 });

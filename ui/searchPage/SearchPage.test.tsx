@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { Deck } from '@/deck/model';
-import { addCardToDeck, createDeck, getDeck, hydrateDecks, resetDeckStoreForTests } from '@/deck/store';
+import { addCardToDeck, createDeck, getDeck, hydrateDecks } from '@/deck/store';
 import { searchCards } from '@/services/scryfall';
-import { resetSettingsForTests, saveSettings } from '@/stores/settings';
+import { saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
-import { dismissSaveFailure, SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
+import { SAVE_FAILURE_TEXT } from '@/ui/kit/saveNotice';
 import { heldCard } from '@/ui/new/heldCard';
 
 import { SearchPage } from './SearchPage';
@@ -50,12 +50,9 @@ const namesIn = (deck: Deck | undefined) => deck?.categories.flatMap((c) => c.ca
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  resetDeckStoreForTests();
-  resetSettingsForTests();
   await hydrateDecks();
   jest.clearAllMocks();
   jest.mocked(searchCards).mockResolvedValue({ data: [BOLT, SOL], total_cards: 2, has_more: false });
-  act(() => dismissSaveFailure());
 });
 
 afterEach(() => {
