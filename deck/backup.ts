@@ -1,4 +1,4 @@
-import { isPlainObject } from '@/stores/document';
+import { isRecord } from '@/services/outsideValues';
 import type { Settings } from '@/stores/settings';
 import { DEFAULT_SETTINGS } from '@/stores/settings';
 import type { UserProfile } from '@/stores/user';
@@ -64,7 +64,7 @@ export function encodeBackup(contents: BackupContents, appVersion: string, at: n
 function deckLabel(at: number, raw: unknown): string {
   // Line breaks and direction marks could make the message itself read as something else.
   const name =
-    isPlainObject(raw) && typeof raw.name === 'string'
+    isRecord(raw) && typeof raw.name === 'string'
       ? raw.name
           .replace(/[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g, ' ')
           .replace(/\s+/g, ' ')
@@ -93,7 +93,7 @@ function decodeDecks(raw: unknown): Deck[] {
 }
 
 function decodeSettings(raw: unknown): Settings {
-  if (!isPlainObject(raw)) throw damaged('its settings are missing');
+  if (!isRecord(raw)) throw damaged('its settings are missing');
   for (const [key, fallback] of Object.entries(DEFAULT_SETTINGS)) {
     const value = raw[key];
     if (value === undefined) continue;
@@ -114,7 +114,7 @@ function decodeFavorites(raw: unknown): string[] {
 function decodeProfile(raw: unknown): UserProfile | null {
   if (raw === null || raw === undefined) return null;
   if (
-    !isPlainObject(raw) ||
+    !isRecord(raw) ||
     typeof raw.id !== 'string' ||
     typeof raw.name !== 'string' ||
     typeof raw.email !== 'string'
@@ -132,7 +132,7 @@ export function decodeBackup(text: string): Backup {
   } catch (err) {
     throw new BackupError(NOT_JSON_MESSAGE, { cause: err });
   }
-  if (!isPlainObject(json) || json.format !== BACKUP_FORMAT) throw new BackupError(OTHER_FORMAT_MESSAGE);
+  if (!isRecord(json) || json.format !== BACKUP_FORMAT) throw new BackupError(OTHER_FORMAT_MESSAGE);
   const { version } = json;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) throw damaged('its version is not valid');
   if (version > BACKUP_VERSION) throw new BackupError(NEWER_VERSION_MESSAGE);

@@ -1,5 +1,5 @@
 import type { DeckCardRow, DeckRecord, DeckRow } from '@/platform/deckDb';
-import { isPlainObject } from '@/stores/document';
+import { isRecord } from '@/services/outsideValues';
 
 import { commanderIdentity, deckSize } from './commander';
 import { cmcFromCost } from './mana';
@@ -16,7 +16,7 @@ const keywordList = (v: unknown): string[] | undefined =>
 
 /** A stored card line, or undefined when it is unusable; `clean` is false when fields had to be mended. */
 function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } {
-  if (!isPlainObject(v)) return { card: undefined, clean: false };
+  if (!isRecord(v)) return { card: undefined, clean: false };
   const { scryfallId, name, qty } = v;
   if (typeof scryfallId !== 'string' || typeof name !== 'string' || typeof qty !== 'number' || !Number.isFinite(qty)) {
     return { card: undefined, clean: false };
@@ -49,13 +49,13 @@ function decodeCard(v: unknown): { card: DeckCard | undefined; clean: boolean } 
 
 /** A deck as stored, or undefined when the entry is not a deck; `clean` is false when parts were dropped. */
 export function decodeDeck(v: unknown): { deck: Deck | undefined; clean: boolean } {
-  if (!isPlainObject(v) || typeof v.id !== 'string' || !Array.isArray(v.categories)) {
+  if (!isRecord(v) || typeof v.id !== 'string' || !Array.isArray(v.categories)) {
     return { deck: undefined, clean: false };
   }
   let clean = true;
   const categories: Category[] = [];
   for (const c of v.categories) {
-    if (!isPlainObject(c) || typeof c.id !== 'string' || typeof c.name !== 'string' || !Array.isArray(c.cards)) {
+    if (!isRecord(c) || typeof c.id !== 'string' || typeof c.name !== 'string' || !Array.isArray(c.cards)) {
       clean = false;
       continue;
     }

@@ -6,6 +6,7 @@ import type { DeckMessage } from '@/platform/deckChannel';
 import type { CardCopies, DeckRecord, DeckRow } from '@/platform/deckDb';
 import { deckDb } from '@/platform/deckDb';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/services/outsideValues';
 import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { UnreadableDataError } from '@/stores/document';
@@ -468,8 +469,8 @@ export interface DecksRestored {
 /** A deck's text with every object's keys in one order, so two equal decks compare equal however they were written. */
 function sameText(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>
-    v && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+    isRecord(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
       : v,
   );
 }

@@ -3,6 +3,7 @@
 import type { HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
 
+import { isRecord } from './outsideValues';
 import { statusMessage, unreachableMessage } from './serviceMessages';
 
 /** The combo database API origin (scheme and host, no path); overridable at build time. */
@@ -69,15 +70,12 @@ async function exchange(request: () => Promise<HttpResponse>, failure: string): 
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const listOf = (value: unknown): Combo[] => (Array.isArray(value) ? (value as Combo[]) : []);
 
 export async function searchCombos(query: string): Promise<Combo[]> {
   const url = `${SPELLBOOK_BASE}/variants/?q=${encodeURIComponent(query)}&limit=20&offset=0`;
   const body = await exchange(() => http.request({ method: 'GET', url }), 'Spellbook search failed');
-  return isObject(body) ? listOf(body.results) : [];
+  return isRecord(body) ? listOf(body.results) : [];
 }
 
 export async function findCombosInDeck(cardNames: readonly string[], commanderNames: readonly string[]): Promise<ComboMatch> {
@@ -92,9 +90,9 @@ export async function findCombosInDeck(cardNames: readonly string[], commanderNa
       }),
     'Could not match combos in this deck',
   );
-  const found = isObject(body) && 'results' in body ? body.results : body;
+  const found = isRecord(body) && 'results' in body ? body.results : body;
   if (Array.isArray(found)) return { included: found as Combo[], almostIncluded: [] };
-  if (!isObject(found)) return { included: [], almostIncluded: [] };
+  if (!isRecord(found)) return { included: [], almostIncluded: [] };
   return {
     included: listOf(found.included),
     almostIncluded: [...listOf(found.almostIncluded), ...listOf(found.almostIncludedByAddingColors)],

@@ -1,6 +1,7 @@
 // The part of a card database card object that the phone keeps for offline
 // use: what the app shows, searches or sorts by. Everything else (links,
 // printing trivia, other games' ids) is left out to keep the store small.
+import { isRecord } from './outsideValues';
 import type { ScryfallCard } from './scryfallCard';
 
 const TEXT_FIELDS = [
@@ -30,8 +31,6 @@ const PRICES = ['usd', 'usd_foil', 'eur', 'tix'] as const;
 
 type Raw = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Raw => value !== null && typeof value === 'object' && !Array.isArray(value);
-
 // Plain index loops throughout: this runs over every card of a file of tens of thousands.
 function textList(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -41,7 +40,7 @@ function textList(value: unknown): string[] | undefined {
 }
 
 function pictures(value: unknown): Record<string, string> | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const out: Record<string, string> = {};
   for (let i = 0; i < PICTURES.length; i++) {
     const v = value[PICTURES[i]];
@@ -51,7 +50,7 @@ function pictures(value: unknown): Record<string, string> | undefined {
 }
 
 function textMap(value: unknown): Record<string, string> | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const out: Record<string, string> = {};
   for (const key in value) {
     const v = value[key];
@@ -61,7 +60,7 @@ function textMap(value: unknown): Record<string, string> | undefined {
 }
 
 function prices(value: unknown): Record<string, string | null> | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const out: Record<string, string | null> = {};
   for (let i = 0; i < PRICES.length; i++) {
     const v = value[PRICES[i]];
@@ -78,7 +77,7 @@ function copyText(from: Raw, to: Raw, keys: readonly string[]) {
 }
 
 function face(raw: unknown): Raw | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const out: Raw = {};
   copyText(raw, out, FACE_TEXT);
   const colors = textList(raw.colors);
@@ -90,7 +89,7 @@ function face(raw: unknown): Raw | null {
 
 /** The kept fields of one card object; null for anything that is not a named card with an id. */
 export function keepCardFields(raw: unknown): ScryfallCard | null {
-  if (!isObject(raw) || typeof raw.id !== 'string' || raw.id === '' || typeof raw.name !== 'string') return null;
+  if (!isRecord(raw) || typeof raw.id !== 'string' || raw.id === '' || typeof raw.name !== 'string') return null;
   const out: Raw = {};
   copyText(raw, out, TEXT_FIELDS);
   for (let i = 0; i < FLAG_FIELDS.length; i++) if (typeof raw[FLAG_FIELDS[i]] === 'boolean') out[FLAG_FIELDS[i]] = raw[FLAG_FIELDS[i]];

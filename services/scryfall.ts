@@ -4,6 +4,7 @@ import type { HttpResponse } from '@/platform/http';
 import { RequestTimeoutError } from '@/platform/requestTimeout';
 
 import { localCardAnswer, localCardsMeta } from './localCards';
+import { isRecord, textOf } from './outsideValues';
 import { requestClass, scryfallQueue } from './requestQueue';
 import type { ScryfallCard } from './scryfallCard';
 import { statusMessage, unreachableMessage } from './serviceMessages';
@@ -153,14 +154,12 @@ async function scryfall<T>(path: string): Promise<T> {
     return body as T;
   }
   const body = parseOrUndefined(raw);
-  const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const fields = isRecord(body) ? body : {};
   const code = typeof fields.code === 'string' ? fields.code : undefined;
   const fallback = res.status === 429 ? RATE_LIMITED : `Scryfall ${res.status}`;
   const message = 'details' in fields ? String(fields.details) : fallback;
   throw new ScryfallError(message, res.status, code);
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -232,8 +231,8 @@ function nextPath(nextPage: string): string | null {
 
 export async function getPrintings(card: ScryfallCard): Promise<ScryfallCard[]> {
   // An oracle id is a UUID; anything else could add terms to the search, so the exact name stands in.
-  const oracle = text(card.oracle_id);
-  const search = SAFE_ID.test(oracle) ? `oracleid:${oracle}` : `!"${text(card.name).replace(/"/g, '')}"`;
+  const oracle = textOf(card.oracle_id);
+  const search = SAFE_ID.test(oracle) ? `oracleid:${oracle}` : `!"${textOf(card.name).replace(/"/g, '')}"`;
   let path: string | null = `/cards/search?q=${encodeURIComponent(search)}&unique=prints&order=released&dir=desc`;
   const printings: ScryfallCard[] = [];
   while (path !== null && printings.length < PRINTINGS_LIMIT) {
@@ -344,9 +343,9 @@ export function scryfallImageUrl(id: string, version = 'normal'): string {
 }
 
 export function cardOracle(card: ScryfallCard): string {
-  if (text(card.oracle_text)) return text(card.oracle_text);
+  if (textOf(card.oracle_text)) return textOf(card.oracle_text);
   return (card.card_faces ?? [])
-    .map((face) => [text(face.name), text(face.oracle_text)].filter((part) => part !== '').join('\n'))
+    .map((face) => [textOf(face.name), textOf(face.oracle_text)].filter((part) => part !== '').join('\n'))
     .filter((face) => face !== '')
     .join('\n\n');
 }
@@ -358,7 +357,7 @@ export function formatLegalities(legalities: Readonly<Record<string, string>> | 
   for (const format of [...FORMAT_ORDER, ...Object.keys(given)]) {
     if (seen.has(format)) continue;
     seen.add(format);
-    const status = Object.prototype.hasOwnProperty.call(given, format) ? text(given[format]) : '';
+    const status = Object.prototype.hasOwnProperty.call(given, format) ? textOf(given[format]) : '';
     if (status !== '') result.push({ format, status });
   }
   return result;
@@ -376,7 +375,7 @@ export interface BulkFile {
 export async function getOracleCardsFile(): Promise<BulkFile> {
   const list = await scryfall<Partial<ScryfallList<Record<string, unknown>>> | null>('/bulk-data');
   const entry = listOf<Record<string, unknown> | null>(list?.data).find((e) => e?.type === 'oracle_cards');
-  const uri = text(entry?.download_uri);
+  const uri = textOf(entry?.download_uri);
   let url: URL | null = null;
   try {
     url = new URL(uri);
@@ -384,7 +383,7 @@ export async function getOracleCardsFile(): Promise<BulkFile> {
     url = null;
   }
   const size = entry?.size;
-  const updatedAt = text(entry?.updated_at);
+  const updatedAt = textOf(entry?.updated_at);
   // Plain http only where the API itself is reached that way (a local stand-in).
   if (!url || (url.protocol !== 'https:' && url.protocol !== BASE_PROTOCOL) || typeof size !== 'number' || !(size >= 0) || Number.isNaN(Date.parse(updatedAt))) {
     throw new Error(NO_BULK_FILE);

@@ -1,6 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { isPlainObject, storedDocument } from './document';
+import { isRecord } from '@/services/outsideValues';
+
+import { storedDocument } from './document';
 
 const VIEW_KEY = 'brackenfold.deckView';
 
@@ -23,14 +25,14 @@ type Views = Readonly<Record<string, DeckView>>;
 const MAX_VIEWS = 2000;
 
 function decodeView(value: unknown): DeckView | undefined {
-  if (!isPlainObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const folded = Array.isArray(value.folded) ? value.folded.filter((id): id is string => typeof id === 'string') : [];
   const sort = SORTS.includes(value.sort as RowSort) ? (value.sort as RowSort) : 'added';
   return { folded, sort };
 }
 
 function decode(json: unknown): { value: Views | undefined; ok: boolean } {
-  if (!isPlainObject(json)) return { value: undefined, ok: false };
+  if (!isRecord(json)) return { value: undefined, ok: false };
   // Without a prototype, a deck id such as "__proto__" is a key like any other.
   const views: Record<string, DeckView> = Object.create(null);
   let ok = true;

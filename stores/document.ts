@@ -146,10 +146,6 @@ export function storedDocument<T>(
   }
 }
 
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Every key the app keeps its data under starts with this. */
 export const APP_KEY_PREFIX = 'brackenfold.';
 

@@ -1,4 +1,6 @@
-import { isPlainObject, storedDocument } from './document';
+import { isRecord } from '@/services/outsideValues';
+
+import { storedDocument } from './document';
 
 export interface Settings {
   readonly defaultLandTarget: number;
@@ -24,7 +26,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 const SETTINGS_KEY = 'brackenfold.settings';
 
 let doc = storedDocument<Record<string, unknown>>(SETTINGS_KEY, {
-  decode: (json) => (isPlainObject(json) ? { value: json, ok: true } : { value: undefined, ok: false }),
+  decode: (json) => (isRecord(json) ? { value: json, ok: true } : { value: undefined, ok: false }),
 });
 
 let cached: Settings | undefined;
@@ -96,6 +98,6 @@ export async function replaceSettings(record: Settings): Promise<Settings> {
 export function resetSettingsForTests(): void {
   cached = undefined;
   doc = storedDocument<Record<string, unknown>>(SETTINGS_KEY, {
-    decode: (json) => (isPlainObject(json) ? { value: json, ok: true } : { value: undefined, ok: false }),
+    decode: (json) => (isRecord(json) ? { value: json, ok: true } : { value: undefined, ok: false }),
   });
 }

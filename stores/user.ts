@@ -1,4 +1,6 @@
-import { isPlainObject, storedDocument } from './document';
+import { isRecord } from '@/services/outsideValues';
+
+import { storedDocument } from './document';
 
 export interface UserProfile {
   readonly id: string;
@@ -10,7 +12,7 @@ const USER_KEY = 'brackenfold.user';
 
 const doc = storedDocument<UserProfile>(USER_KEY, {
   decode: (json) =>
-    isPlainObject(json) && typeof json.id === 'string' && typeof json.name === 'string' && typeof json.email === 'string'
+    isRecord(json) && typeof json.id === 'string' && typeof json.name === 'string' && typeof json.email === 'string'
       ? { value: json as unknown as UserProfile, ok: true }
       : { value: undefined, ok: false },
   // A saved profile replaces the old one whole, so a failed read leaves nothing to protect;

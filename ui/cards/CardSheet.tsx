@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { LegalityFlag } from '@/deck/legality';
 import { errorMessage } from '@/services/errorMessage';
+import { textOf } from '@/services/outsideValues';
 import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallRuling } from '@/services/scryfall';
 import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
@@ -71,12 +72,9 @@ export const RULINGS_FAILED = 'Could not load the rulings.';
 
 const rulingsFailure = (error: unknown) => errorMessage(error, RULINGS_FAILED);
 
-// Card records come from outside: only text is ever drawn, whatever a field holds.
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** The cost shown for a card: its own, or its front face's when it has none (two-faced cards). */
 export function shownCost(card: ScryfallCard): string {
-  return str(card.mana_cost) || str(card.card_faces?.[0]?.mana_cost);
+  return textOf(card.mana_cost) || textOf(card.card_faces?.[0]?.mana_cost);
 }
 
 type Look = Readonly<{ text: string; color: string }>;
@@ -116,7 +114,7 @@ const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1
 /** One card in the bottom sheet: picture, facts, rules text, printings, actions, legality and rulings. */
 export function CardSheet(props: CardSheetProps) {
   const { card, onClose, waiting } = props;
-  const title = card ? str(card.name) : (waiting?.name ?? 'Card');
+  const title = card ? textOf(card.name) : (waiting?.name ?? 'Card');
   return (
     <Sheet open={!!card || !!waiting} title={title} onClose={onClose} testID="card-sheet">
       {card ? (
@@ -146,8 +144,8 @@ function LoadFailure({ error, onRetry, testID }: Readonly<{ error?: string; onRe
 // Outside the keyed part so the picture of the previous printing stays until the new one is ready.
 function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
   const pill = commanderPill(card.legalities?.commander);
-  const usd = str(card.prices?.usd);
-  const rarity = str(card.rarity);
+  const usd = textOf(card.prices?.usd);
+  const rarity = textOf(card.rarity);
   // With card data on the phone, prices are as old as the download.
   const kept = useCardData().meta;
   const priceDate = usd && kept ? `\nPrices from ${formatDay(kept.updatedAt)}` : '';
@@ -156,13 +154,13 @@ function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
       <CardArt scryfallId={card.id} image={recordPicture(card)} kind="detail" width={190} style={styles.art} />
       <View style={styles.factsText}>
         <ManaCost cost={shownCost(card)} size={18} />
-        <Text style={styles.typeLine}>{str(card.type_line)}</Text>
+        <Text style={styles.typeLine}>{textOf(card.type_line)}</Text>
         <View style={flatStyle(styles.pill, { borderColor: pill.color })} testID="commander-pill">
           <View style={flatStyle(styles.dot, { backgroundColor: pill.color })} testID="commander-pill-dot" />
           <Text style={flatStyle<TextStyle>(styles.pillText, { color: pill.color })}>{pill.text}</Text>
         </View>
         <Text style={styles.setLines}>
-          {`${str(card.set_name)}\n${str(card.set).toUpperCase()} · #${str(card.collector_number)}\n${rarity}${usd ? ` · $${usd}` : ''}${priceDate}`}
+          {`${textOf(card.set_name)}\n${textOf(card.set).toUpperCase()} · #${textOf(card.collector_number)}\n${rarity}${usd ? ` · $${usd}` : ''}${priceDate}`}
         </Text>
       </View>
     </View>
@@ -266,7 +264,7 @@ function CardDetails({
   };
 
   const legalities = formatLegalities(card.legalities).filter((l) => SHOWN_FORMATS.includes(l.format));
-  const artist = str(card.artist);
+  const artist = textOf(card.artist);
 
   return (
     <View style={styles.details}>
@@ -314,7 +312,7 @@ function CardDetails({
         <PrimaryButton label={adding ? 'Adding…' : added ? addedLabel : addLabel} onPress={add} testID="card-sheet-add" />
       ) : null}
 
-      <DeckHoldings name={str(card.name)} onOpenDeck={onClose} />
+      <DeckHoldings name={textOf(card.name)} onOpenDeck={onClose} />
 
       <SectionTitle style={styles.heading}>Legal in</SectionTitle>
       <View style={styles.legalRow}>
@@ -332,8 +330,8 @@ function CardDetails({
       {rulingsLoading ? <Text style={styles.muted}>Loading rulings…</Text> : null}
       {rulings.map((ruling, index) => (
         <View key={index} style={styles.ruling} testID="ruling">
-          <Text style={styles.rulingDate}>{str(ruling?.published_at)}</Text>
-          <OracleText text={str(ruling?.comment)} size={14} symbolSize={13} />
+          <Text style={styles.rulingDate}>{textOf(ruling?.published_at)}</Text>
+          <OracleText text={textOf(ruling?.comment)} size={14} symbolSize={13} />
         </View>
       ))}
       {rulingsError !== undefined ? (
@@ -351,11 +349,11 @@ function PrintingTile({
   current,
   onPress,
 }: Readonly<{ printing: ScryfallCard; current: boolean; onPress: () => void }>) {
-  const number = str(printing.collector_number);
+  const number = textOf(printing.collector_number);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${str(printing.set_name)} ${number}`}
+      accessibilityLabel={`${textOf(printing.set_name)} ${number}`}
       accessibilityState={{ selected: current }}
       onPress={onPress}
       style={({ pressed }) => flatStyle<ViewStyle>(styles.tile, current && styles.tileCurrent, pressed && styles.tilePressed)}
@@ -363,7 +361,7 @@ function PrintingTile({
     >
       <CardArt scryfallId={printing.id} image={recordPicture(printing)} kind="thumb" width={52} height={72} />
       <Text style={styles.tileSet} numberOfLines={1}>
-        {str(printing.set).toUpperCase()}
+        {textOf(printing.set).toUpperCase()}
       </Text>
       <Text style={styles.tileNumber} numberOfLines={1}>
         #{number}
