@@ -11,7 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 // the one the test uses; a mock without the reset is left as it is.
 const STORE_RESETS: readonly (readonly [string, string])[] = [
   ['@/deck/store', 'resetDeckStoreForTests'],
-  ['@/deck/landPlanner', 'resetBasicCardsForTests'],
+  ['@/services/basicCards', 'resetBasicCardsForTests'],
   ['@/stores/settings', 'resetSettingsForTests'],
   ['@/stores/ruleFavorites', 'resetRuleFavoritesForTests'],
   ['@/stores/deckView', 'resetDeckViewsForTests'],

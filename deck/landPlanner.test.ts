@@ -1,12 +1,8 @@
-import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 
-import { allocateBasics, applyLandBase, BasicCardsLookupError, coloredPipWeights, isBasicLand, landBreakdown, planLandBase, replanWithHeldBasics } from './landPlanner';
+import { allocateBasics, coloredPipWeights, isBasicLand, landBreakdown, planLandBase, replanWithHeldBasics } from './landPlanner';
 import type { Category, Deck, DeckCard } from './model';
-
-jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn(), lookupCardsById: jest.fn() }));
-const lookup = lookupCardsByName as jest.MockedFunction<typeof lookupCardsByName>;
 
 function line(name: string, fields: Partial<DeckCard> = {}): DeckCard {
   return {
@@ -64,11 +60,6 @@ const uwDeck = deckOf(
   },
   uwCommander,
 );
-
-beforeEach(() => {
-  lookup.mockReset();
-  lookup.mockResolvedValue(BASICS);
-});
 
 describe('planning', () => {
   it('splits a tie towards the letter first in the alphabet (17 Plains, 18 Island)', () => {
@@ -181,27 +172,26 @@ describe('planning', () => {
 });
 
 describe('applying the plan', () => {
-  it('replaces the basics with the planned ones in "Lands"', async () => {
-    const next = await applyLandBase(uwDeck, 38);
+  it('replaces the basics with the planned ones in "Lands", keeping the printing the deck holds', () => {
+    const next = replanWithHeldBasics(uwDeck, 38, BASICS)!;
     expect(cards(next, 'Lands')).toEqual([
       ['Azorius Chancery', 1, 'id-azorius-chancery'],
       ['Command Tower', 1, 'id-command-tower'],
       ['Prairie Stream', 1, 'id-prairie-stream'],
-      ['Plains', 17, 'basic-plains'],
+      ['Plains', 17, 'id-plains'],
       ['Island', 18, 'basic-island'],
     ]);
     expect(next.landTarget).toBe(38);
     expect(cards(next, 'Sorceries')).toEqual(cards(uwDeck, 'Sorceries'));
-    expect(lookup).toHaveBeenCalledWith(['plains', 'island', 'swamp', 'mountain', 'forest', 'wastes']);
     expect(cards(uwDeck, 'Lands')).toHaveLength(4);
   });
 
-  it('removes snow basics and basics kept in a custom category; new basics go to a new "Lands"', async () => {
+  it('removes snow basics and basics kept in a custom category; new basics go to a new "Lands"', () => {
     const deck = deckOf({
       Ramp: [basic('Snow-Covered Forest', 2, 'Basic Snow Land — Forest'), spell('Cultivate', '{2}{G}', 'G')],
       Other: [basic('Forest', 5)],
     });
-    const next = await applyLandBase(deck, 4);
+    const next = replanWithHeldBasics(deck, 4, BASICS)!;
     expect(next.categories.map((c) => [c.id, c.name])).toEqual([
       ['ramp', 'Ramp'],
       ['other', 'Other'],
@@ -209,65 +199,36 @@ describe('applying the plan', () => {
     ]);
     expect(cards(next, 'Ramp')).toEqual([['Cultivate', 1, 'id-cultivate']]);
     expect(cards(next, 'Other')).toEqual([]);
-    expect(cards(next, 'Lands')).toEqual([['Forest', 4, 'basic-forest']]);
+    // The Forest line held in "Other" is kept as the deck's own printing.
+    expect(cards(next, 'Lands')).toEqual([['Forest', 4, 'id-forest']]);
     expect(next.categories[2].cards[0]).toMatchObject({ typeLine: 'Basic Land — Forest', manaCost: '', cmc: 0, colorIdentity: '' });
   });
 
-  it('with a target of 0 removes every basic and keeps the planner on', async () => {
-    const next = await applyLandBase(uwDeck, 0);
+  it('makes a new basic line from the fetched card', () => {
+    const deck = deckOf({ Ramp: [spell('Cultivate', '{2}{G}', 'G')] });
+    const next = replanWithHeldBasics(deck, 4, BASICS)!;
+    expect(cards(next, 'Lands')).toEqual([['Forest', 4, 'basic-forest']]);
+    expect(next.categories[1].cards[0]).toMatchObject({ typeLine: 'Basic Land — Forest', manaCost: '', cmc: 0, colorIdentity: '' });
+  });
+
+  it('with a target of 0 removes every basic and keeps the planner on', () => {
+    const next = replanWithHeldBasics(uwDeck, 0)!;
     expect(cards(next, 'Lands')?.map(([name]) => name)).toEqual(['Azorius Chancery', 'Command Tower', 'Prairie Stream']);
     expect(next.landTarget).toBe(0);
   });
-
-  it('leaves out a basic the card database did not return, target still set', async () => {
-    lookup.mockResolvedValue(new Map([['plains', basicCard('Plains')]]));
-    const next = await applyLandBase(uwDeck, 38);
-    expect(cards(next, 'Lands')?.slice(3)).toEqual([['Plains', 17, 'basic-plains']]);
-    expect(next.landTarget).toBe(38);
-  });
-
-  it('tries the lookup again after a failure, then keeps the cards for the run', async () => {
-    lookup.mockRejectedValueOnce(new Error('Scryfall could not resolve some card names'));
-    const failed = applyLandBase(uwDeck, 38);
-    await expect(failed).rejects.toThrow('Scryfall could not resolve some card names');
-    // Marked as the lookup's failure, so a screen does not report it as a failed save.
-    await expect(failed).rejects.toBeInstanceOf(BasicCardsLookupError);
-    await applyLandBase(uwDeck, 38);
-    await applyLandBase(uwDeck, 30);
-    expect(lookup).toHaveBeenCalledTimes(2);
-  });
-
-  it('shares one lookup between calls made at the same time', async () => {
-    await Promise.all([applyLandBase(uwDeck, 38), applyLandBase(uwDeck, 36)]);
-    expect(lookup).toHaveBeenCalledTimes(1);
-  });
 });
 
-describe('re-planning without the network', () => {
+describe('re-planning from the basics at hand', () => {
   it('copies the basics the deck holds, keeping their printing, when no other basic is needed', () => {
     const monoWhite = deckOf({ Commander: [], Lands: [basic('Plains', 10)] }, line('W Commander', { colorIdentity: 'W' }));
     const next = replanWithHeldBasics(monoWhite, 30);
     expect(cards(next!, 'Lands')).toEqual([['Plains', 30, 'id-plains']]);
-    expect(lookup).not.toHaveBeenCalled();
   });
 
-  it('gives nothing when a planned basic is neither in the deck nor fetched this run', () => {
-    expect(replanWithHeldBasics(uwDeck, 38)).toBeUndefined();
-    expect(lookup).not.toHaveBeenCalled();
-  });
-
-  it('uses the basic cards fetched earlier in the run', async () => {
-    const planned = await applyLandBase(uwDeck, 38);
-    lookup.mockClear();
-    const grown = {
-      ...planned,
-      categories: planned.categories.map((c) => (c.name === 'Lands' ? { ...c, cards: [...c.cards, land('Glacial Fortress')] } : c)),
-    };
-    const next = replanWithHeldBasics(grown, 38);
-    expect(lookup).not.toHaveBeenCalled();
-    expect(cards(next!, 'Lands')?.slice(-2)).toEqual([
-      ['Plains', 17, 'basic-plains'],
-      ['Island', 17, 'basic-island'],
-    ]);
+  it.each([
+    ['no basic cards fetched', undefined],
+    ['the fetched cards lacking Island', new Map([['plains', basicCard('Plains')]])],
+  ])('gives nothing when a planned basic is neither in the deck nor fetched: %s', (_label, fetched) => {
+    expect(replanWithHeldBasics(uwDeck, 38, fetched)).toBeUndefined();
   });
 });

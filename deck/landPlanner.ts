@@ -1,5 +1,3 @@
-import { errorMessage } from '@/services/errorMessage';
-import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { isLand, parseMana, sortIdentity, WUBRG } from './mana';
@@ -168,35 +166,6 @@ export function planLandBase(deck: Deck, target: number): LandPlan {
   return { identity, nonbasics, basicSlots, target: used, weights, basics: allocateBasics(basicSlots, weights, identity) };
 }
 
-/**
- * The card database could not give the basic cards, so no plan was placed and nothing saved.
- * It carries the lookup's own message, so screens can tell it from a failed save.
- */
-export class BasicCardsLookupError extends Error {}
-
-// The six basic cards, fetched once per run. A failed lookup clears the slot so the next call tries again.
-let basicCards: Promise<ReadonlyMap<string, ScryfallCard>> | undefined;
-let heldCards: ReadonlyMap<string, ScryfallCard> | undefined;
-
-/** The six basic cards from the card database, fetched once per run. */
-export function loadBasicCards(): Promise<ReadonlyMap<string, ScryfallCard>> {
-  if (!basicCards) {
-    const pending = lookupCardsByName(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase())).catch((err: unknown) => {
-      throw new BasicCardsLookupError(errorMessage(err, String(err)), { cause: err });
-    });
-    basicCards = pending;
-    pending.then(
-      (cards) => {
-        if (basicCards === pending) heldCards = cards;
-      },
-      () => {
-        if (basicCards === pending) basicCards = undefined;
-      },
-    );
-  }
-  return basicCards;
-}
-
 function basicLine(card: ScryfallCard, qty: number): DeckCard {
   const { manaCost: _cost, ...rest } = toDeckCard(card);
   return {
@@ -207,7 +176,7 @@ function basicLine(card: ScryfallCard, qty: number): DeckCard {
   };
 }
 
-/** A basic card's line: a copy of the deck's own line of that name, else one from `cards`. */
+/** A basic card's line: a copy of the deck's own line of that name, else one made from a fetched card. */
 type BasicSource = (name: string, qty: number) => DeckCard | undefined;
 
 function placeBasics(deck: Deck, plan: LandPlan, lineFor: BasicSource): Deck {
@@ -242,36 +211,19 @@ function heldLines(deck: Deck): Map<string, DeckCard> {
 }
 
 /**
- * The deck with its basics re-planned for `target` without asking the network: from the
- * basics the deck already holds and the basic cards fetched earlier in this run. Undefined
- * when the plan needs a basic card that is at hand neither way.
+ * The deck with its basics re-planned for `target`, from the basics the deck already holds
+ * and the basic cards by lower-case name in `fetched` (the caller's, fetched earlier; none
+ * when absent). Undefined when the plan needs a basic card that is at hand neither way.
  */
-export function replanWithHeldBasics(deck: Deck, target: number): Deck | undefined {
+export function replanWithHeldBasics(deck: Deck, target: number, fetched?: ReadonlyMap<string, ScryfallCard>): Deck | undefined {
   const plan = planLandBase(deck, target);
   const own = heldLines(deck);
-  const cards = heldCards;
   const lineFor: BasicSource = (name, qty) => {
     const line = own.get(name);
     if (line) return { ...line, qty };
-    const card = cards?.get(name);
+    const card = fetched?.get(name);
     return card ? basicLine(card, qty) : undefined;
   };
-  if (!plan.basics.every((b) => own.has(b.name.toLowerCase()) || cards?.has(b.name.toLowerCase()))) return undefined;
+  if (!plan.basics.every((b) => own.has(b.name.toLowerCase()) || fetched?.has(b.name.toLowerCase()))) return undefined;
   return placeBasics(deck, plan, lineFor);
-}
-
-/** The deck with its basic lands replaced by the plan for `target`; not saved. */
-export async function applyLandBase(deck: Deck, target: number): Promise<Deck> {
-  const plan = planLandBase(deck, target);
-  const cards = await loadBasicCards();
-  return placeBasics(deck, plan, (name, qty) => {
-    const card = cards.get(name);
-    return card ? basicLine(card, qty) : undefined;
-  });
-}
-
-/** Empties the basic-card cache; for tests only. */
-export function resetBasicCardsForTests(): void {
-  basicCards = undefined;
-  heldCards = undefined;
 }

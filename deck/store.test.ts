@@ -1,12 +1,12 @@
 import { clock } from '@/platform/clock';
 import { DATABASE_NAME } from '@/platform/deckDb';
+import { resetBasicCardsForTests } from '@/services/basicCards';
 import { lookupCardsByName } from '@/services/scryfall';
 import { UnreadableDataError } from '@/stores/document';
 import { card } from '@/test-utils/cards';
 import { memoryStorage } from '@/test-utils/memoryStorage';
 import { sqlJs } from '@/test-utils/sqlJs';
 
-import { resetBasicCardsForTests } from './landPlanner';
 import type { Deck, DeckCard } from './model';
 import { toDeckCard } from './model';
 import { addCard, changeQty, rename, setLandTarget } from './operations';

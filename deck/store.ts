@@ -6,13 +6,14 @@ import type { DeckMessage } from '@/platform/deckChannel';
 import type { CardCopies, DeckRecord, DeckRow } from '@/platform/deckDb';
 import { deckDb } from '@/platform/deckDb';
 import { kv } from '@/platform/kv';
+import { heldBasicCards, loadBasicCards } from '@/services/basicCards';
 import { isRecord } from '@/services/outsideValues';
 import { lookupCardsById } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { UnreadableDataError } from '@/stores/document';
 
 import { deckFromJson, deckRecord, deckRow } from './deckRecord';
-import { landTargetOf, loadBasicCards, replanWithHeldBasics } from './landPlanner';
+import { landTargetOf, replanWithHeldBasics } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
 import { migrateOldDecks, OLD_DECKS_KEY, removeOldCopies } from './migration';
 import type { Deck, ImportItem } from './model';
@@ -243,7 +244,7 @@ function replanned(next: Deck, before: Deck): { deck: Deck; needsBasics: boolean
     next.secondCommander !== before.secondCommander ||
     next.landTarget !== before.landTarget;
   if (!cardsChanged) return { deck: next, needsBasics: false };
-  const placed = replanWithHeldBasics(next, target);
+  const placed = replanWithHeldBasics(next, target, heldBasicCards());
   return placed ? { deck: placed, needsBasics: false } : { deck: next, needsBasics: true };
 }
 
@@ -366,12 +367,12 @@ function write(id: string, entry: Entry, op: Pending): Promise<Deck | undefined>
 /** Fetches the basic cards, then re-plans the deck's basics as a change of its own. */
 function followWithReplan(id: string): void {
   loadBasicCards()
-    .then(() =>
+    .then((basics) =>
       updateDeck(
         id,
         (deck) => {
           const target = landTargetOf(deck.landTarget);
-          return target === undefined ? deck : (replanWithHeldBasics(deck, target) ?? deck);
+          return target === undefined ? deck : (replanWithHeldBasics(deck, target, basics) ?? deck);
         },
         { replan: false },
       ),

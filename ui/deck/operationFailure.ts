@@ -1,4 +1,4 @@
-import { BasicCardsLookupError } from '@/deck/landPlanner';
+import { BasicCardsLookupError } from '@/services/basicCards';
 import { showFailureNotice, showSaveFailure } from '@/ui/kit/saveNotice';
 
 /**
