@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import { DEFAULT_SETTINGS } from '@/stores/settings';
-import { hostile, rng } from '@/test-utils/hostileText';
+import { hostileText } from '@/test-utils/hostileText';
 
 import type { BackupContents } from './backup';
 import {
@@ -92,14 +94,17 @@ describe('backup file', () => {
   });
 
   it('keeps hostile text in decks and profile exactly, and quotes it in a refusal without its line breaks or direction marks', () => {
-    const next = rng(22);
-    const names = Array.from({ length: 20 }, () => hostile(next, 200));
     const base = contents();
-    const decks = names.map((name, i) => ({ ...base.decks[0], id: `h${i}`, name }));
-    const profile = { id: 'u', name: names[0], email: names[1] };
-    const back = decodeBackup(encodeBackup({ ...base, decks, profile }, '1.0.0', AT));
-    expect(back.decks.map((d) => d.name)).toEqual(names);
-    expect(back.profile).toEqual(profile);
+    fc.assert(
+      fc.property(fc.array(hostileText(), { minLength: 2, maxLength: 20 }), (names) => {
+        const decks = names.map((name, i) => ({ ...base.decks[0], id: `h${i}`, name }));
+        const profile = { id: 'u', name: names[0], email: names[1] };
+        const back = decodeBackup(encodeBackup({ ...base, decks, profile }, '1.0.0', AT));
+        expect(back.decks.map((d) => d.name)).toEqual(names);
+        expect(back.profile).toEqual(profile);
+      }),
+      { numRuns: 50 },
+    );
 
     const broken = fileWith((j) => {
       j.decks = [{ id: 'x', name: '<img src=x onerror=alert(1)>\n\u202e'.repeat(5), categories: 7 }];

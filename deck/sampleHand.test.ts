@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { contentsWith, realLine } from './insight.fixtures';
 import { cardsInHand, drawHand, drawNext, HAND_SIZE, libraryOf, mulligan, shuffled } from './sampleHand';
 
@@ -16,12 +18,22 @@ describe('the sample hand', () => {
     expect(names.has('Armageddon')).toBe(false);
   });
 
-  it('shuffles the same way for the same seed, differently for another, and keeps every card', () => {
+  it('shuffles the same way for the same seed and keeps every card, leaving the list it was given', () => {
+    const byValue = (xs: readonly number[]) => [...xs].sort((a, b) => a - b);
+    fc.assert(
+      fc.property(fc.array(fc.integer()), fc.integer(), (items, seed) => {
+        const before = [...items];
+        const once = shuffled(items, seed);
+        expect(shuffled(items, seed)).toEqual(once);
+        expect(byValue(once)).toEqual(byValue(items));
+        expect(items).toEqual(before);
+      }),
+    );
+  });
+
+  it('shuffles differently for another seed', () => {
     const numbers = Array.from({ length: 100 }, (_, i) => i);
-    expect(shuffled(numbers, 42)).toEqual(shuffled(numbers, 42));
     expect(shuffled(numbers, 42)).not.toEqual(shuffled(numbers, 43));
-    expect([...shuffled(numbers, 42)].sort((a, b) => a - b)).toEqual(numbers);
-    expect(numbers[0]).toBe(0);
   });
 
   it('spreads the cards evenly over many shuffles', () => {

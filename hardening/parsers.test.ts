@@ -1,6 +1,8 @@
 /** @jest-environment node */
 // Every parser meets random and hostile text: none may throw or stall. A pattern that
 // backtracks catastrophically would run far past the test timeout on these inputs.
+import * as fc from 'fast-check';
+
 import { looseName, lookupName } from '@/deck/cardNames';
 import { copyLimit, pairingAbilities, pairIssue, partnerQuery } from '@/deck/commander';
 import { parseCardLine, parseDeckText } from '@/deck/deckText';
@@ -13,7 +15,7 @@ import { ruleTextPieces } from '@/rules/ruleText';
 import { createArrayReader } from '@/services/cardStream';
 import { LocalQueryError } from '@/services/localQuery';
 import { buildLocalIndex, localSearchIndices } from '@/services/localSearch';
-import { hostile, pathological, rng } from '@/test-utils/hostileText';
+import { hostileText, pathological } from '@/test-utils/hostileText';
 import { compileQuery, FILTERS } from '@/ui/cardSearch/filters';
 
 // The kept card data's engine over a few cards: a query it cannot read is left to the
@@ -73,8 +75,12 @@ const PARSERS: readonly [string, (text: string) => unknown][] = [
 
 describe.each(PARSERS)('%s', (_name, parse) => {
   it('survives a thousand random hostile texts', () => {
-    const next = rng(7);
-    for (let i = 0; i < 1000; i++) expect(() => parse(hostile(next, 1 + Math.floor(next() * 200)))).not.toThrow();
+    fc.assert(
+      fc.property(hostileText(), (text) => {
+        parse(text);
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it('returns at once on 100,000-character pathological lines', () => {
@@ -88,33 +94,43 @@ describe('results on hostile input', () => {
   });
 
   it('keeps mana values finite whatever the cost says', () => {
-    const next = rng(11);
-    for (let i = 0; i < 500; i++) expect(Number.isFinite(cmcFromCost(hostile(next, 300)))).toBe(true);
+    fc.assert(
+      fc.property(hostileText(90), (cost) => Number.isFinite(cmcFromCost(cost))),
+      { numRuns: 500 },
+    );
     // A 400-digit generic symbol would otherwise read as Infinity, which JSON stores as null.
     expect(cmcFromCost(`{${'9'.repeat(400)}}`)).toBe(Number.MAX_SAFE_INTEGER);
   });
 
   it('parses a whole 10,000-line collection with one line per card', () => {
-    const next = rng(3);
-    const lines = Array.from({ length: 10_000 }, (_, i) => (i % 10 === 0 ? hostile(next, 40) : `${1 + (i % 4)} Card number ${i}`));
-    const parsed = parseDeckText(lines.join('\n'));
-    expect(parsed.lines.length).toBeGreaterThanOrEqual(9_000);
+    fc.assert(
+      fc.property(fc.array(hostileText(12), { minLength: 1000, maxLength: 1000 }), (junk) => {
+        const lines = Array.from({ length: 10_000 }, (_, i) => (i % 10 === 0 ? junk[i / 10] : `${1 + (i % 4)} Card number ${i}`));
+        expect(parseDeckText(lines.join('\n')).lines.length).toBeGreaterThanOrEqual(9_000);
+      }),
+      { numRuns: 3 },
+    );
   });
 
   it('recognises no deck link in junk around a real domain name', () => {
-    const next = rng(5);
-    for (let i = 0; i < 500; i++) {
-      const junk = hostile(next, 60);
-      const id = moxfieldId(`${junk}moxfield.com.evil.example/decks/abc ${junk}`);
-      expect(id === undefined || /^[A-Za-z0-9_-]+$/.test(id)).toBe(true);
-      const aid = archidektId(`${junk}archidekt.com/decks/12${junk}`);
-      expect(aid === undefined || /^[0-9]+$/.test(aid)).toBe(true);
-    }
+    fc.assert(
+      fc.property(hostileText(18), (junk) => {
+        const id = moxfieldId(`${junk}moxfield.com.evil.example/decks/abc ${junk}`);
+        expect(id === undefined || /^[A-Za-z0-9_-]+$/.test(id)).toBe(true);
+        const aid = archidektId(`${junk}archidekt.com/decks/12${junk}`);
+        expect(aid === undefined || /^[0-9]+$/.test(aid)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('searches the rules index with hostile queries', () => {
     const index = parseCr('100. General\r\n100.1. These rules\r\n');
-    const next = rng(9);
-    for (let i = 0; i < 300; i++) expect(() => searchRules(index, hostile(next, 80))).not.toThrow();
+    fc.assert(
+      fc.property(hostileText(25), (query) => {
+        searchRules(index, query);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

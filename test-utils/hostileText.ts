@@ -1,18 +1,7 @@
-/**
- * Seeded generators of the text the real world sends: control characters, long runs
- * of white space, unbalanced brackets, emoji, combining marks and plain junk.
- */
-export function rng(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    // xorshift32: small, fast and repeatable
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 0x100000000;
-  };
-}
+import * as fc from 'fast-check';
 
+// The text the real world sends: control characters, long runs of white space, unbalanced
+// brackets, emoji, combining marks, lone surrogates and plain junk.
 const PIECES = [
   ' ', '  ', '\t', '\u00a0', '\u2028', '\u3000', '\r', '\n', '\r\n', '\u0000', '\u0007', '\u001b[31m', '\u200b', '\ufeff',
   '{', '}', '{W}', '{2/W}', '{', '[', ']', '(', ')', '"', "'", '“', '”', '\\', '/', '//', ' // ', '#', '^', '*', '*F*', '*CMDR*',
@@ -21,11 +10,16 @@ const PIECES = [
   'https://moxfield.com/decks/', 'archidekt.com/decks/', '100.', '100.1a', '704.5j', 'Legendary', 'Land', 'Basic', '(ABC) 12',
 ];
 
-/** A random hostile string of roughly `length` characters. */
-export function hostile(next: () => number, length: number): string {
-  let out = '';
-  while (out.length < length) out += PIECES[Math.floor(next() * PIECES.length)];
-  return out;
+/**
+ * Hostile text of up to `pieces` pieces, now and then with any characters at all between them.
+ * A failure shrinks towards fewer and plainer pieces, so the report shows the few that matter.
+ */
+export function hostileText(pieces = 50): fc.Arbitrary<string> {
+  const piece = fc.oneof(
+    { weight: 9, arbitrary: fc.constantFrom(...PIECES) },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 3 }) },
+  );
+  return fc.array(piece, { minLength: 1, maxLength: pieces, size: 'max' }).map((parts) => parts.join(''));
 }
 
 /** Long lines that trip patterns with nested or adjacent quantifiers. */

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { rng } from '@/test-utils/hostileText';
+import * as fc from 'fast-check';
 
 import type { FilterChip } from './filters';
 import { balancedText, COLORS, compareQuery, compileQuery, FILTERS, identityQuery } from './filters';
@@ -184,20 +184,21 @@ describe('the fixed query after typed text', () => {
   const WORDS = ['bolt', 'x', 'or', 'OR', '(', ')', '"', 'o:', 'o:/', '/', '\\', '-', 't:goblin', 'name:bolt', 'c:r', ' ', ' ', ' '];
 
   it('keeps every banned card out, whatever the player types', () => {
-    const next = rng(19);
+    const typedText = fc.array(fc.constantFrom(...WORDS), { minLength: 1, maxLength: 8, size: 'max' }).map((w) => w.join(''));
     let parsed = 0;
-    for (let i = 0; i < 3000; i++) {
-      let typed = '';
-      for (let n = 1 + Math.floor(next() * 8); n > 0; n--) typed += WORDS[Math.floor(next() * WORDS.length)];
-      let matches: (r: unknown) => boolean;
-      try {
-        matches = parseQuery(compileQuery(typed, [], 'f:commander'));
-      } catch {
-        continue; // The service refuses the query: nothing is listed.
-      }
-      parsed += 1;
-      for (const banned of BANNED) expect([typed, matches(banned)]).toEqual([typed, false]);
-    }
+    fc.assert(
+      fc.property(typedText, (typed) => {
+        let matches: (r: unknown) => boolean;
+        try {
+          matches = parseQuery(compileQuery(typed, [], 'f:commander'));
+        } catch {
+          return; // The service refuses the query: nothing is listed.
+        }
+        parsed += 1;
+        for (const banned of BANNED) expect(matches(banned)).toBe(false);
+      }),
+      { numRuns: 3000 },
+    );
     expect(parsed).toBeGreaterThan(1000);
   });
 });
