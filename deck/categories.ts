@@ -1,3 +1,4 @@
+import { MAX_COPIES } from './commanderSlot';
 import type { Category, Deck, DeckCard } from './model';
 import { categoryFor, COMMANDER, isDefaultCategory } from './model';
 
@@ -83,7 +84,7 @@ export function moveCategory(deck: Deck, categoryId: string, direction: -1 | 1):
 function mergeLines(cards: readonly DeckCard[], incoming: DeckCard): DeckCard[] {
   const at = cards.findIndex((x) => x.scryfallId === incoming.scryfallId);
   if (at < 0) return [...cards, incoming];
-  return cards.map((x, i) => (i === at ? { ...x, qty: Math.min(99, x.qty + incoming.qty) } : x));
+  return cards.map((x, i) => (i === at ? { ...x, qty: Math.min(MAX_COPIES, x.qty + incoming.qty) } : x));
 }
 
 /** Copies a category holds, for the confirmation before it is deleted. */

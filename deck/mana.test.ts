@@ -1,4 +1,4 @@
-import { cardImage, cmcFromCost, isLand, manaCurve, manaSymbolCode, parseMana, pipColors, PIP, shortType, sortIdentity } from './mana';
+import { cardImage, cmcFromCost, isLand, manaCurve, manaSymbolCode, parseMana, pipLetter, shortType, sortIdentity } from './mana';
 
 describe('mana values', () => {
   it.each([
@@ -45,14 +45,15 @@ describe('colours and symbols', () => {
   });
 
   it.each([
-    ['G/P', PIP.G],
-    ['W/U', PIP.W],
-    ['X', { bg: '#cfc9c0', fg: '#2a2620' }],
-    ['2/W', { bg: '#cfc9c0', fg: '#2a2620' }],
-    ['10', { bg: '#cfc9c0', fg: '#2a2620' }],
-    ['constructor', { bg: '#cfc9c0', fg: '#2a2620' }],
-  ])('pipColors(%p)', (sym, colors) => {
-    expect(pipColors(sym)).toEqual(colors);
+    ['G/P', 'G'],
+    ['W/U', 'W'],
+    ['C', 'C'],
+    ['X', 'C'],
+    ['2/W', 'C'],
+    ['10', 'C'],
+    ['constructor', 'C'],
+  ])('pipLetter(%p) = %p', (sym, letter) => {
+    expect(pipLetter(sym)).toBe(letter);
   });
 
   it.each([

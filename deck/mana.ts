@@ -3,21 +3,8 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 /** The canonical colour order of the whole app. */
 export const WUBRG = ['W', 'U', 'B', 'R', 'G'] as const;
 
-export interface PipColor {
-  readonly bg: string;
-  readonly fg: string;
-}
-
-export const PIP: Readonly<Record<string, PipColor>> = {
-  W: { bg: '#f7f2dc', fg: '#3a3020' },
-  U: { bg: '#3d7fd6', fg: '#ffffff' },
-  B: { bg: '#2a2530', fg: '#e9e2f2' },
-  R: { bg: '#d24a3e', fg: '#ffffff' },
-  G: { bg: '#2e8b4f', fg: '#ffffff' },
-  C: { bg: '#cfc9c0', fg: '#2a2620' },
-};
-
-const NEUTRAL_PIP: PipColor = { bg: '#cfc9c0', fg: '#2a2620' };
+/** The colour a mana symbol is drawn in: its first colour letter, C for colourless and any other symbol. */
+export type PipLetter = (typeof WUBRG)[number] | 'C';
 
 /** Host of the mana symbol pictures; overridable at build time for the offline stand-in. */
 export const SYMBOL_BASE = (process.env.EXPO_PUBLIC_SYMBOL_BASE || 'https://svgs.scryfall.io').replace(/\/+$/, '');
@@ -65,10 +52,11 @@ export function sortIdentity(identity?: string | null): string {
   return WUBRG.filter((c) => up.includes(c)).join('');
 }
 
-export function pipColors(symbol: string): PipColor {
+/** A hybrid or Phyrexian symbol takes the colour of its first half (W/U → W, G/P → G). */
+export function pipLetter(symbol: string): PipLetter {
   const slash = symbol.indexOf('/');
   const head = slash < 0 ? symbol : symbol.slice(0, slash);
-  return Object.prototype.hasOwnProperty.call(PIP, head) ? PIP[head] : NEUTRAL_PIP;
+  return (WUBRG as readonly string[]).includes(head) ? (head as PipLetter) : 'C';
 }
 
 export function manaSymbolCode(symbol: string): string {

@@ -69,6 +69,9 @@ export const DEFAULT_CATEGORIES = [
   'Other',
 ] as const;
 
+/** The most lands a deck's land target (and the default one) may ask for. */
+export const MAX_LAND_TARGET = 99;
+
 export const COMMANDER = 'Commander';
 export const LANDS = 'Lands';
 export const OTHER = 'Other';

@@ -11,13 +11,12 @@ import { loadSettings } from '@/stores/settings';
 import { reportOperationFailure } from '@/ui/deck/operationFailure';
 import { DialogHost } from '@/ui/kit/dialogs';
 import { showFailureNotice, SaveNoticeHost } from '@/ui/kit/saveNotice';
+import { colors } from '@/ui/theme';
 
 // Phones keep the native splash up until the stored decks and settings are read, so the
 // first thing drawn is the real home screen; the browser has no splash and shows the gate.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const BACKGROUND = '#0c0f0d';
-const GOLD = '#d4b45a';
 const PRELOAD_AFTER_MS = 1500;
 
 export default function RootLayout() {
@@ -61,7 +60,7 @@ export default function RootLayout() {
   if (!ready) {
     return (
       <View style={styles.gate} testID="startup-gate">
-        <ActivityIndicator color={GOLD} size="large" />
+        <ActivityIndicator color={colors.gold} size="large" />
       </View>
     );
   }
@@ -72,7 +71,7 @@ export default function RootLayout() {
       <Stack
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: BACKGROUND },
+          contentStyle: { backgroundColor: colors.bg },
           animation: 'slide_from_right',
         }}
       />
@@ -83,5 +82,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  gate: { flex: 1, backgroundColor: BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  gate: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
 });

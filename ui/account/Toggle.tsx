@@ -4,10 +4,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts } from '@/ui/theme';
 
-const THUMB = '#f3efe6';
 const TRACK = { false: colors.line, true: colors.gold } as const;
 // The browser's switch paints its "on" thumb from a prop of its own that phones ignore.
-const WEB_ON_THUMB = { activeThumbColor: THUMB } as Partial<SwitchProps>;
+const WEB_ON_THUMB = { activeThumbColor: colors.ink } as Partial<SwitchProps>;
 
 export type ToggleProps = Readonly<{
   label: string;
@@ -31,7 +30,7 @@ export function Toggle({ label, hint, value, onChange, last = false }: TogglePro
         onValueChange={onChange}
         trackColor={TRACK}
         ios_backgroundColor={colors.line}
-        thumbColor={THUMB}
+        thumbColor={colors.ink}
         {...WEB_ON_THUMB}
         accessibilityLabel={label}
         testID={`toggle-${label}`}

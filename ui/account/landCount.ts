@@ -1,6 +1,6 @@
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+import { MAX_LAND_TARGET } from '@/deck/model';
 
-export const MAX_LAND_COUNT = 99;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
  * The default land count typed in the account screen: a decimal number rounded to
@@ -12,5 +12,5 @@ export function landCountFrom(text: string): number | undefined {
   if (trimmed && !DECIMAL.test(trimmed)) return undefined;
   const value = trimmed ? Number(trimmed) : 0;
   // Math.round takes halves upwards, and max(0, -0) is a plain 0.
-  return Math.min(MAX_LAND_COUNT, Math.max(0, Math.round(value)));
+  return Math.min(MAX_LAND_TARGET, Math.max(0, Math.round(value)));
 }

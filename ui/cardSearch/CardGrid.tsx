@@ -13,7 +13,7 @@ import type { CardAction } from '@/ui/cards/CardSheet';
 import { shownCost } from '@/ui/cards/CardSheet';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius, shadow } from '@/ui/theme';
+import { CARD_RATIO, colors, fonts, radius, shadow } from '@/ui/theme';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
 export const JUST_ADDED_MS = 900;
@@ -57,7 +57,7 @@ export function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
 
 const rowKey = (row: GridRow) => row.key;
 
-const PICTURE_HEIGHT = Math.round(GRID_WIDTH / 0.714);
+const PICTURE_HEIGHT = Math.round(GRID_WIDTH / CARD_RATIO);
 
 /**
  * Two columns of result pictures, each openable and, with `onAdd`, addable with one tap; a

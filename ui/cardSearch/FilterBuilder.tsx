@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInput, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pipColors } from '@/deck/mana';
+import { pipLetter } from '@/deck/mana';
 import { uid } from '@/deck/uid';
 import { Toggle } from '@/ui/account/Toggle';
 import type { CompareOperator, FilterChip, FilterDef } from '@/ui/cardSearch/filters';
@@ -12,7 +12,7 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, fonts, PIP, radius } from '@/ui/theme';
 
 export type FilterBuilderProps = Readonly<{
   chips: readonly FilterChip[];
@@ -110,7 +110,7 @@ export function FilterBuilder({ chips, onChange, exactIdentity = false }: Filter
             <View style={styles.colorRow}>
               {COLORS.map(({ code, name }) => {
                 const on = tapped.includes(code);
-                const pip = pipColors(code);
+                const pip = PIP[pipLetter(code)];
                 return (
                   <Pressable
                     key={code}

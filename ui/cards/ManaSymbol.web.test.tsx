@@ -2,8 +2,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { manaSvgUri, PIP } from '@/deck/mana';
+import { manaSvgUri } from '@/deck/mana';
 import { ManaSymbol, resetSymbolPicturesForTests } from '@/ui/cards/ManaSymbol.web';
+import { PIP } from '@/ui/theme';
 
 /** A stand-in for the browser's image loader: tests settle each load by hand. */
 class FakeImage {

@@ -1,8 +1,9 @@
 import type { TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pipColors } from '@/deck/mana';
+import { pipLetter } from '@/deck/mana';
 import { flatStyle } from '@/ui/flatStyle';
+import { PIP } from '@/ui/theme';
 
 /** The disc's label: the part before the first "/", at most two characters (W/P → W, 100 → 10). */
 export function symbolLabel(sym: string): string {
@@ -12,7 +13,7 @@ export function symbolLabel(sym: string): string {
 
 /** A mana symbol drawn as a disc in its colours: what stands in for a picture that would not load. */
 export function SymbolDisc({ sym, size }: Readonly<{ sym: string; size: number }>) {
-  const pip = pipColors(sym);
+  const pip = PIP[pipLetter(sym)];
   return (
     <View
       testID={`mana-symbol-${sym}`}

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import type { PictureVersion } from '@/services/cardPictures';
 import { pictureSource, shownPicture } from '@/services/cardPictures';
+import { CARD_RATIO } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
 export type CardArtKind = 'grid' | 'thumb' | 'detail' | 'banner';
@@ -17,9 +18,6 @@ export interface CardArtProps {
   readonly height?: number;
   readonly style?: StyleProp<ViewStyle>;
 }
-
-/** Width to height of a card. */
-const CARD_RATIO = 0.714;
 
 /** Width of one column of a two-column card grid: 20 margins each side, 10 between columns. */
 export function gridWidthFor(screenWidth: number): number {

@@ -2,12 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { manaSvgUri, PIP } from '@/deck/mana';
+import { manaSvgUri } from '@/deck/mana';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { OracleText, oraclePieces } from '@/ui/cards/OracleText';
-import { colors } from '@/ui/theme';
+import { colors, PIP } from '@/ui/theme';
 
 jest.mock('expo-image', () => {
   const { createElement } = jest.requireActual('react');

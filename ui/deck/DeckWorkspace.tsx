@@ -6,7 +6,7 @@ import { canPair, commanderIdentity, canTakePartner, pairIssue, rulesCardOf, wou
 import type { RulesCard } from '@/deck/commander';
 import { commanderIssues } from '@/deck/legality';
 import type { Category, Deck, DeckCard } from '@/deck/model';
-import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, toDeckCard } from '@/deck/model';
+import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, MAX_LAND_TARGET, toDeckCard } from '@/deck/model';
 import * as ops from '@/deck/operations';
 import type { DeckChange } from '@/deck/store';
 import { deckSnapshot, updateDeck, useDeck } from '@/deck/store';
@@ -59,7 +59,7 @@ export function landTargetFromText(text: string): number | null | undefined {
   if (!trimmed) return null;
   const n = Number(trimmed);
   if (!Number.isFinite(n) || n < 0) return undefined;
-  return Math.min(99, Math.round(n));
+  return Math.min(MAX_LAND_TARGET, Math.round(n));
 }
 
 const SEARCH_BODY =

@@ -6,14 +6,14 @@ import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { deckHref } from '@/ui/routes';
-import { colors, fonts, radius } from '@/ui/theme';
+import { CARD_RATIO, colors, fonts, radius } from '@/ui/theme';
 
 // Two columns inside the home screen's margins of 16, 10 apart; fixed at the width the
 // app started with, like the card grids.
 export const DECK_TILE_WIDTH = Math.floor((Dimensions.get('window').width - 32 - 10) / 2);
 
 const ART_WIDTH = DECK_TILE_WIDTH - 2;
-const ART_HEIGHT = ART_WIDTH / 0.714;
+const ART_HEIGHT = ART_WIDTH / CARD_RATIO;
 
 export type DeckTileProps = Readonly<{
   deck: DeckSummary;
