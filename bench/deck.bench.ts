@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { exportDeck, EXPORT_OPTIONS } from '@/deck/export';
+import { deckFile } from '@/deck/importDeck.fixtures';
 import { planLandBase } from '@/deck/landPlanner';
 import type { Deck, DeckCard } from '@/deck/model';
 import { categoryFor, deckCount, emptyCategories, toDeckCard } from '@/deck/model';
@@ -17,14 +15,11 @@ import { median, nowMs, percentile, report } from './report';
 jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn(), lookupCardsById: jest.fn() }));
 const lookup = lookupCardsByName as jest.MockedFunction<typeof lookupCardsByName>;
 
-const DECK_FILE = path.resolve(__dirname, '..', '..', 'shared', 'data', 'decks', 'atraxa-plain.txt');
-
 /** A real four-colour list (a commander, 99 cards, 24 basics), filed by type as the store files it. */
 function atraxaDeck(cards: readonly ScryfallCard[]): Deck {
   const byName = new Map<string, ScryfallCard>();
   for (const c of cards) if (!byName.has(c.name)) byName.set(c.name, c);
-  const entries = fs
-    .readFileSync(DECK_FILE, 'utf8')
+  const entries = deckFile('atraxa-plain.txt')
     .split(/\r?\n/)
     .map((l) => /^(\d+)\s+(.+)$/.exec(l.trim()))
     .filter((m): m is RegExpExecArray => m !== null)

@@ -18,12 +18,19 @@ export function deckFile(name: string): string {
   return fs.readFileSync(path.join(DECKS_DIR, name), 'utf8');
 }
 
+let printings: ScryfallCard[] | undefined;
 let index: Map<string, ScryfallCard> | undefined;
+
+/** Every real card printing, read once. */
+export function realCardPrintings(): ScryfallCard[] {
+  printings ??= JSON.parse(zlib.gunzipSync(fs.readFileSync(CARDS_FILE)).toString('utf8')) as ScryfallCard[];
+  return printings;
+}
 
 /** Newest printing of every real card, under its lower-cased full name and front-face name. */
 export function realCardIndex(): Map<string, ScryfallCard> {
   if (index) return index;
-  const cards = JSON.parse(zlib.gunzipSync(fs.readFileSync(CARDS_FILE)).toString('utf8')) as ScryfallCard[];
+  const cards = realCardPrintings();
   const byName = new Map<string, ScryfallCard>();
   const newer = (a: ScryfallCard, b: ScryfallCard | undefined) =>
     !b || String(a.released_at ?? '') > String(b.released_at ?? '');
