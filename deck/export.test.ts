@@ -1,6 +1,5 @@
 import { EXPORT_OPTIONS, exportArchidekt, exportArena, exportDeck, exportMoxfield, exportText, exportTts } from './export';
 import type { Category, Deck, DeckCard } from './model';
-import { exportDeck as storeExportDeck, EXPORT_OPTIONS as STORE_OPTIONS, exportText as storeExportText } from './store';
 
 const line = (name: string, qty = 1): DeckCard => ({ scryfallId: `id-${name}`, name, qty, image: '', cmc: 0, colorIdentity: '' });
 
@@ -26,7 +25,7 @@ describe('the four formats', () => {
     ['archidekt', exportArchidekt, '// Commander\n1x Kenrith\n\n// Creatures\n1x Llanowar Elves\n\n// Lands\n30x Forest\n'],
     ['arena', exportArena, 'Commander\n1 Kenrith\n\nDeck\n1 Llanowar Elves\n30 Forest\n'],
     ['tts', exportTts, `# Commander\nKenrith\n\n# Main\nLlanowar Elves\n${'Forest\n'.repeat(30)}`],
-  ])('writes the example deck as %s', (id, fn, text) => {
+  ] as const)('writes the example deck as %s', (id, fn, text) => {
     expect(fn(example)).toBe(text);
     expect(exportDeck(example, id)).toBe(text);
   });
@@ -95,14 +94,7 @@ describe('choosing a format', () => {
     ]);
   });
 
-  it.each(['', 'MOXFIELD', 'mtgo', 'constructor', '__proto__'])('gives nothing for the format %p', (id) => {
-    expect(exportDeck(example, id)).toBeUndefined();
-  });
-
-  it('offers the same functions from the deck store; exportText is the moxfield text', () => {
-    expect(storeExportText(example)).toBe(exportMoxfield(example));
+  it('writes the Moxfield text as the plain text', () => {
     expect(exportText(example)).toBe(exportMoxfield(example));
-    expect(storeExportDeck(example, 'arena')).toBe(exportArena(example));
-    expect(STORE_OPTIONS).toBe(EXPORT_OPTIONS);
   });
 });

@@ -90,19 +90,16 @@ export function exportTts(deck: Deck): string {
   return finish(lines);
 }
 
-export function exportDeck(deck: Deck, format: string): string | undefined {
-  switch (format) {
-    case 'moxfield':
-      return exportMoxfield(deck);
-    case 'archidekt':
-      return exportArchidekt(deck);
-    case 'arena':
-      return exportArena(deck);
-    case 'tts':
-      return exportTts(deck);
-    default:
-      return undefined;
-  }
+const WRITERS: Readonly<Record<ExportFormat, (deck: Deck) => string>> = {
+  moxfield: exportMoxfield,
+  archidekt: exportArchidekt,
+  arena: exportArena,
+  tts: exportTts,
+};
+
+/** The deck's text in one of the offered formats. */
+export function exportDeck(deck: Deck, format: ExportFormat): string {
+  return WRITERS[format](deck);
 }
 
 export function exportText(deck: Deck): string {

@@ -2,10 +2,11 @@ import { lookupCardsByName } from '@/services/scryfall';
 import { allDecksText } from '@/ui/account/allDecksText';
 
 import { realDeck } from './backup.fixtures';
+import { exportText } from './export';
 import { importDeckTexts, NO_CARDS_MESSAGE, splitDecks } from './importDeck';
 import { collectionLookup, realCardIndex } from './importDeck.fixtures';
 import { deckCount } from './model';
-import { exportText, loadAllDecks } from './store';
+import { loadAllDecks } from './store';
 
 jest.mock('@/services/scryfall', () => ({ ...jest.requireActual('@/services/scryfall'), lookupCardsByName: jest.fn() }));
 

@@ -673,18 +673,3 @@ export function resetDeckStoreForTests(): void {
   stopListening = undefined;
   backgroundReporter = undefined;
 }
-
-// ---- export, and the records and helpers the store offers too ----------------------------
-
-export { EXPORT_OPTIONS, exportDeck, exportText } from './export';
-export type { Category, Deck, DeckCard, DeckOwnership, ImportItem } from './model';
-export {
-  allDeckCards,
-  allDeckNames,
-  categoryFor,
-  DEFAULT_CATEGORIES,
-  deckCount,
-  deckOwnership,
-  emptyCategories,
-  toDeckCard,
-} from './model';

@@ -1,5 +1,5 @@
+import { exportText } from '@/deck/export';
 import type { Deck } from '@/deck/model';
-import { exportText } from '@/deck/store';
 
 /**
  * Every deck as one text: a "// name" line, then the deck's export text (which ends in

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ExportFormat } from '@/deck/export';
+import { EXPORT_OPTIONS, exportDeck } from '@/deck/export';
 import type { Deck } from '@/deck/model';
-import { EXPORT_OPTIONS, exportDeck } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { GhostButton } from '@/ui/kit/Buttons';
@@ -27,7 +27,7 @@ export function ExportSheet({ deck, open, onClose }: ExportSheetProps) {
   }, []);
 
   const copyFormat = (format: ExportFormat) => {
-    const text = exportDeck(deck, format) ?? '';
+    const text = exportDeck(deck, format);
     const mark = (ok: boolean) => {
       setCopied({ format, ok });
       // Every copy's own timer clears the mark, whichever format it shows by then.
@@ -45,7 +45,7 @@ export function ExportSheet({ deck, open, onClose }: ExportSheetProps) {
 
   const shareKind = share.kind();
   const shareFormat = (format: ExportFormat) => {
-    share.share({ message: exportDeck(deck, format) ?? '', title: `${deck.name} (${format})` }).catch(() =>
+    share.share({ message: exportDeck(deck, format), title: `${deck.name} (${format})` }).catch(() =>
       notify({ title: 'Share failed', message: 'Could not open the share sheet. Try Copy instead.' }),
     );
   };
