@@ -1,5 +1,6 @@
 import type { ScryfallCard } from '@/services/scryfallCard';
 
+import { landCountOf } from './landCount';
 import { isLand, parseMana, sortIdentity, WUBRG } from './mana';
 import type { Category, Deck, DeckCard } from './model';
 import { commandersOf, countsInDeck, isOutsideDeck, LANDS, toDeckCard } from './model';
@@ -148,19 +149,10 @@ export function allocateBasics(slots: number, weights: Readonly<Partial<PipWeigh
     .map((r) => ({ color: r.color, name: BASIC_NAME[r.color as BasicColor] ?? 'Wastes', qty: r.count }));
 }
 
-/**
- * The land count a stored target asks for, or undefined when the planner is off. Stored
- * decks are outside input: anything but a finite number ≥ 0 turns the planner off
- * rather than wiping the basics, and a fraction counts as its whole part.
- */
-export function landTargetOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : undefined;
-}
-
 export function planLandBase(deck: Deck, target: number): LandPlan {
   const identity = deckColorIdentity(deck) || 'C';
   const { nonbasics } = landBreakdown(deck);
-  const used = Number.isFinite(target) ? Math.max(0, Math.floor(target)) : 0;
+  const used = landCountOf(target) ?? 0;
   const basicSlots = Math.max(0, used - nonbasics);
   const weights = coloredPipWeights(deck, identity);
   return { identity, nonbasics, basicSlots, target: used, weights, basics: allocateBasics(basicSlots, weights, identity) };

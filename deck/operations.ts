@@ -2,6 +2,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { canonicalCategoryName } from './categories';
 import { addPartner, clampQty, removeCommander, setAsCommander, setAsPartner } from './commanderSlot';
+import { landCountOf } from './landCount';
 import type { Category, Deck, DeckCard, ImportItem } from './model';
 import { categoryFor, COMMANDER, commandersOf, emptyCategories, isDefaultCategory, OTHER, toDeckCard } from './model';
 import { uid } from './uid';
@@ -213,12 +214,12 @@ export function rename(deck: Deck, name: string): Deck {
  * valid number: the basics stay and the target is left out of the stored deck.
  */
 export function setLandTarget(deck: Deck, target?: number | null): Deck {
-  if (typeof target !== 'number' || !Number.isFinite(target) || target < 0) {
+  const whole = landCountOf(target);
+  if (whole === undefined) {
     if (deck.landTarget === undefined) return deck;
     const { landTarget: _off, ...rest } = deck;
     return rest;
   }
-  const whole = Math.floor(target);
   // The same target asks for a fresh plan all the same: the store re-plans on a changed target only.
   return { ...deck, landTarget: whole, categories: deck.landTarget === whole ? [...deck.categories] : deck.categories };
 }

@@ -13,7 +13,8 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { UnreadableDataError } from '@/stores/document';
 
 import { deckFromJson, deckRecord, deckRow } from './deckRecord';
-import { landTargetOf, replanWithHeldBasics } from './landPlanner';
+import { landCountOf } from './landCount';
+import { replanWithHeldBasics } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
 import { migrateOldDecks, OLD_DECKS_KEY, removeOldCopies } from './migration';
 import type { Deck, ImportItem } from './model';
@@ -236,7 +237,7 @@ export async function cardCopies(name: string): Promise<CardCopies[]> {
 // ---- changing --------------------------------------------------------------------------
 
 function replanned(next: Deck, before: Deck): { deck: Deck; needsBasics: boolean } {
-  const target = landTargetOf(next.landTarget);
+  const target = landCountOf(next.landTarget);
   if (target === undefined) return { deck: next, needsBasics: false };
   const cardsChanged =
     next.categories !== before.categories ||
@@ -371,7 +372,7 @@ function followWithReplan(id: string): void {
       updateDeck(
         id,
         (deck) => {
-          const target = landTargetOf(deck.landTarget);
+          const target = landCountOf(deck.landTarget);
           return target === undefined ? deck : (replanWithHeldBasics(deck, target, basics) ?? deck);
         },
         { replan: false },

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Backup } from '@/deck/backup';
 import { BackupError, backupFileName } from '@/deck/backup';
+import { landCountFromText } from '@/deck/landCount';
 import { backupText, readBackupFile, restoreBackup } from '@/deck/restore';
 import { DECKS_NOT_MOVED_MESSAGE, DECKS_UNREADABLE_MESSAGE, decksProblem, loadAllDecks } from '@/deck/store';
 import type { RestoreMode } from '@/deck/store';
@@ -35,7 +36,6 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 import { AccountSection } from './AccountSection';
 import { allDecksText } from './allDecksText';
 import { CardDataSection } from './CardDataSection';
-import { landCountFrom } from './landCount';
 import { ProfileCard } from './ProfileCard';
 import { RestorePanel } from './RestorePanel';
 import { Toggle } from './Toggle';
@@ -141,11 +141,12 @@ export function AccountPage() {
   };
 
   const saveLandCount = () => {
-    const count = landCountFrom(land);
+    const count = landCountFromText(land);
     setLandProblem(count === undefined);
     if (count === undefined) return;
-    setLand(String(count));
-    patch({ defaultLandTarget: count });
+    // No count is no default, which the setting holds as 0.
+    setLand(String(count ?? 0));
+    patch({ defaultLandTarget: count ?? 0 });
   };
 
   const exportAll = async () => {

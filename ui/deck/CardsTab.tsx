@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deckSize, lineKey } from '@/deck/commander';
+import { landCountFromText } from '@/deck/landCount';
 import { planLandBase } from '@/deck/landPlanner';
 import { manaCurve } from '@/deck/mana';
 import type { Category, Deck, DeckCard } from '@/deck/model';
@@ -154,8 +155,8 @@ export const CardsTab = memo(function CardsTab({
     [entries, folded, toggleFold],
   );
 
-  const typed = Number(landText);
-  const plan = Number.isFinite(typed) && typed > 0 ? planOf(deck, typed) : undefined;
+  const typed = landCountFromText(landText);
+  const plan = typed ? planOf(deck, typed) : undefined;
 
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => {

@@ -14,7 +14,7 @@ import { render } from '@/test-utils/render';
 import { sqlJs } from '@/test-utils/sqlJs';
 import { colors } from '@/ui/theme';
 
-import { DeckWorkspace, landTargetFromText, recommendationQuery } from './DeckWorkspace';
+import { DeckWorkspace, recommendationQuery } from './DeckWorkspace';
 import { reportOperationFailure } from './operationFailure';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() }, useLocalSearchParams: jest.fn() }));
@@ -286,22 +286,6 @@ describe('operations in order', () => {
     expect(saved.landTarget).toBe(30);
     expect(qtyOf(saved, 'forest-1')).toBe(30);
     expect(screen.getByTestId('deck-count')).toHaveTextContent('32');
-  });
-});
-
-describe('land target text', () => {
-  it.each([
-    [' 36 ', 36],
-    ['37.6', 38],
-    ['120', 99],
-    ['0', 0],
-    ['', null],
-    ['  ', null],
-    ['abc', undefined],
-    ['12abc', undefined],
-    ['-3', undefined],
-  ])('reads %p as %p', (text, target) => {
-    expect(landTargetFromText(text)).toBe(target);
   });
 });
 

@@ -4,9 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { canPair, commanderIdentity, canTakePartner, pairIssue, rulesCardOf, wouldDuplicate } from '@/deck/commander';
 import type { RulesCard } from '@/deck/commander';
+import { landCountFromText } from '@/deck/landCount';
 import { commanderIssues } from '@/deck/legality';
 import type { Category, Deck, DeckCard } from '@/deck/model';
-import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, MAX_LAND_TARGET, toDeckCard } from '@/deck/model';
+import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, toDeckCard } from '@/deck/model';
 import * as ops from '@/deck/operations';
 import type { DeckChange } from '@/deck/store';
 import { deckSnapshot, updateDeck, useDeck } from '@/deck/store';
@@ -48,18 +49,6 @@ import { cardNamed, useViewedCard } from './useViewedCard';
 /** The extra query of the Recs tab: Commander-legal cards within the commander's colours. */
 export function recommendationQuery(identity: string | undefined): string {
   return identity ? `id<=${identity} f:commander -is:commander` : 'f:commander -is:commander';
-}
-
-/**
- * The land target the typed text asks for: a whole number from 0 to 99, null to turn the
- * planner off (empty text), or undefined when the text is no valid target.
- */
-export function landTargetFromText(text: string): number | null | undefined {
-  const trimmed = text.trim();
-  if (!trimmed) return null;
-  const n = Number(trimmed);
-  if (!Number.isFinite(n) || n < 0) return undefined;
-  return Math.min(MAX_LAND_TARGET, Math.round(n));
 }
 
 const SEARCH_BODY =
@@ -257,7 +246,7 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
 
   const changeLandTarget = useCallback(
     (text: string) => {
-      const target = landTargetFromText(text);
+      const target = landCountFromText(text);
       if (target === undefined) return;
       void change((d) => ops.setLandTarget(d, target));
     },

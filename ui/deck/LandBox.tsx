@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeckSize } from '@/deck/commander';
+import { landCountOf } from '@/deck/landCount';
 import type { LandPlan } from '@/deck/landPlanner';
 import { landBreakdown } from '@/deck/landPlanner';
 import type { manaCurve } from '@/deck/mana';
@@ -31,8 +32,8 @@ export function countAfterPlan(deck: Deck, count: number, plan: LandPlan): numbe
 
 export function initialLandText(deck: Deck): string {
   if (deck.landTarget !== undefined) return String(deck.landTarget);
-  const fallback = getSettings().defaultLandTarget;
-  return typeof fallback === 'number' && fallback !== 0 ? String(fallback) : '';
+  const fallback = landCountOf(getSettings().defaultLandTarget);
+  return fallback ? String(fallback) : '';
 }
 
 type LandBoxProps = Readonly<{
