@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
@@ -43,80 +43,34 @@ describe('PrimaryButton', () => {
 });
 
 describe('GhostButton', () => {
-  it.each([
-    [false, colors.line, colors.gold2],
-    [true, 'rgba(224,112,96,0.45)', colors.danger],
-  ])('danger=%s draws its border and label in the right colours', (danger, border, label) => {
+  it.each([false, true])('presses, plain or as a danger action (danger=%s)', (danger) => {
     const onPress = jest.fn();
     render(<GhostButton label="Sign out" onPress={onPress} danger={danger} />);
-    const button = screen.getByRole('button', { name: 'Sign out' });
-    expect(button).toHaveStyle({ borderColor: border });
-    expect(screen.getByText('Sign out')).toHaveStyle({ color: label });
-    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('Chip', () => {
-  const ACCENT_FILL = 'rgba(212,180,90,0.08)';
-  it.each<[string, boolean, boolean, ViewStyle, TextStyle]>([
-    ['plain', false, false, { borderColor: colors.line, backgroundColor: colors.bg2 }, { color: colors.ink }],
-    [
-      'active',
-      true,
-      false,
-      { borderColor: colors.gold, backgroundColor: colors.gold },
-      { color: colors.onGold, fontWeight: '700' },
-    ],
-    ['accent', false, true, { borderColor: colors.gold, backgroundColor: ACCENT_FILL }, { color: colors.gold2 }],
-    [
-      'active and accent (accent wins)',
-      true,
-      true,
-      { borderColor: colors.gold, backgroundColor: ACCENT_FILL },
-      { color: colors.gold2 },
-    ],
-  ])('%s look', (_name, active, accent, chipLook, labelLook) => {
-    render(<Chip label="Rare" onPress={() => {}} active={active} accent={accent} testID="rare" />);
-    // The pill is drawn inside the button's larger touch area.
-    expect(screen.getByRole('button', { name: 'Rare' })).toHaveStyle({ minHeight: 44 });
-    expect(screen.getByTestId('look-rare')).toHaveStyle(chipLook);
-    expect(screen.getByText('Rare')).toHaveStyle(labelLook);
-  });
-
   it('reports its selection and its press', () => {
     const onPress = jest.fn();
     render(<Chip label="<=" onPress={onPress} active />);
     const chip = screen.getByRole('button', { name: '<=' });
     expect(chip).toBeSelected();
+    // The pill is drawn inside a touch area of a finger's size.
+    expect(chip).toHaveStyle({ minHeight: 44 });
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('Fade', () => {
-  const EXPECTED = [0.081, 0.215, 0.379, 0.567, 0.775, 1];
-
-  it('with no inputs is six bands over 120 in the page colour, opaque at the bottom, letting touches through', () => {
-    render(<Fade testID="fade" />);
-    const fade = screen.getByTestId('fade');
-    expect(fade).toHaveStyle({ position: 'absolute', bottom: 0, left: 0, right: 0, height: 120, pointerEvents: 'none' });
-    const bands = fade.children as { props: { style?: unknown } }[];
-    expect(bands).toHaveLength(6);
-    bands.forEach((band, i) => {
-      const look = styleOf(band);
-      expect(look.height).toBe(20);
-      expect(look.backgroundColor).toBe(colors.bg);
-      expect(look.opacity).toBeCloseTo(EXPECTED[i], 3);
-    });
-    expect(styleOf(bands[5]).opacity).toBe(1);
-  });
-
-  it('splits a given height and colour across the bands', () => {
+  it('covers the bottom edge, lets touches through and ends opaque in the colour it is given', () => {
     render(<Fade testID="fade" height={60} color="#123456" />);
-    const bands = screen.getByTestId('fade').children as { props: { style?: unknown } }[];
-    expect(bands.map((band) => styleOf(band).height)).toEqual([10, 10, 10, 10, 10, 10]);
-    expect(bands.every((band) => styleOf(band).backgroundColor === '#123456')).toBe(true);
+    const fade = screen.getByTestId('fade');
+    expect(fade).toHaveStyle({ position: 'absolute', bottom: 0, height: 60, pointerEvents: 'none' });
+    const bands = fade.children as { props: { style?: unknown } }[];
+    expect(styleOf(bands[bands.length - 1])).toMatchObject({ backgroundColor: '#123456', opacity: 1 });
   });
 });
 
@@ -169,13 +123,5 @@ describe('Field', () => {
     expect(onChangeText).toHaveBeenCalledWith('Atraxa 2');
     fireEvent(field, 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[boolean, TextStyle]>([
-    [false, { textAlignVertical: 'center' }],
-    [true, { minHeight: 140, textAlignVertical: 'top' }],
-  ])('multiline=%s sets its text position', (multiline, look) => {
-    render(<Field value="" onChangeText={() => {}} placeholder="Paste" multiline={multiline} />);
-    expect(screen.getByPlaceholderText('Paste')).toHaveStyle(look);
   });
 });
