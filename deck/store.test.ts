@@ -26,6 +26,7 @@ import {
   loadAllDecks,
   onBackgroundFailure,
   resetDeckStoreForTests,
+  subscribe,
   updateDeck,
   deleteAllDecks,
 } from './store';
@@ -170,6 +171,27 @@ describe('changes', () => {
     await Promise.all(writes);
     await restart();
     expect(qtyOf(await getDeck(deck.id), 'elf')).toBe(6);
+  });
+
+  it('tells screens of a change once: the write of what is shown keeps the shown deck and its unchanged parts', async () => {
+    const deck = await createImportedDeck('D', null, [
+      { card: elf, qty: 1 },
+      { card: bear, qty: 1 },
+    ]);
+    const before = deckSnapshot(deck.id);
+    const told = jest.fn();
+    const stop = subscribe(told);
+    const write = updateDeck(deck.id, (d) => changeQty(d, 'creatures', 'elf', 1));
+    const shown = deckSnapshot(deck.id);
+    await write;
+    stop();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(deckSnapshot(deck.id)).toBe(shown);
+    const lines = (d: Deck | null | undefined) => d?.categories.find((c) => c.id === 'creatures')?.cards ?? [];
+    expect(lines(shown)[1]).toBe(lines(before)[1]);
+    expect(lines(shown)[0]).not.toBe(lines(before)[0]);
+    await restart();
+    expect((await getDeck(deck.id))?.updatedAt).toBe(shown?.updatedAt);
   });
 
   it('takes back only the failed change of the deck whose write failed', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { clock } from '@/platform/clock';
 import { deckChannel } from '@/platform/deckChannel';
@@ -13,6 +13,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { UnreadableDataError } from '@/stores/document';
 
 import { deckFromJson, deckRecord, deckRow } from './deckRecord';
+import { keepUnchanged } from './keepUnchanged';
 import { landCountOf } from './landCount';
 import { replanWithHeldBasics } from './landPlanner';
 import { missingLegalityIds, withCommanderLegalities } from './legality';
@@ -60,6 +61,8 @@ type DeckStoreStatus = 'loading' | 'ready' | 'unreadable' | 'unmoved';
 interface Pending {
   readonly change: DeckChange;
   readonly replan: boolean;
+  /** When the change was made: the shown deck and the written one carry the same time. */
+  readonly at: number;
 }
 
 /** One deck this run has read: the version last known stored and the changes not yet written. */
@@ -261,8 +264,7 @@ function applyOne(deck: Deck, op: Pending, now: number): { deck: Deck; needsBasi
 function applyAll(entry: Entry): Deck | undefined {
   let deck = entry.stored?.deck;
   if (!deck) return undefined;
-  const now = clock.now();
-  for (const op of entry.pending) deck = applyOne(deck, op, now).deck;
+  for (const op of entry.pending) deck = applyOne(deck, op, op.at).deck;
   return deck;
 }
 
@@ -274,8 +276,11 @@ function setRow(deck: Deck): void {
 }
 
 function showEntry(id: string, entry: Entry): void {
-  entry.shown = applyAll(entry);
-  if (entry.shown) setRow(entry.shown);
+  const shown = keepUnchanged(entry.shown, applyAll(entry));
+  // A write that stored what was already shown changes nothing on screen.
+  if (shown === entry.shown) return;
+  entry.shown = shown;
+  if (shown) setRow(shown);
   notify();
 }
 
@@ -312,7 +317,7 @@ function applyChange(
   }
   if (!entry?.shown) return Promise.resolve(undefined);
   if (change(entry.shown) === entry.shown) return Promise.resolve(entry.shown);
-  const op: Pending = { change, replan: options.replan !== false };
+  const op: Pending = { change, replan: options.replan !== false, at: clock.now() };
   entry.pending.push(op);
   showEntry(id, entry);
   return write(id, entry, op);
@@ -332,7 +337,7 @@ function write(id: string, entry: Entry, op: Pending): Promise<Deck | undefined>
         const current = stored.json === entry.stored?.json ? entry.stored.deck : deckFromJson(stored.json);
         // Text that is no deck is left as it is.
         if (!current) return undefined;
-        const applied = applyOne(current, op, clock.now());
+        const applied = applyOne(current, op, op.at);
         if (applied.deck === current) {
           result = { deck: current, json: stored.json };
           return undefined;
@@ -621,9 +626,19 @@ async function refreshFromStorage(id: string): Promise<void> {
 
 // ---- hooks -----------------------------------------------------------------------------
 
-/** The summaries of every deck, in list order; follows every change. */
+/**
+ * The summaries of every deck, in list order; follows every change. Lists follow a moment after
+ * the change, so the screens left open under a deck (home, My decks) never hold up its press.
+ */
 export function useDecks(): readonly DeckSummary[] {
-  return useSyncExternalStore(subscribe, deckSummaries, deckSummaries);
+  const [shown, setShown] = useState(deckSummaries);
+  useEffect(() => {
+    const follow = () => startTransition(() => setShown(deckSummaries()));
+    // Also catches a change made between the first draw and this subscription.
+    follow();
+    return subscribe(follow);
+  }, []);
+  return shown;
 }
 
 /** The sentence to show about decks that could not be read, or undefined; follows the start-up read. */
@@ -640,6 +655,19 @@ export function useDeck(id: string | undefined): Deck | null | undefined {
     if (id !== undefined) void entryFor(id);
   }, [id]);
   return deck;
+}
+
+/**
+ * The copies of one line of a deck as shown, following every change at once: a row of a long
+ * list reads them itself, so a press shows its new count before the list around it draws again.
+ * `nth` picks among lines of the same printing in one category (stored decks may hold two).
+ */
+export function useLineQty(id: string, categoryId: string, cardId: string, nth: number, fallback: number): number {
+  const read = () => {
+    const cards = deckSnapshot(id)?.categories.find((c) => c.id === categoryId)?.cards;
+    return cards?.filter((x) => x.scryfallId === cardId)[nth]?.qty ?? fallback;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 // ---- work that needs the network -------------------------------------------------------

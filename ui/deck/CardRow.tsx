@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shortType } from '@/deck/mana';
 import type { DeckCard } from '@/deck/model';
+import { useLineQty } from '@/deck/store';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
@@ -13,8 +14,11 @@ import type { CardsTabProps } from './CardsTab';
 import { QtyButton } from './QtyButton';
 
 type CardRowProps = Readonly<{
+  deckId: string;
   catId: string;
   line: DeckCard;
+  /** Which of the category's lines of this printing it is. */
+  nth: number;
   first: boolean;
   /** The category's last line closes its panel. */
   last: boolean;
@@ -25,8 +29,10 @@ type CardRowProps = Readonly<{
   onMore: CardsTabProps['onMore'];
 }>;
 
-// Lines that did not change keep their record, so only the changed row draws again.
-export const CardRow = memo(function CardRow({ catId, line, first, last, isCommander, flag, onQty, onOpen, onMore }: CardRowProps) {
+// Lines that did not change keep their record, so only the changed row draws again. The count
+// follows the deck as shown at once; the rest of the row follows the list, a moment later.
+export const CardRow = memo(function CardRow({ deckId, catId, line, nth, first, last, isCommander, flag, onQty, onOpen, onMore }: CardRowProps) {
+  const qty = useLineQty(deckId, catId, line.scryfallId, nth, line.qty);
   const flagged = flag !== undefined;
   const rowId = `${catId}-${line.scryfallId}`;
   return (
@@ -73,7 +79,7 @@ export const CardRow = memo(function CardRow({ catId, line, first, last, isComma
         <View style={styles.qtyBox}>
           <QtyButton glyph="−" label={`Remove one ${line.name}`} onPress={() => onQty(catId, line, -1)} testID={`minus-${rowId}`} />
           <Text style={styles.qty} testID={`qty-${rowId}`}>
-            {String(line.qty)}
+            {String(qty)}
           </Text>
           <QtyButton glyph="+" label={`Add one ${line.name}`} onPress={() => onQty(catId, line, 1)} testID={`plus-${rowId}`} />
           <QtyButton glyph="⋯" label={`More actions for ${line.name}`} onPress={() => onMore(catId, line)} testID={`more-${rowId}`} />

@@ -180,8 +180,10 @@ export const CardsTab = memo(function CardsTab({
       const isCommander = item.cat.name === COMMANDER;
       return (
         <CardRow
+          deckId={deck.id}
           catId={item.cat.id}
           line={item.line}
+          nth={item.nth}
           first={item.first}
           last={item.last}
           isCommander={isCommander}

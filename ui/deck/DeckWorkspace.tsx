@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { canPair, commanderIdentity, canTakePartner, pairIssue, rulesCardOf, wouldDuplicate } from '@/deck/commander';
@@ -74,7 +74,11 @@ function pairReason(lead: RulesCard, card: ScryfallCard): string {
 
 /** The screen of one saved deck: header, five tabs and the sheets over them. */
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
-  const deck = useDeck(id);
+  const live = useDeck(id);
+  // A change of the deck draws in two steps: first what reads the store itself (a row's count),
+  // then the rest of the screen, which can yield to the next press. Opening a deck is not put off.
+  const later = useDeferredValue(live);
+  const deck = live && later && later.id === live.id ? later : live;
 
   // The flags fill in when the card database answers; until then the deck shows as stored.
   const legalityFill = useLegalityFill(id);
@@ -108,7 +112,7 @@ export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   return <LoadedWorkspace key={deck.id} deck={deck} legalityFill={legalityFill} />;
 }
 
-function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legalityFill: LegalityFill }>) {
+const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legalityFill: LegalityFill }>) {
   const [tab, setTab] = useState<TabKey>('cards');
   const [newCat, setNewCat] = useState('');
   const [exportOpen, setExportOpen] = useState(false);
@@ -457,7 +461,7 @@ function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legality
       <ExportSheet deck={deck} open={exportOpen} onClose={() => setExportOpen(false)} />
     </Screen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ensureCommanderLegalities } from '@/deck/store';
@@ -38,7 +38,8 @@ export function useLegalityFill(id: string | undefined): LegalityFill {
     setFailed(undefined);
     setAttempt((n) => n + 1);
   }, []);
-  return { error: failed && failed.id === id ? failed.error : undefined, retry };
+  const error = failed && failed.id === id ? failed.error : undefined;
+  return useMemo(() => ({ error, retry }), [error, retry]);
 }
 
 /** The failed legality fill, above the list: what happened, with Retry. */

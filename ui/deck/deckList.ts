@@ -17,6 +17,8 @@ export type ListEntry =
       readonly key: string;
       readonly cat: Category;
       readonly line: DeckCard;
+      /** Which of the category's lines of this printing it is (stored decks may hold two). */
+      readonly nth: number;
       readonly first: boolean;
       readonly last: boolean;
     }
@@ -56,10 +58,11 @@ export function listEntries(allCats: readonly Category[], options: ListOptions =
   // Stored decks may hold one printing twice in a category; the list needs a key per entry.
   const seen = new Set<string>();
   const unique = (key: string) => {
-    let k = key;
-    for (let n = 2; seen.has(k); n++) k = `${key}#${n}`;
-    seen.add(k);
-    return k;
+    const nthKey = (nth: number) => (nth === 0 ? key : `${key}#${nth + 1}`);
+    let nth = 0;
+    while (seen.has(nthKey(nth))) nth++;
+    seen.add(nthKey(nth));
+    return { key: nthKey(nth), nth };
   };
   const push = (cat: Category) => {
     const slot = cat.name === COMMANDER;
@@ -76,7 +79,7 @@ export function listEntries(allCats: readonly Category[], options: ListOptions =
     lines.forEach((line, i) =>
       out.push({
         kind: 'row',
-        key: unique(`row-${cat.id}-${line.scryfallId}`),
+        ...unique(`row-${cat.id}-${line.scryfallId}`),
         cat,
         line,
         first: i === 0,

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeckSummary } from '@/deck/store';
@@ -20,8 +21,11 @@ export type DeckTileProps = Readonly<{
   highlight?: boolean;
 }>;
 
-/** One recent deck on the home screen; opens its workspace. */
-export function DeckTile({ deck, highlight = false }: DeckTileProps) {
+/**
+ * One recent deck on the home screen; opens its workspace. Summaries that did not change keep
+ * their record, so a change of one deck redraws its tile alone.
+ */
+export const DeckTile = memo(function DeckTile({ deck, highlight = false }: DeckTileProps) {
   return (
     <Pressable
       accessibilityRole="link"
@@ -46,7 +50,7 @@ export function DeckTile({ deck, highlight = false }: DeckTileProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const TOP_RADIUS = radius.md - 1;
 

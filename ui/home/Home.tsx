@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { Href } from 'expo-router';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -123,7 +123,7 @@ export function Home() {
   );
 }
 
-function HubTile({ tile }: Readonly<{ tile: HubTileDef }>) {
+const HubTile = memo(function HubTile({ tile }: Readonly<{ tile: HubTileDef }>) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -148,7 +148,7 @@ function HubTile({ tile }: Readonly<{ tile: HubTileDef }>) {
       )}
     </Pressable>
   );
-}
+});
 
 const TILE_RADIUS = 16;
 
