@@ -9,7 +9,7 @@ import type { Deck } from './model';
 /** Names the file's format, so a file of any other JSON is told apart at once. */
 export const BACKUP_FORMAT = 'brackenfold-backup';
 /** Raised when the file's layout changes in a way an older app could not read. */
-export const BACKUP_VERSION = 1;
+const BACKUP_VERSION = 1;
 /** A backup of thousands of full decks stays far below this. */
 export const BACKUP_LIMIT_BYTES = 20 * 1024 * 1024;
 

@@ -4,7 +4,7 @@ import type { DeckCard } from './model';
 
 export type Bracket = 1 | 2 | 3 | 4;
 
-export interface BracketReason {
+interface BracketReason {
   /** The lowest bracket this reason allows. */
   readonly floor: Bracket;
   readonly text: string;
@@ -27,7 +27,7 @@ export interface ComboPieces {
  * Cards the brackets count as mass land denial whose text no pattern below reads safely:
  * they destroy or bounce many lands, keep them tapped, or change the mana they make.
  */
-export const MASS_LAND_DENIAL: ReadonlySet<string> = new Set(
+const MASS_LAND_DENIAL: ReadonlySet<string> = new Set(
   [
     'Armageddon',
     'Ravages of War',

@@ -30,7 +30,7 @@ export function canonicalCategoryName(name: string): string {
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** What a rename would do: the new name, or why it cannot be had. */
-export type RenameCheck = { readonly ok: true; readonly name: string } | { readonly ok: false; readonly reason: string };
+type RenameCheck = { readonly ok: true; readonly name: string } | { readonly ok: false; readonly reason: string };
 
 export function checkCategoryRename(deck: Deck, categoryId: string, name: string): RenameCheck {
   const cat = deck.categories.find((c) => c.id === categoryId);

@@ -16,7 +16,7 @@ export type RulesCard = Readonly<{
 }>;
 
 /** The abilities that let two cards lead one deck; each pairs only with its own kind. */
-export type PairingAbility =
+type PairingAbility =
   | Readonly<{ kind: 'partner'; group?: string }>
   | Readonly<{ kind: 'partnerWith'; name: string }>
   | Readonly<{ kind: 'friendsForever' }>
@@ -67,7 +67,7 @@ export function isBackground(card: RulesCard): boolean {
 }
 
 /** A legendary Time Lord Doctor creature with no other creature types, the partner of a Doctor's companion. */
-export function isTimeLordDoctor(card: RulesCard): boolean {
+function isTimeLordDoctor(card: RulesCard): boolean {
   const { subtypes } = frontTypes(card);
   return isLegendaryCreature(card) && subtypes.join(' ') === 'time lord doctor';
 }
@@ -118,7 +118,7 @@ export function pairingAbilities(card: RulesCard): PairingAbility[] {
 }
 
 /** Whether the card has an ability that lets a second card lead beside it. */
-export function hasPairingAbility(card: RulesCard): boolean {
+function hasPairingAbility(card: RulesCard): boolean {
   return pairingAbilities(card).length > 0;
 }
 
@@ -251,7 +251,7 @@ export function copyLimit(card: Pick<RulesCard, 'typeLine' | 'oracleText'>): num
 }
 
 /** The key under which two lines count as the same card: its English name. */
-export const nameKey = (name: string) => lower(name);
+const nameKey = (name: string) => lower(name);
 
 /** Names one line of a deck, as the rows do: its category and its printing. */
 export const lineKey = (categoryId: string, scryfallId: string) => `${categoryId}\u0000${scryfallId}`;
@@ -296,7 +296,7 @@ export function wouldDuplicate(deck: Deck, card: Pick<RulesCard, 'name' | 'typeL
 
 // ---- the 100 -------------------------------------------------------------------------
 
-export type SizeStatus = 'exact' | 'short' | 'over';
+type SizeStatus = 'exact' | 'short' | 'over';
 
 export interface DeckSize {
   /** Copies in the deck's categories: not the commanders, not boards outside the deck. */
@@ -308,7 +308,7 @@ export interface DeckSize {
   readonly off: number;
 }
 
-export function deckLimit(deck: Pick<Deck, 'commander' | 'secondCommander'>): number {
+function deckLimit(deck: Pick<Deck, 'commander' | 'secondCommander'>): number {
   return DECK_SIZE - Math.max(1, commandersOf(deck).length);
 }
 

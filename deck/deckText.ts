@@ -57,7 +57,7 @@ export interface CardLine {
 }
 
 // Exactly the characters that `\s` and String.prototype.trim treat as white space.
-export function isSpace(c: number): boolean {
+function isSpace(c: number): boolean {
   return (
     (c >= 9 && c <= 13) ||
     c === 32 ||
@@ -660,7 +660,7 @@ function fromZoned({ name, rows, unread: unreadRows }: ZonedDeck): ParsedImport 
 }
 
 /** Splits text into lines at LF, CRLF and bare CR. */
-export function splitLines(text: string): string[] {
+function splitLines(text: string): string[] {
   return text.split(/\r\n|\r|\n/);
 }
 

@@ -4,7 +4,7 @@ import { COMMANDER, commandersOf, isOutsideDeck } from './model';
 
 export type ExportFormat = 'moxfield' | 'archidekt' | 'arena' | 'tts';
 
-export interface ExportOption {
+interface ExportOption {
   readonly id: ExportFormat;
   readonly title: string;
   readonly blurb: string;

@@ -4,7 +4,7 @@ import { isDefaultCategory, isOutsideDeck } from './model';
 import { cardCopies, deckSnapshot, deckSummaries, getDeck } from './store';
 
 /** One deck that holds a card, and how many copies. */
-export interface DeckHolding {
+interface DeckHolding {
   readonly deckId: string;
   readonly deckName: string;
   readonly qty: number;

@@ -11,7 +11,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 const SHARED_DIR = path.resolve(__dirname, '..', '..', 'shared', 'data');
 const DATA_DIR = fs.existsSync(SHARED_DIR) ? SHARED_DIR : path.resolve(__dirname, '..', 'dev', 'data');
 
-export const DECKS_DIR = path.join(DATA_DIR, 'decks');
+const DECKS_DIR = path.join(DATA_DIR, 'decks');
 const CARDS_FILE = path.join(DATA_DIR, 'scryfall', 'cards.json.gz');
 
 export function deckFile(name: string): string {
@@ -43,7 +43,7 @@ export function realCardIndex(): Map<string, ScryfallCard> {
   return byName;
 }
 
-export interface CollectionLookup {
+interface CollectionLookup {
   (names: readonly string[]): Promise<Map<string, ScryfallCard>>;
   /** The names of every batch asked for, in order. */
   readonly batches: string[][];

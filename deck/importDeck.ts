@@ -31,7 +31,7 @@ export interface ImportResult {
   readonly capped: readonly CappedLine[];
 }
 
-export interface CappedLine {
+interface CappedLine {
   readonly name: string;
   readonly asked: number;
 }
@@ -232,7 +232,7 @@ export async function importDeckSource(pasted: string, options?: LookupOptions):
 }
 
 /** One deck of a text holding several: its name and its own list. */
-export interface DeckBlock {
+interface DeckBlock {
   readonly name: string;
   readonly text: string;
 }

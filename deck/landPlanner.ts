@@ -5,9 +5,9 @@ import { isLand, parseMana, sortIdentity, WUBRG } from './mana';
 import type { Category, Deck, DeckCard } from './model';
 import { commandersOf, countsInDeck, isOutsideDeck, LANDS, toDeckCard } from './model';
 
-export type BasicColor = 'W' | 'U' | 'B' | 'R' | 'G' | 'C';
+type BasicColor = 'W' | 'U' | 'B' | 'R' | 'G' | 'C';
 
-export const BASIC_NAME: Readonly<Record<BasicColor, string>> = {
+const BASIC_NAME: Readonly<Record<BasicColor, string>> = {
   W: 'Plains',
   U: 'Island',
   B: 'Swamp',
@@ -19,9 +19,9 @@ export const BASIC_NAME: Readonly<Record<BasicColor, string>> = {
 const BASIC_ORDER: readonly BasicColor[] = ['W', 'U', 'B', 'R', 'G', 'C'];
 const BASIC_NAMES: ReadonlySet<string> = new Set(BASIC_ORDER.map((c) => BASIC_NAME[c].toLowerCase()));
 
-export type PipWeights = Record<(typeof WUBRG)[number], number>;
+type PipWeights = Record<(typeof WUBRG)[number], number>;
 
-export interface LandBreakdown {
+interface LandBreakdown {
   readonly basics: number;
   readonly nonbasics: number;
   /** Copies per basic land name, as the name is written in the deck. */
@@ -29,7 +29,7 @@ export interface LandBreakdown {
   readonly total: number;
 }
 
-export interface BasicAllocation {
+interface BasicAllocation {
   readonly color: string;
   readonly name: string;
   readonly qty: number;
@@ -59,7 +59,7 @@ function isPlannedBasic(card: LandCard): boolean {
   return isLand(card.typeLine) && isBasicLand(card);
 }
 
-export function deckColorIdentity(deck: Deck): string {
+function deckColorIdentity(deck: Deck): string {
   // Two commanders share one identity: both of theirs together.
   const own = sortIdentity(commandersOf(deck).map((c) => c.colorIdentity).join(''));
   if (own) return own;

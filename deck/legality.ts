@@ -6,7 +6,7 @@ import type { Deck, DeckCard } from './model';
 /** A colour identity as a deck line keeps it ("WU") or as the card database sends it (["W", "U"]). */
 export type ColorIdentityInput = string | readonly string[] | null | undefined;
 
-export type LegalityIssue = 'banned' | 'off_identity';
+type LegalityIssue = 'banned' | 'off_identity';
 
 export interface LegalityFlag {
   readonly issues: readonly LegalityIssue[];
@@ -19,7 +19,7 @@ const ISSUE_LABEL: Readonly<Record<LegalityIssue, string>> = {
 };
 
 /** What the check reads of a deck line or of a card database card. */
-export interface CheckedCard {
+interface CheckedCard {
   readonly commanderLegality?: string;
   readonly colorIdentity?: string;
   readonly legalities?: Readonly<Record<string, string>>;

@@ -7,9 +7,9 @@ export const WUBRG = ['W', 'U', 'B', 'R', 'G'] as const;
 export type PipLetter = (typeof WUBRG)[number] | 'C';
 
 /** Host of the mana symbol pictures; overridable at build time for the offline stand-in. */
-export const SYMBOL_BASE = (process.env.EXPO_PUBLIC_SYMBOL_BASE || 'https://svgs.scryfall.io').replace(/\/+$/, '');
+const SYMBOL_BASE = (process.env.EXPO_PUBLIC_SYMBOL_BASE || 'https://svgs.scryfall.io').replace(/\/+$/, '');
 
-export interface ManaCurve {
+interface ManaCurve {
   readonly bars: readonly number[];
   readonly lands: number;
   readonly avg: number;

@@ -11,10 +11,10 @@ export const OLD_DECKS_KEY = 'brackenfold.decks';
 /** The database's mark that the old list was copied in (its value is the time of the copy). */
 export const MIGRATED_MARK = 'oldDecksCopiedAt';
 
-export const migratedKey = (at: number) => `${OLD_DECKS_KEY}.migrated-${at}`;
+const migratedKey = (at: number) => `${OLD_DECKS_KEY}.migrated-${at}`;
 const isMigratedKey = (key: string) => key.startsWith(`${OLD_DECKS_KEY}.migrated-`);
 
-export type MigrationOutcome =
+type MigrationOutcome =
   /** Nothing (left) to copy. */
   | { readonly kind: 'none' }
   | { readonly kind: 'copied'; readonly count: number }

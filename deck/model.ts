@@ -51,7 +51,7 @@ export interface ImportItem {
   readonly outside?: boolean;
 }
 
-export interface DeckOwnership {
+interface DeckOwnership {
   readonly byId: Readonly<Record<string, number>>;
   readonly byName: Readonly<Record<string, number>>;
   qtyFor(card: Pick<ScryfallCard, 'id' | 'name'>): number;

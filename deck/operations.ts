@@ -225,7 +225,7 @@ export function setLandTarget(deck: Deck, target?: number | null): Deck {
 }
 
 /** A line taken out of the deck, with where it stood, so it can be put back as it was. */
-export interface RemovedLine {
+interface RemovedLine {
   readonly categoryId: string;
   readonly categoryName: string;
   /** Its place among the category's lines. */

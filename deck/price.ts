@@ -3,9 +3,9 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import type { Deck, DeckCard } from './model';
 import { toDeckCard } from './model';
 
-export type Currency = 'usd' | 'eur';
+type Currency = 'usd' | 'eur';
 
-export interface CurrencyTotal {
+interface CurrencyTotal {
   /** Whole cents, so sums of many prices stay exact. */
   readonly cents: number;
   /** Copies without a price in this currency. */

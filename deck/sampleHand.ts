@@ -13,7 +13,7 @@ export interface SampleHand {
 /** A small seeded generator (mulberry32): the same seed always gives the same shuffle; seeds are 32-bit. */
 export const SEED_RANGE = 4294967296;
 
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -29,7 +29,7 @@ export type DeckSummary = DeckRow;
 /** A pure deck operation: takes the deck as stored and gives the changed deck, or the same deck for no change. */
 export type DeckChange = (deck: Deck) => Deck;
 
-export interface UpdateOptions {
+interface UpdateOptions {
   /** Re-plan the basic lands after the change when the deck has a land target (default true). */
   readonly replan?: boolean;
 }
@@ -464,7 +464,7 @@ export async function deleteDeck(id: string): Promise<void> {
 
 export type RestoreMode = 'add' | 'replace';
 
-export interface DecksRestored {
+interface DecksRestored {
   /** Decks written, copies included. */
   readonly added: number;
   /** Decks already here as they are in the backup. */

@@ -9,7 +9,7 @@ import { chromiumPath } from '../dev/chromium';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-export const SHOTS_DIR = path.resolve(__dirname, '..', 'test-results');
+const SHOTS_DIR = path.resolve(__dirname, '..', 'test-results');
 
 export interface AppSession {
   browser: Browser;

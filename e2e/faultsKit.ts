@@ -10,7 +10,7 @@ import { DECK_CATEGORIES, lineOf } from './deckLines';
 import { seedDecks, storedDecks } from './deckStore';
 
 /** How long a slow answer is held back: long enough to see the waiting state, short enough to keep the suite quick. */
-export const DELAY_MS = 2000;
+const DELAY_MS = 2000;
 
 export type FaultKind = '500' | '429' | 'badjson' | 'drop' | 'delay';
 

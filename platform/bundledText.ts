@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 /** What `require` gives for a file shipped with the app. */
-export type AssetModule = number | string | { uri: string; width: number; height: number };
+type AssetModule = number | string | { uri: string; width: number; height: number };
 
 /** Reads the whole text of a file that ships with the app. */
 export interface BundledText {

@@ -1,7 +1,7 @@
 import { setStringAsync } from 'expo-clipboard';
 
 /** The system clipboard, write-only: the app never reads what the user copied elsewhere. */
-export interface ClipboardAdapter {
+interface ClipboardAdapter {
   /** Completes once the text is on the clipboard; fails when the platform refused it. */
   setText(text: string): Promise<void>;
 }

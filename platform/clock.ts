@@ -1,5 +1,5 @@
 /** Time and randomness, kept behind one seam so tests can pin them. */
-export interface Clock {
+interface Clock {
   now(): number;
   randomUUID(): string | undefined;
   random(): number;

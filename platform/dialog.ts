@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
-export interface DialogButton {
+interface DialogButton {
   readonly label: string;
   readonly style: DialogButtonStyle;
 }

@@ -1,7 +1,7 @@
 import * as Network from 'expo-network';
 
 /** How the phone is connected, as far as the platform can tell ('unknown' in browsers). */
-export type ConnectionKind = 'cellular' | 'wifi' | 'none' | 'unknown';
+type ConnectionKind = 'cellular' | 'wifi' | 'none' | 'unknown';
 
 export async function connectionKind(): Promise<ConnectionKind> {
   const state = await Network.getNetworkStateAsync();

@@ -11,7 +11,7 @@ export interface DownloadedPicture {
 }
 
 /** A stored picture ready for the image view; `release` once it is no longer shown. */
-export interface OpenedPicture {
+interface OpenedPicture {
   readonly uri: string;
   release(): void;
 }

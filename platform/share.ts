@@ -4,12 +4,12 @@ import { Share } from 'react-native';
 
 import { safeFileName } from './fileName';
 
-export interface ShareContent {
+interface ShareContent {
   readonly message: string;
   readonly title: string;
 }
 
-export interface SharedFile {
+interface SharedFile {
   /** A file name without folders; unsafe characters are replaced before it is used. */
   readonly name: string;
   readonly text: string;

@@ -5,9 +5,9 @@ import { http } from '@/platform/http';
 import { parseRules, type RulesBook } from './ruleIndex';
 
 /** Where the rules publisher serves its downloads. */
-export const RULES_BASE = process.env.EXPO_PUBLIC_RULES_BASE || 'https://media.wizards.com';
+const RULES_BASE = process.env.EXPO_PUBLIC_RULES_BASE || 'https://media.wizards.com';
 /** One fixed edition of the rules text, used only when the app's own copy cannot be read. */
-export const RULES_PATH = '/2026/downloads/MagicCompRules%2020260819.txt';
+const RULES_PATH = '/2026/downloads/MagicCompRules%2020260819.txt';
 export const RULES_LOAD_FAILED = 'The rules could not be loaded. Check your connection and try again.';
 
 let held: RulesBook | undefined;

@@ -37,7 +37,7 @@ export interface RulesBook {
   readonly effective: string;
 }
 
-export const GLOSSARY_PREFIX = 'glossary:';
+const GLOSSARY_PREFIX = 'glossary:';
 
 const SECTION = /^([1-9])\.\s+(.*)$/;
 const RULE = /^(\d{3}(?:\.\d+)?)\.\s+(.*)$/;
@@ -47,7 +47,7 @@ const SENSE = /^(\d{1,2})\.\s+(.*)$/;
 const EFFECTIVE = /These rules are effective as of ([^\r\n]*?)\.?\s*$/m;
 
 /** The key of a glossary sense; `sense` is "" for a term with a single meaning. */
-export function glossaryKey(term: string, sense: string): string {
+function glossaryKey(term: string, sense: string): string {
   return sense ? `${GLOSSARY_PREFIX}${term}:${sense}` : `${GLOSSARY_PREFIX}${term}`;
 }
 

@@ -11,7 +11,7 @@ const Kind = { Whole: 0, Partial: 1, Typo: 2 } as const;
 type MatchKind = (typeof Kind)[keyof typeof Kind];
 
 /** What a search found: the entries best first, and the words of the text that matched. */
-export interface RuleSearch {
+interface RuleSearch {
   readonly entries: readonly RuleEntry[];
   /** Folded words of the rules text that matched a query word; for highlighting. */
   readonly words: ReadonlySet<string>;
@@ -66,12 +66,12 @@ export function fold(text: string): string {
   return folded.replace(/[’‘]/g, "'").replace(/'s\b/g, '');
 }
 
-export function words(text: string): string[] {
+function words(text: string): string[] {
   return fold(text).match(WORD) ?? [];
 }
 
 /** A light English stem: plural endings only, so "layers" finds "layer" and "copies" "copy". */
-export function stem(word: string): string {
+function stem(word: string): string {
   if (word.length > 4 && word.endsWith('ies')) return `${word.slice(0, -3)}y`;
   if (word.length > 4 && /(?:ss|x|ch|sh)es$/.test(word)) return word.slice(0, -2);
   if (word.length > 3 && word.endsWith('s') && !/(?:ss|us|is)$/.test(word)) return word.slice(0, -1);

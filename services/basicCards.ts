@@ -4,10 +4,10 @@ import { lookupCardsByName } from './scryfall';
 import type { ScryfallCard } from './scryfallCard';
 
 /** The basic lands' names as the card database spells them: one per colour, and colourless. */
-export const BASIC_LAND_NAMES = ['Plains', 'Island', 'Swamp', 'Mountain', 'Forest', 'Wastes'] as const;
+const BASIC_LAND_NAMES = ['Plains', 'Island', 'Swamp', 'Mountain', 'Forest', 'Wastes'] as const;
 
 /** The basic cards by lower-case name. */
-export type BasicCards = ReadonlyMap<string, ScryfallCard>;
+type BasicCards = ReadonlyMap<string, ScryfallCard>;
 
 /**
  * The card database could not give the basic cards, so no plan was placed and nothing saved.

@@ -17,10 +17,10 @@ export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /** Below this an answer cannot be a whole card picture (the smallest real ones are far larger). */
-export const MIN_PICTURE_BYTES = 128;
+const MIN_PICTURE_BYTES = 128;
 
 /** Where the image view should load a printing's picture from. */
-export interface PictureSource {
+interface PictureSource {
   readonly uri: string;
   /** False when the picture is loaded straight from the card database. */
   readonly cached: boolean;
@@ -92,7 +92,7 @@ async function download(name: string, url: string, queued: boolean): Promise<voi
 const inFlight = new Map<string, Promise<void>>();
 
 /** Makes sure the picture `name` is stored, downloading `url` when it is not. */
-export function storePicture(name: string, url: string, queued = false): Promise<void> {
+function storePicture(name: string, url: string, queued = false): Promise<void> {
   const pending = inFlight.get(name);
   if (pending) return pending;
   const started = download(name, url, queued).finally(() => inFlight.delete(name));

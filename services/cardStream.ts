@@ -9,7 +9,7 @@ const TOO_LARGE = 'The card data holds a record too large to read.';
 /** No card object comes near this; a record past it means the file is not what we expect. */
 const RECORD_LIMIT = 1_000_000;
 
-export interface ArrayReader {
+interface ArrayReader {
   /** Reads the next piece of text; throws on text that is not an array of objects. */
   push(text: string): void;
   /** Ends the text; throws unless the array was closed. */

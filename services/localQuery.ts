@@ -50,7 +50,7 @@ export interface CardRecord {
   readonly flags: number;
 }
 
-export type Predicate = (r: CardRecord) => boolean;
+type Predicate = (r: CardRecord) => boolean;
 
 // Worked out only for the rare queries that need them, once per card: preparing
 // every card's would add a third to the time it takes to read the card data in.
@@ -87,13 +87,13 @@ function narrowing(predicate: Predicate, narrow: Narrow): Predicate {
   return predicate;
 }
 
-export function maskOf(letters: readonly unknown[] | undefined): number {
+function maskOf(letters: readonly unknown[] | undefined): number {
   let mask = 0;
   for (const letter of letters ?? []) mask |= COLOR_BITS[String(letter).toUpperCase()] ?? 0;
   return mask;
 }
 
-export function bitCount(mask: number): number {
+function bitCount(mask: number): number {
   let n = 0;
   for (let m = mask; m; m &= m - 1) n++;
   return n;
@@ -417,7 +417,7 @@ interface JoinedText {
 }
 
 /** Narrows `within` (1 = still in) to the cards that also match. */
-export type Narrow = (columns: Columns, within: Uint8Array) => void;
+type Narrow = (columns: Columns, within: Uint8Array) => void;
 
 
 // Cards are separated by a character no query can ask for.

@@ -12,7 +12,7 @@ const AUTOCOMPLETE_LIMIT = 20;
 const NO_MATCH =
   'Your query didn’t match any cards. Adjust your search terms or refer to the syntax guide at https://scryfall.com/docs/reference';
 
-export interface LocalAnswer {
+interface LocalAnswer {
   readonly status: number;
   readonly body: unknown;
 }
@@ -81,7 +81,7 @@ const ORDER_BUILDERS: Readonly<Record<string, (records: readonly CardRecord[]) =
 };
 
 /** One sort order, built on its first use: most searches use one or two of them. */
-export function orderOf(index: LocalIndex, order: string): Order | null {
+function orderOf(index: LocalIndex, order: string): Order | null {
   const build = Object.prototype.hasOwnProperty.call(ORDER_BUILDERS, order) ? ORDER_BUILDERS[order] : undefined;
   if (!build) return null;
   let built = index.orders.get(order);

@@ -8,9 +8,9 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
 
 /** `search` covers the card database's slow endpoints; `other` the rest. */
-export type RequestClass = 'search' | 'other';
+type RequestClass = 'search' | 'other';
 
-export interface QueueTiming {
+interface QueueTiming {
   readonly now: () => number;
   readonly sleep: (ms: number) => Promise<void>;
   /** Minimum time between the starts of two requests of one class. */
@@ -52,7 +52,7 @@ interface Lane {
   tail: Promise<void>;
 }
 
-export function createRequestQueue(timing: QueueTiming): RequestQueue {
+function createRequestQueue(timing: QueueTiming): RequestQueue {
   const lanes: Record<RequestClass, Lane> = {
     search: { last: -Infinity, waiting: 0, tail: Promise.resolve() },
     other: { last: -Infinity, waiting: 0, tail: Promise.resolve() },

@@ -26,13 +26,13 @@ export interface ScryfallRuling {
   readonly comment: string;
 }
 
-export interface FormatLegality {
+interface FormatLegality {
   readonly format: string;
   readonly status: string;
 }
 
 /** Formats shown first, in this order; any others follow in the service's order. */
-export const FORMAT_ORDER = [
+const FORMAT_ORDER = [
   'commander',
   'standard',
   'modern',
@@ -53,10 +53,10 @@ export const BATCH_SIZE = 75;
 
 const OFFLINE = unreachableMessage('Scryfall');
 export const SEARCH_NEEDS_CONNECTION = 'This search needs a connection.';
-export const PRINTINGS_NEED_CONNECTION = 'Other printings need a connection.';
-export const RULINGS_NEED_CONNECTION = 'Rulings need a connection.';
+const PRINTINGS_NEED_CONNECTION = 'Other printings need a connection.';
+const RULINGS_NEED_CONNECTION = 'Rulings need a connection.';
 const NO_BULK_FILE = 'Scryfall offers no card data file right now.';
-export const RATE_LIMITED = 'Scryfall asked us to slow down.';
+const RATE_LIMITED = 'Scryfall asked us to slow down.';
 const UNREADABLE = 'Scryfall sent an answer that could not be read.';
 const BAD_ID = 'This card has no valid Scryfall id.';
 

@@ -2,7 +2,7 @@
  * The card database's card object, kept exactly as received. Only the fields
  * below are read anywhere; every other field rides along untouched.
  */
-export interface ScryfallCardFace {
+interface ScryfallCardFace {
   readonly name?: string;
   readonly mana_cost?: string;
   readonly type_line?: string;

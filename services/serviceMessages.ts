@@ -8,10 +8,10 @@ export const unreachableMessage = (service: string) => `Can't reach ${service}. 
 export const unreadableMessage = (service: string) => `${service} sent an answer the app could not read.`;
 
 /** A 429: the service asks its clients to slow down. */
-export const busyMessage = (service: string) => `${service} is busy right now. Try again in a minute.`;
+const busyMessage = (service: string) => `${service} is busy right now. Try again in a minute.`;
 
 /** A 5xx: the service itself failed. */
-export const failingMessage = (service: string) => `${service} is having trouble right now. Try again later.`;
+const failingMessage = (service: string) => `${service} is having trouble right now. Try again later.`;
 
 /** The busy or failing message for a status that is one of those, else undefined. */
 export function statusMessage(service: string, status: number): string | undefined {

@@ -12,12 +12,12 @@ export type RowSort = 'added' | 'name' | 'mv';
 const SORTS: readonly RowSort[] = ['added', 'name', 'mv'];
 
 /** How the player left a deck's list: its folded categories and its sort. Not part of the deck. */
-export interface DeckView {
+interface DeckView {
   readonly folded: readonly string[];
   readonly sort: RowSort;
 }
 
-export const DEFAULT_VIEW: DeckView = { folded: [], sort: 'added' };
+const DEFAULT_VIEW: DeckView = { folded: [], sort: 'added' };
 
 type Views = Readonly<Record<string, DeckView>>;
 

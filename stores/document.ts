@@ -15,7 +15,7 @@ import { StorageFullError } from '@/platform/storageFull';
  * - A value too large to be read back on this platform is refused, and so is one the
  *   store has no room for: either way nothing under the key changed.
  */
-export interface StoredDocument<T> {
+interface StoredDocument<T> {
   read(): Promise<T | undefined>;
   write(value: T): Promise<void>;
   /**
@@ -26,7 +26,7 @@ export interface StoredDocument<T> {
   remove(): Promise<void>;
 }
 
-export interface DocumentOptions<T> {
+interface DocumentOptions<T> {
   /** Turns parsed JSON into the record; returns `ok: false` when any part was unusable. */
   decode(json: unknown): { value: T | undefined; ok: boolean };
   /** Writes the JSON text; must equal `JSON.stringify(value)`. Lets a store reuse text it already has. */
@@ -39,7 +39,7 @@ export interface DocumentOptions<T> {
 }
 
 export const SAVE_LOCKED_MESSAGE = 'Your saved data could not be read, so it was left untouched. Restart the app to try again.';
-export const TOO_LARGE_MESSAGE = 'This change is too large to store on this phone.';
+const TOO_LARGE_MESSAGE = 'This change is too large to store on this phone.';
 export const BACKUP_FULL_MESSAGE =
   'There is no room to keep a copy of saved data that could not be read. Your next change will replace it.';
 
@@ -147,7 +147,7 @@ export function storedDocument<T>(
 }
 
 /** Every key the app keeps its data under starts with this. */
-export const APP_KEY_PREFIX = 'brackenfold.';
+const APP_KEY_PREFIX = 'brackenfold.';
 
 /**
  * Removes every key the app wrote, copies of unreadable text included: the wipe. Call it

@@ -43,7 +43,7 @@ const OPTIONAL_TEXTS = ['searchOrder', 'searchDir', 'lastOpenedDeckId'] as const
  * or hand-edited record: `null`, `"no"`) reads as its default, so every screen sees the same
  * value; fields this version does not know are kept as they are.
  */
-export function settingsFrom(stored: Readonly<Record<string, unknown>> | undefined): Settings {
+function settingsFrom(stored: Readonly<Record<string, unknown>> | undefined): Settings {
   const record: Record<string, unknown> = { ...defaults(), ...(stored ?? {}) };
   for (const [key, fallback] of Object.entries(DEFAULT_SETTINGS)) {
     const value = record[key];

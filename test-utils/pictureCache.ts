@@ -7,7 +7,7 @@ import type { DownloadedPicture, PictureCache } from '@/platform/pictureStore';
 
 type Op = 'has' | 'keep' | 'discard' | 'open';
 
-export interface PendingDownload {
+interface PendingDownload {
   readonly url: string;
   readonly temp: string;
   readonly headers: Readonly<Record<string, string>>;

@@ -10,7 +10,7 @@ import { SaveNoticeHost } from '@/ui/kit/saveNotice';
 const PHONE_FRAME = { x: 0, y: 0, width: 390, height: 844 };
 const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
-export type AppRenderOptions = Omit<RenderOptions, 'wrapper'> & {
+type AppRenderOptions = Omit<RenderOptions, 'wrapper'> & {
   /** The phone's safe-area insets; none unless a test is about them. */
   insets?: EdgeInsets;
 };

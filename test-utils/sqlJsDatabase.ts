@@ -6,7 +6,7 @@ import type { SqlDatabase } from '@/platform/sqlCardStore';
 
 type Params = (string | number | null)[];
 
-export interface TestSqlDatabase extends SqlDatabase {
+interface TestSqlDatabase extends SqlDatabase {
   /** Makes the next statement that contains `text` fail, once. */
   failNext(text: string): void;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** What `useAsyncValue` gives: the latest settled load, and whether it was for the present inputs. */
-export interface AsyncValue<T> {
+interface AsyncValue<T> {
   /** The latest loaded value; the previous one stays while a new load is under way. */
   readonly value: T | undefined;
   /** Why the latest load failed; undefined after a success. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /** Wraps a callback so that it runs only while the work that made it is still wanted. */
-export type KeepIfCurrent = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
+type KeepIfCurrent = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 
 /**
  * For async work in a view: `ifCurrent()` taken when the work starts gives a wrapper

@@ -40,7 +40,7 @@ import { ProfileCard } from './ProfileCard';
 import { RestorePanel } from './RestorePanel';
 import { Toggle } from './Toggle';
 
-export const COPIED_MS = 1600;
+const COPIED_MS = 1600;
 export const UNREAD_WIPE_WARNING = 'This includes saved decks the app could not read.';
 
 const errorText = (error: unknown) =>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type AccountSectionProps = Readonly<{
+type AccountSectionProps = Readonly<{
   /** The small gold label above the card; a card without one sits at the top. */
   label?: string;
   children?: ReactNode;

@@ -7,7 +7,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { AccountSection } from './AccountSection';
 
-export type ProfileCardProps = Readonly<{
+type ProfileCardProps = Readonly<{
   profile: UserProfile | undefined;
   name: string;
   email: string;
@@ -20,7 +20,7 @@ export type ProfileCardProps = Readonly<{
 }>;
 
 /** The first character of the trimmed name in capitals, or "?" without one. */
-export function avatarLetter(profile: UserProfile | undefined): string {
+function avatarLetter(profile: UserProfile | undefined): string {
   // Array.from keeps a character outside the basic plane (an emoji) whole.
   const first = Array.from(profile?.name.trim() ?? '')[0];
   return first ? first.toUpperCase() : '?';

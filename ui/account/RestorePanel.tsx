@@ -5,7 +5,7 @@ import { backupSummary } from '@/deck/backup';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { colors, fonts } from '@/ui/theme';
 
-export type RestorePanelProps = Readonly<{
+type RestorePanelProps = Readonly<{
   backup: Backup;
   /** The progress line while a restore runs; no buttons then. */
   progress?: string;

@@ -8,7 +8,7 @@ const TRACK = { false: colors.line, true: colors.gold } as const;
 // The browser's switch paints its "on" thumb from a prop of its own that phones ignore.
 const WEB_ON_THUMB = { activeThumbColor: colors.ink } as Partial<SwitchProps>;
 
-export type ToggleProps = Readonly<{
+type ToggleProps = Readonly<{
   label: string;
   hint?: string;
   value: boolean;

@@ -16,7 +16,7 @@ import { flatStyle } from '@/ui/flatStyle';
 import { CARD_RATIO, colors, fonts, radius, shadow } from '@/ui/theme';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
-export const JUST_ADDED_MS = 900;
+const JUST_ADDED_MS = 900;
 
 export type CardGridProps = Readonly<{
   cards: readonly ScryfallCard[];
@@ -49,7 +49,7 @@ interface GridRow {
 }
 
 /** The cards in rows of two. */
-export function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
+function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
   const rows: GridRow[] = [];
   for (let i = 0; i < cards.length; i += 2) rows.push({ key: `${i}-${cards[i].id}`, cards: cards.slice(i, i + 2) });
   return rows;

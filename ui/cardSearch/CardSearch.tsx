@@ -29,9 +29,9 @@ import { useCardPages } from './useCardPages';
 import { useQueueHold } from './useQueueHold';
 
 /** Quiet time after the last keystroke or chip change before a search is sent. */
-export const SETTLE_MS = 350;
+const SETTLE_MS = 350;
 
-export const SEARCH_FAILED = 'Search failed';
+const SEARCH_FAILED = 'Search failed';
 
 export type CardSearchProps = Readonly<{
   /** Added after the player's part of every search and never shown. */
@@ -68,7 +68,7 @@ export type CardSearchProps = Readonly<{
 }>;
 
 /** The status line's text once no search is running: the count, how many are shown, and how many are hidden. */
-export function resultStatus(shown: number, total: number | undefined, hidden = 0): string {
+function resultStatus(shown: number, total: number | undefined, hidden = 0): string {
   if (shown === 0 && hidden === 0) return '';
   const all = total ?? shown + hidden;
   const cards = `${all} ${all === 1 ? 'card' : 'cards'}`;
@@ -76,7 +76,7 @@ export function resultStatus(shown: number, total: number | undefined, hidden = 
   return hidden > 0 ? `${count} · ${hidden} in deck hidden` : count;
 }
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   return errorMessage(error, SEARCH_FAILED);
 }
 

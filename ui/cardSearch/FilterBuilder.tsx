@@ -14,7 +14,7 @@ import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
 import { colors, fonts, PIP, radius } from '@/ui/theme';
 
-export type FilterBuilderProps = Readonly<{
+type FilterBuilderProps = Readonly<{
   chips: readonly FilterChip[];
   /** Receives the whole new list; the builder never keeps one of its own. */
   onChange: (chips: readonly FilterChip[]) => void;

@@ -7,13 +7,13 @@ import { colors, fonts, radius } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
 /** Quiet time after the last keystroke before names are suggested. */
-export const SUGGEST_MS = 250;
+const SUGGEST_MS = 250;
 
 // Search syntax (keys, comparisons, groups, strings, negation) means the player is not typing a name.
 const SYNTAX = /[:=<>()"!]|^-|\s-|\bor\b/i;
 
 /** Whether the text reads as the start of a card name, worth suggesting names for. */
-export function looksLikeName(text: string): boolean {
+function looksLikeName(text: string): boolean {
   const t = text.trim();
   return t.length >= 2 && !SYNTAX.test(t);
 }
@@ -32,7 +32,7 @@ export function useNameSuggestions(text: string, enabled: boolean): readonly str
   return wanted !== '' && settled === wanted && names.current && Array.isArray(names.value) ? names.value : [];
 }
 
-export type NameSuggestionsProps = Readonly<{
+type NameSuggestionsProps = Readonly<{
   names: readonly string[];
   onPick: (name: string) => void;
 }>;

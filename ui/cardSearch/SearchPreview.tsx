@@ -9,7 +9,7 @@ import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { colors, fonts, space } from '@/ui/theme';
 
-export type SearchPreviewProps = Readonly<
+type SearchPreviewProps = Readonly<
   Omit<CardSearchProps, 'onAdd' | 'qtyFor' | 'legalityFor'> & {
     /** When given, results are checked against a commander of this colour identity. */
     commanderIdentity?: string;

@@ -6,11 +6,11 @@ import { colors, fonts } from '@/ui/theme';
 import type { LoadPhase } from './searchPages';
 
 /** What the panel says while the card database holds every request after a 429. */
-export function slowDownText(seconds: number): string {
+function slowDownText(seconds: number): string {
   return `Scryfall asked us to slow down. Searching again in ${seconds} s`;
 }
 
-export type StatusLineProps = Readonly<{
+type StatusLineProps = Readonly<{
   searching: boolean;
   /** Seconds left of the card database's hold; 0 when there is none. */
   held: number;
@@ -46,7 +46,7 @@ export function StatusLine({ searching, held, status, syntax }: StatusLineProps)
 // The slow-down sentence is long: it takes the row and wraps.
 const flexFor = (waiting: boolean) => (waiting ? styles.statusWide : styles.statusLeft);
 
-export type SearchErrorProps = Readonly<{ message: string; onRetry: () => void }>;
+type SearchErrorProps = Readonly<{ message: string; onRetry: () => void }>;
 
 /** Why the search failed, and the way to send it again. */
 export function SearchError({ message, onRetry }: SearchErrorProps) {
@@ -60,7 +60,7 @@ export function SearchError({ message, onRetry }: SearchErrorProps) {
   );
 }
 
-export type PagesFooterProps = Readonly<{
+type PagesFooterProps = Readonly<{
   phase: LoadPhase;
   hasMore: boolean;
   held: number;

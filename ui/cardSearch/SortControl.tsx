@@ -10,7 +10,7 @@ import { colors, fonts, radius } from '@/ui/theme';
 import type { SearchSort } from './searchPages';
 import { SORT_CHOICES, sortChoice } from './searchPages';
 
-export type SortControlProps = Readonly<{
+type SortControlProps = Readonly<{
   sort: SearchSort;
   onChange: (sort: SearchSort) => void;
 }>;

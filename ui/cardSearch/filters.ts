@@ -1,5 +1,5 @@
 /** The kinds of form the filter builder offers. */
-export type FilterKind = 'picks' | 'colors' | 'compare' | 'text';
+type FilterKind = 'picks' | 'colors' | 'compare' | 'text';
 
 /** One guided filter: what the builder shows and the search fragment it writes. */
 export interface FilterDef {
@@ -23,7 +23,7 @@ export interface FilterChip {
   readonly query: string;
 }
 
-export interface ColorButton {
+interface ColorButton {
   readonly code: string;
   readonly name: string;
 }
@@ -49,7 +49,7 @@ const UNWRITABLE = /["\\]/g;
  * A value written so that it stays one term of the search syntax: bare when it is a
  * plain word, else in double quotes. Double quotes and backslashes are dropped.
  */
-export function quoteTerm(value: string): string {
+function quoteTerm(value: string): string {
   const clean = value.replace(UNWRITABLE, '');
   return NEEDS_QUOTES.test(clean) ? `"${clean}"` : clean;
 }

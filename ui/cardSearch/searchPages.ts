@@ -7,7 +7,7 @@ export interface SearchSort {
   readonly dir: SortDir;
 }
 
-export interface SortChoice {
+interface SortChoice {
   readonly order: SearchOrder;
   readonly label: string;
   /** What each direction means for this order, in the player's words. */

@@ -6,9 +6,9 @@ import type { PagesState, SearchSort } from './searchPages';
 import { NO_PAGES, pagesReducer } from './searchPages';
 
 /** How many times in a row a page asked too fast is sent again by itself once the hold ends. */
-export const RATE_LIMIT_RESENDS = 2;
+const RATE_LIMIT_RESENDS = 2;
 
-export interface CardPages extends PagesState {
+interface CardPages extends PagesState {
   /** Asks for the next page, unless one is loading or there is none. */
   readonly loadMore: () => void;
   /** Sends the failed page again: the first one, or the next one. */

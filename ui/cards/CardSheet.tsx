@@ -55,7 +55,7 @@ export type CardSheetProps = Readonly<{
 }>;
 
 /** The formats listed under "Legal in"; they appear in the client's display order. */
-export const SHOWN_FORMATS: readonly string[] = [
+const SHOWN_FORMATS: readonly string[] = [
   'commander',
   'standard',
   'pioneer',
@@ -67,8 +67,8 @@ export const SHOWN_FORMATS: readonly string[] = [
 ];
 
 export const NO_RULINGS = 'No extra rulings on Scryfall for this card.';
-export const PRINTINGS_FAILED = 'Could not load printings';
-export const RULINGS_FAILED = 'Could not load the rulings.';
+const PRINTINGS_FAILED = 'Could not load printings';
+const RULINGS_FAILED = 'Could not load the rulings.';
 
 const rulingsFailure = (error: unknown) => errorMessage(error, RULINGS_FAILED);
 
@@ -79,7 +79,7 @@ export function shownCost(card: ScryfallCard): string {
 
 type Look = Readonly<{ text: string; color: string }>;
 
-export function commanderPill(status: unknown): Look {
+function commanderPill(status: unknown): Look {
   switch (status) {
     case 'legal':
       return { text: 'Commander legal', color: colors.legal };
@@ -92,7 +92,7 @@ export function commanderPill(status: unknown): Look {
   }
 }
 
-export function warningText(flag: LegalityFlag): string {
+function warningText(flag: LegalityFlag): string {
   const banned = flag.issues.includes('banned');
   const offIdentity = flag.issues.includes('off_identity');
   if (banned && offIdentity) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { sortIdentity } from '@/deck/mana';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 
-export interface ColorPipsProps {
+interface ColorPipsProps {
   /** Colour letters; may be empty or absent (colourless). */
   readonly identity?: string | null;
   readonly size?: number;

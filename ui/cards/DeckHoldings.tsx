@@ -8,7 +8,7 @@ import { deckHref } from '@/ui/routes';
 import { colors, fonts } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
-export type DeckHoldingsProps = Readonly<{
+type DeckHoldingsProps = Readonly<{
   name: string;
   /** Closes the sheet before a deck opens. */
   onOpenDeck: () => void;

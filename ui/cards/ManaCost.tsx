@@ -5,14 +5,14 @@ import { parseMana } from '@/deck/mana';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { colors, fonts } from '@/ui/theme';
 
-export interface ManaCostProps {
+interface ManaCostProps {
   /** A mana cost such as {2}{W}{U/P}; a split card's halves are joined by " // ". May be empty or absent. */
   readonly cost?: string | null;
   readonly size?: number;
 }
 
 /** The halves of a cost: one for most cards, two (or more) for split cards such as Fire // Ice. */
-export function costHalves(cost: string | null | undefined): string[][] {
+function costHalves(cost: string | null | undefined): string[][] {
   return (cost ?? '')
     // Split halves are joined by " // " outside any symbol; a slash inside braces (hybrid mana) stays.
     .split(' // ')

@@ -3,11 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { manaSvgUri } from '@/deck/mana';
 import { SymbolDisc } from '@/ui/cards/SymbolDisc';
 
-export interface ManaSymbolProps {
-  /** The symbol without braces, in upper case: W, 2, X, W/P, 2/W. */
-  readonly sym: string;
-  readonly size: number;
-}
+import type { ManaSymbolProps } from './ManaSymbol';
 
 interface Probe {
   loaded: boolean;
@@ -21,7 +17,7 @@ const probes = new Map<string, Probe>();
  * Calls `onFail` when the picture at `uri` cannot be loaded; gives back the unsubscribe. A failed
  * picture is forgotten, so a symbol drawn later tries again, as a fresh image view would.
  */
-export function watchSymbolPicture(uri: string, onFail: () => void): () => void {
+function watchSymbolPicture(uri: string, onFail: () => void): () => void {
   let probe = probes.get(uri);
   if (!probe) {
     const made: Probe = { loaded: false, onFail: new Set() };

@@ -5,9 +5,9 @@ import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors } from '@/ui/theme';
 
-export type OraclePiece = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'symbol'; readonly sym: string };
+type OraclePiece = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'symbol'; readonly sym: string };
 
-export interface OracleTextProps {
+interface OracleTextProps {
   /** Rules or ruling text with line breaks and brace symbols; may be empty or absent. */
   readonly text?: string | null;
   readonly style?: StyleProp<ViewStyle>;

@@ -6,7 +6,7 @@ import { flatStyle } from '@/ui/flatStyle';
 import { PIP } from '@/ui/theme';
 
 /** The disc's label: the part before the first "/", at most two characters (W/P → W, 100 → 10). */
-export function symbolLabel(sym: string): string {
+function symbolLabel(sym: string): string {
   const slash = sym.indexOf('/');
   return (slash < 0 ? sym : sym.slice(0, slash)).slice(0, 2);
 }

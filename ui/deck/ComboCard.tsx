@@ -6,7 +6,7 @@ import { comboCardNames, comboResults, comboTemplates } from '@/services/combos'
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type ComboCardProps = Readonly<{
+type ComboCardProps = Readonly<{
   combo: Combo;
   /** Lower-cased names of the cards the deck holds, the commander's included. */
   have: ReadonlySet<string>;

@@ -13,7 +13,7 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { ComboCard } from './ComboCard';
 
-export type CombosTabProps = Readonly<{
+type CombosTabProps = Readonly<{
   deck: Deck;
   /** Adds the card of that name; while its promise is pending, further "+" taps for the name are ignored. */
   onAddName: (name: string) => void | Promise<unknown>;

@@ -14,9 +14,9 @@ import { Fade } from '@/ui/kit/Fade';
 import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
-export const HEADER_HEIGHT = 210;
+const HEADER_HEIGHT = 210;
 
-export type DeckHeaderProps = Readonly<{ deck: Deck; onExport: () => void; onRename: () => void }>;
+type DeckHeaderProps = Readonly<{ deck: Deck; onExport: () => void; onRename: () => void }>;
 
 /**
  * The deck's banner: back, Export, its name (tap to rename), colours, count and commanders.

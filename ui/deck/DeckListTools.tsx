@@ -13,10 +13,10 @@ import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
-export const SORT_LABELS: Readonly<Record<RowSort, string>> = { added: 'As added', name: 'Name', mv: 'Mana value' };
+const SORT_LABELS: Readonly<Record<RowSort, string>> = { added: 'As added', name: 'Name', mv: 'Mana value' };
 const NEXT_SORT: Readonly<Record<RowSort, RowSort>> = { added: 'name', name: 'mv', mv: 'added' };
 
-export type DeckListToolbarProps = Readonly<{
+type DeckListToolbarProps = Readonly<{
   cats: readonly Category[];
   query: string;
   setQuery: (text: string) => void;
@@ -82,7 +82,7 @@ export function DeckListToolbar({ cats, query, setQuery, sort, setSort, onJump }
   );
 }
 
-export type CategoryMenuSheetProps = Readonly<{
+type CategoryMenuSheetProps = Readonly<{
   deck: Deck;
   catId: string | undefined;
   onClose: () => void;

@@ -8,7 +8,7 @@ import { colors, fonts, radius, space } from '@/ui/theme';
 
 export type TabKey = 'cards' | 'search' | 'recs' | 'combos' | 'stats';
 
-export const TABS: readonly { readonly key: TabKey; readonly label: string }[] = [
+const TABS: readonly { readonly key: TabKey; readonly label: string }[] = [
   { key: 'cards', label: 'Decklist' },
   { key: 'search', label: 'Search' },
   { key: 'recs', label: 'Recs' },
@@ -16,7 +16,7 @@ export const TABS: readonly { readonly key: TabKey; readonly label: string }[] =
   { key: 'stats', label: 'Stats' },
 ];
 
-export type DeckTabBarProps = Readonly<{ tab: TabKey; onTab: (key: TabKey) => void; onHeight: (height: number) => void }>;
+type DeckTabBarProps = Readonly<{ tab: TabKey; onTab: (key: TabKey) => void; onHeight: (height: number) => void }>;
 
 /** The workspace's five tabs along the bottom edge; tells its height so notices can stay above it. */
 export function DeckTabBar({ tab, onTab, onHeight }: DeckTabBarProps) {

@@ -11,9 +11,9 @@ import { notify } from '@/ui/kit/dialogs';
 import { Sheet } from '@/ui/kit/Sheet';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export const COPIED_MS = 1600;
+const COPIED_MS = 1600;
 
-export type ExportSheetProps = Readonly<{ deck: Deck; open: boolean; onClose: () => void }>;
+type ExportSheetProps = Readonly<{ deck: Deck; open: boolean; onClose: () => void }>;
 
 /** "Export deck": each format's list to copy, or to share (a download where there is no share sheet). */
 export function ExportSheet({ deck, open, onClose }: ExportSheetProps) {

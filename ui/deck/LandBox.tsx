@@ -26,7 +26,7 @@ export function resetLandBoxesForTests(): void {
 }
 
 /** The deck's count once a plan has replaced its basics. */
-export function countAfterPlan(deck: Deck, count: number, plan: LandPlan): number {
+function countAfterPlan(deck: Deck, count: number, plan: LandPlan): number {
   return count - landBreakdown(deck).basics + plan.basics.reduce((sum, b) => sum + b.qty, 0);
 }
 

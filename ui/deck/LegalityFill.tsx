@@ -6,7 +6,7 @@ import { errorMessage } from '@/services/errorMessage';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
-export const LEGALITY_FILL_FAILED = 'Couldn’t check the cards’ Commander legality.';
+const LEGALITY_FILL_FAILED = 'Couldn’t check the cards’ Commander legality.';
 
 /** How the fill of the deck's missing legalities went: the failure's sentence, and how to try again. */
 export interface LegalityFill {

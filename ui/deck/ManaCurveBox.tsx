@@ -4,7 +4,7 @@ import type { manaCurve } from '@/deck/mana';
 import { colors, fonts, radius } from '@/ui/theme';
 
 /** Bar height in points for a curve column: 4 at least, 44 for the tallest column. */
-export function curveBarHeight(bar: number, tallest: number): number {
+function curveBarHeight(bar: number, tallest: number): number {
   return 4 + 40 * (bar / tallest);
 }
 

@@ -1,14 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import type { QtyButtonProps } from './QtyButton';
 import { qtyButtonStyles as styles } from './qtyButtonStyles';
-
-export type QtyButtonProps = Readonly<{
-  glyph: string;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}>;
 
 /**
  * The browser's quantity button: a plain button element instead of a Pressable. A long deck list

@@ -9,7 +9,7 @@ import type { CardAction } from '@/ui/cards/CardSheet';
 import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { colors, fonts } from '@/ui/theme';
 
-export type RecsTabProps = Readonly<{
+type RecsTabProps = Readonly<{
   /** Whose colours the cards are in ("Atraxa, Praetors' Voice's colours", or "Commander"). */
   whose: string;
   extraQuery: string;

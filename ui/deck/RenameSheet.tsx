@@ -5,7 +5,7 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
 
-export type RenameSheetProps = Readonly<{ open: boolean; name: string; onClose: () => void; onSave: (name: string) => void }>;
+type RenameSheetProps = Readonly<{ open: boolean; name: string; onClose: () => void; onSave: (name: string) => void }>;
 
 /** "Rename deck", starting from the deck's name each time it opens. */
 export function RenameSheet({ open, name, onClose, onSave }: RenameSheetProps) {

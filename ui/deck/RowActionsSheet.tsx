@@ -15,7 +15,7 @@ export interface RowTarget {
   readonly line: DeckCard;
 }
 
-export type RowActionsSheetProps = Readonly<{
+type RowActionsSheetProps = Readonly<{
   deck: Deck;
   target: RowTarget | undefined;
   onClose: () => void;

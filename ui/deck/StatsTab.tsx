@@ -18,7 +18,7 @@ import { useHeldCombos } from './stats/useHeldCombos';
 import type { SaveChange } from './stats/usePriceRefresh';
 import { usePriceRefresh } from './stats/usePriceRefresh';
 
-export type StatsTabProps = Readonly<{
+type StatsTabProps = Readonly<{
   deck: Deck;
   save: SaveChange;
   onViewName: (name: string) => void;

@@ -5,15 +5,15 @@ import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
 /** How long a removal can be taken back. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 /** A change that can be taken back for a while: what it did, and how to take it back. */
-export interface UndoOffer {
+interface UndoOffer {
   readonly text: string;
   readonly undo: () => void;
 }
 
-export interface UndoOffers {
+interface UndoOffers {
   readonly offer: UndoOffer | undefined;
   /** Shows the offer for `UNDO_MS`, in place of any shown before. */
   readonly show: (offer: UndoOffer) => void;
@@ -55,7 +55,7 @@ export function useUndoOffers(): UndoOffers {
   return { offer, show, withdraw, undo };
 }
 
-export type UndoBarProps = Readonly<{
+type UndoBarProps = Readonly<{
   offer: UndoOffer | undefined;
   onUndo: () => void;
   /** Distance from the bottom edge, to stay clear of a bar there. */

@@ -24,7 +24,7 @@ export type ListEntry =
     }
   | { readonly kind: 'none'; readonly key: string; readonly cat: Category };
 
-export type ListOptions = Readonly<{
+type ListOptions = Readonly<{
   /** Ids of the categories shown by their head alone. */
   folded?: ReadonlySet<string>;
   /** "Find in deck": only lines whose name or type line holds this text. */
@@ -39,7 +39,7 @@ function matchesFind(line: DeckCard, find: string): boolean {
 const byName = (a: DeckCard, b: DeckCard) => a.name.localeCompare(b.name);
 
 /** A category's lines in the chosen order; "as added" keeps the stored order. */
-export function sortLines(lines: readonly DeckCard[], sort: RowSort): readonly DeckCard[] {
+function sortLines(lines: readonly DeckCard[], sort: RowSort): readonly DeckCard[] {
   if (sort === 'name') return [...lines].sort(byName);
   if (sort === 'mv') return [...lines].sort((a, b) => a.cmc - b.cmc || byName(a, b));
   return lines;
@@ -94,7 +94,7 @@ export function listEntries(allCats: readonly Category[], options: ListOptions =
   return out;
 }
 
-export interface DeckFlags {
+interface DeckFlags {
   /** The flag label of each flagged line, by `lineKey`. */
   readonly byLine: ReadonlyMap<string, string>;
   /** Flagged copies: every copy of a banned or off-colour line, and each copy beyond the one allowed. */

@@ -18,7 +18,7 @@ export interface ViewedCard {
 }
 
 /** A card sheet opened before its card has come: its name, and why it did not come, if it failed. */
-export interface WaitingCard {
+interface WaitingCard {
   readonly name: string;
   readonly error?: string;
   readonly retry: () => void;

@@ -14,7 +14,7 @@ import { PICK_FILE, useDeckImport } from './useDeckImport';
 
 export const IMPORT_PLACEHOLDER = 'https://moxfield.com/decks/… or paste a list';
 
-export type ImportBoxProps = Readonly<{
+type ImportBoxProps = Readonly<{
   /** The import shared with other controls of the screen; the box keeps its own when absent. */
   importer?: DeckImport;
 }>;

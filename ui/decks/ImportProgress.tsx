@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type ImportProgressProps = Readonly<{
+type ImportProgressProps = Readonly<{
   done: number;
   total: number;
   onCancel: () => void;

@@ -23,7 +23,7 @@ export const PICK_FILE: readonly [() => Promise<PickedDocument | null>, typeof i
   importDeckFile,
 ];
 
-export type ImportProgressState = Readonly<{ done: number; total: number }>;
+type ImportProgressState = Readonly<{ done: number; total: number }>;
 
 export interface DeckImport {
   readonly running: boolean;

@@ -5,12 +5,12 @@ import type { UserProfile } from '@/stores/user';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts } from '@/ui/theme';
 
-export type AccountButtonProps = Readonly<{
+type AccountButtonProps = Readonly<{
   user?: UserProfile | null;
 }>;
 
 /** The first character of the trimmed name, in capitals; whole, even when it lies outside one UTF-16 unit. */
-export function profileInitial(name: string): string {
+function profileInitial(name: string): string {
   const [first] = Array.from(name.trim());
   return first ? first.toUpperCase() : '';
 }

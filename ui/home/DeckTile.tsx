@@ -11,12 +11,12 @@ import { CARD_RATIO, colors, fonts, radius } from '@/ui/theme';
 
 // Two columns inside the home screen's margins of 16, 10 apart; fixed at the width the
 // app started with, like the card grids.
-export const DECK_TILE_WIDTH = Math.floor((Dimensions.get('window').width - 32 - 10) / 2);
+const DECK_TILE_WIDTH = Math.floor((Dimensions.get('window').width - 32 - 10) / 2);
 
 const ART_WIDTH = DECK_TILE_WIDTH - 2;
 const ART_HEIGHT = ART_WIDTH / CARD_RATIO;
 
-export type DeckTileProps = Readonly<{
+type DeckTileProps = Readonly<{
   deck: DeckSummary;
   highlight?: boolean;
 }>;

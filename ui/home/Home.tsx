@@ -21,7 +21,7 @@ import { DeckTile } from './DeckTile';
 
 type HubTileDef = Readonly<{ title: string; route: Href; accent: string; picture: ImageSourcePropType }>;
 
-export const HUB_TILES: readonly HubTileDef[] = [
+const HUB_TILES: readonly HubTileDef[] = [
   { title: 'New deck', route: '/new', accent: colors.gold, picture: require('@/assets/hub/new-deck.webp') },
   { title: 'My decks', route: '/decks', accent: '#7eb89a', picture: require('@/assets/hub/my-decks.webp') },
   { title: 'Search', route: '/search', accent: '#8bb4d4', picture: require('@/assets/hub/search.webp') },

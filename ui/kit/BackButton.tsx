@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors } from '@/ui/theme';
 
-export type BackButtonProps = Readonly<{
+type BackButtonProps = Readonly<{
   href?: Href;
   /** The translucent form, for use over artwork. */
   light?: boolean;

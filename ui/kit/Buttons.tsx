@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type PrimaryButtonProps = Readonly<{
+type PrimaryButtonProps = Readonly<{
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -31,7 +31,7 @@ export function PrimaryButton({ label, onPress, disabled = false, style, testID 
   );
 }
 
-export type GhostButtonProps = Readonly<{
+type GhostButtonProps = Readonly<{
   label: string;
   onPress: () => void;
   /** The reddish form for destructive actions. */

@@ -5,7 +5,7 @@ import { flatStyle } from '@/ui/flatStyle';
 import { touchArea } from '@/ui/kit/touchArea';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type ChipProps = Readonly<{
+type ChipProps = Readonly<{
   label: string;
   onPress: () => void;
   /** A selected option: gold fill. */

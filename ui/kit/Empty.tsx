@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type EmptyProps = Readonly<{
+type EmptyProps = Readonly<{
   title: string;
   body?: string;
   children?: ReactNode;

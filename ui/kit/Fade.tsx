@@ -5,11 +5,11 @@ import { colors } from '@/ui/theme';
 const BANDS = 6;
 
 /** Opacity of band i (0 at the top): eased so the fade deepens faster near the bottom. */
-export function fadeBandOpacity(index: number): number {
+function fadeBandOpacity(index: number): number {
   return ((index + 1) / BANDS) ** 1.4;
 }
 
-export type FadeProps = Readonly<{
+type FadeProps = Readonly<{
   height?: number;
   color?: string;
   testID?: string;

@@ -5,9 +5,9 @@ import { StyleSheet, TextInput } from 'react-native';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type FieldKeyboard = 'default' | 'email-address' | 'number-pad';
+type FieldKeyboard = 'default' | 'email-address' | 'number-pad';
 
-export type FieldProps = Readonly<{
+type FieldProps = Readonly<{
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;

@@ -17,7 +17,7 @@ import { colors, fonts, radius, shadow, space } from '@/ui/theme';
 
 const SWATCHES = ['ink', 'muted', 'bg', 'bg2', 'bg3', 'line', 'gold', 'gold2', 'danger', 'legal', 'veil'] as const;
 
-export type KitPreviewProps = Readonly<{
+type KitPreviewProps = Readonly<{
   /** Opens the sample sheet at once, for a picture of it. */
   initialSheetOpen?: boolean;
 }>;

@@ -8,7 +8,7 @@ import { colors } from '@/ui/theme';
 
 const TOP_ONLY: readonly Edge[] = ['top'];
 
-export type ScreenProps = Readonly<{
+type ScreenProps = Readonly<{
   children?: ReactNode;
   /** The unsafe edges (status bar, notch, home indicator) to keep content clear of. */
   edges?: readonly Edge[];

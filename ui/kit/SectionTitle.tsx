@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts } from '@/ui/theme';
 
-export type SectionTitleProps = Readonly<{
+type SectionTitleProps = Readonly<{
   children?: ReactNode;
   /** Content at the far end of the row, such as a link. */
   right?: ReactNode;

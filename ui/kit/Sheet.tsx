@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type SheetProps = Readonly<{
+type SheetProps = Readonly<{
   open: boolean;
   title: string;
   /** Called by the backdrop, the close button and the system back action (Escape on the web). */

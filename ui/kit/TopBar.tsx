@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '@/ui/kit/BackButton';
 import { colors, fonts, space } from '@/ui/theme';
 
-export type TopBarProps = Readonly<{
+type TopBarProps = Readonly<{
   title: string;
   backHref?: Href;
   /** Content of the slot at the right end, such as a link. */

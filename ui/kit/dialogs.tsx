@@ -7,7 +7,7 @@ import { dialog } from '@/platform/dialog';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type ConfirmOptions = Readonly<{
+type ConfirmOptions = Readonly<{
   title: string;
   message: string;
   /** The destructive action's label, such as "Delete". */
@@ -66,7 +66,7 @@ export async function askImportAll(count: number): Promise<'all' | 'one' | null>
   return choice === 2 ? 'all' : choice === 1 ? 'one' : null;
 }
 
-export type NotifyOptions = Readonly<{
+type NotifyOptions = Readonly<{
   title: string;
   message: string;
   buttonLabel?: string;

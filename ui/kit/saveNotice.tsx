@@ -6,7 +6,7 @@ import { UnreadableDataError } from '@/stores/document';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export const SAVE_FAILURE_TEXT = 'Couldn’t save that change on this phone.';
-export const SAVE_NOTICE_MS = 4000;
+const SAVE_NOTICE_MS = 4000;
 
 // One notice for the whole app: a second failure while it shows restarts its time.
 // It holds the text shown, or null while hidden.

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 /** The smallest touch area of a control, in points, on every platform. */
-export const MIN_TOUCH = 44;
+const MIN_TOUCH = 44;
 
 /**
  * The style that makes a control of `width` × `height` points take touches over at least

@@ -13,7 +13,7 @@ import { FINE_PRINT, isLegalSlug, LEGAL, legalDocHasEmail, legalDocSections, leg
 import { mailtoLink } from './mailto';
 
 /** The slug of the page to show: the first value when the route holds several, else the privacy policy. */
-export function legalSlugFrom(param: string | readonly string[] | undefined): LegalSlug {
+function legalSlugFrom(param: string | readonly string[] | undefined): LegalSlug {
   const first = Array.isArray(param) ? param[0] : param;
   return isLegalSlug(first) ? first : 'privacy';
 }

@@ -6,7 +6,7 @@ export const LEGAL = { appName: 'Brackenfold', ...OPERATOR } as const;
  * One block of a page. Paragraphs of a body are separated by an empty line;
  * list items are lines beginning with "• ".
  */
-export interface LegalSection {
+interface LegalSection {
   readonly heading?: string;
   readonly body: string;
 }

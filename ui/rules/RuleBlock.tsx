@@ -10,7 +10,7 @@ import { colors, fonts, radius } from '@/ui/theme';
 
 import { RuleText } from './RuleText';
 
-export type RuleBlockProps = Readonly<{
+type RuleBlockProps = Readonly<{
   entry: RuleEntry;
   starred: boolean;
   onToggle: (entry: RuleEntry) => void;

@@ -7,7 +7,7 @@ import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts } from '@/ui/theme';
 
-export type RuleTextProps = Readonly<{
+type RuleTextProps = Readonly<{
   text: string;
   /** Folded words to highlight. */
   hits: ReadonlySet<string>;

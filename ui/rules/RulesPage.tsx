@@ -20,7 +20,7 @@ import { RuleBlock } from './RuleBlock';
 import { RulesSearchBar } from './RulesSearchBar';
 import { type BookLookup, useRulesBook } from './useRulesBook';
 
-export const QUICK_TOPICS = [
+const QUICK_TOPICS = [
   'Commander',
   'Mulligan',
   'Priority',

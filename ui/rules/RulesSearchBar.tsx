@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Field } from '@/ui/kit/Field';
 import { colors, fonts, space } from '@/ui/theme';
 
-export type RulesSearchBarProps = Readonly<{
+type RulesSearchBarProps = Readonly<{
   value: string;
   onChangeText: (text: string) => void;
   /** The edition's date, or "" while unknown. */

@@ -6,7 +6,7 @@ import { errorMessage } from '@/services/errorMessage';
 import { loadRuleFavorites } from '@/stores/ruleFavorites';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
-export type RulesLoad = { status: 'loading' } | { status: 'ready'; book: RulesBook } | { status: 'failed'; message: string };
+type RulesLoad = { status: 'loading' } | { status: 'ready'; book: RulesBook } | { status: 'failed'; message: string };
 
 /** Numbers, chapters and sections of a book, for links and browsing. */
 export interface BookLookup {
@@ -18,7 +18,7 @@ export interface BookLookup {
   readonly exists: (target: string, section: boolean) => boolean;
 }
 
-export function bookLookup(book: RulesBook): BookLookup {
+function bookLookup(book: RulesBook): BookLookup {
   const byNumber = new Map<string, RuleEntry>();
   const chapterRules = new Map<string, RuleEntry[]>();
   const chapterTitles = new Map<string, string>();

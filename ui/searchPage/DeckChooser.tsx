@@ -6,7 +6,7 @@ import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { colors, fonts, radius } from '@/ui/theme';
 
-export type DeckChooserProps = Readonly<{
+type DeckChooserProps = Readonly<{
   /** The decks, newest first. */
   decks: readonly DeckSummary[];
   /** The deck cards go to now. */
@@ -17,7 +17,7 @@ export type DeckChooserProps = Readonly<{
 }>;
 
 /** What tells decks of one name apart: "Atraxa, Praetors' Voice · 64 / 99". */
-export function deckLine(deck: Pick<DeckSummary, 'commanderName' | 'cardCount' | 'cardLimit'>): string {
+function deckLine(deck: Pick<DeckSummary, 'commanderName' | 'cardCount' | 'cardLimit'>): string {
   return `${deck.commanderName ?? 'No commander'} · ${deck.cardCount} / ${deck.cardLimit}`;
 }
 

@@ -26,7 +26,7 @@ import { DeckChooser } from './DeckChooser';
 const DEFAULT_SORT: SearchSort = { order: 'name', dir: 'asc' };
 
 /** The deck cards go to: the one chosen if it is still there, else the one opened most recently, else the newest. */
-export function targetDeck<T extends { readonly id: string }>(
+function targetDeck<T extends { readonly id: string }>(
   decks: readonly T[],
   chosenId: string | undefined,
   lastOpenedId: unknown,

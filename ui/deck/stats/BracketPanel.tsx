@@ -8,7 +8,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { panel } from './panel';
 
-export type BracketPanelProps = Readonly<{
+type BracketPanelProps = Readonly<{
   estimate: BracketEstimate;
   checkingCombos: boolean;
   comboError: string;

@@ -8,7 +8,7 @@ import { colors } from '@/ui/theme';
 
 import { panel } from './panel';
 
-export type PricePanelProps = Readonly<{
+type PricePanelProps = Readonly<{
   price: DeckPrice;
   refreshing: boolean;
   error: string;
@@ -18,7 +18,7 @@ export type PricePanelProps = Readonly<{
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "23 Dec 2026", in the phone's time zone. */
-export function dayText(at: number): string {
+function dayText(at: number): string {
   const d = new Date(at);
   return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }

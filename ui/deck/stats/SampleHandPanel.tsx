@@ -10,7 +10,7 @@ import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 
 import { panel } from './panel';
 
-export type SampleHandPanelProps = Readonly<{
+type SampleHandPanelProps = Readonly<{
   library: readonly DeckCard[];
   /** The deck has a commander, which is left out of the library. */
   withCommander: boolean;

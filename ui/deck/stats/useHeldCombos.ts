@@ -6,7 +6,7 @@ import { comboCardNames, findCombosInDeck } from '@/services/combos';
 import { errorMessage } from '@/services/errorMessage';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
-export interface HeldCombos {
+interface HeldCombos {
   readonly checking: boolean;
   readonly combos: readonly ComboPieces[];
   /** The lookup's failure, shown beside the estimate; empty when it answered. */

@@ -10,7 +10,7 @@ import { useIfCurrent } from '@/ui/useIfCurrent';
 /** Applies a change to the newest saved version of the deck; resolves with it, or undefined when not saved. */
 export type SaveChange = (change: (deck: Deck) => Deck) => Promise<Deck | undefined>;
 
-export interface PriceRefresh {
+interface PriceRefresh {
   readonly refreshing: boolean;
   readonly error: string;
   readonly refresh: () => void;
