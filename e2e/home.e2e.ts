@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import appConfig from '@/app.json';
 import type { Deck } from '@/deck/model';
 
 import { afterGate, APP_URL, type AppSession, openApp, pathname, settledShot } from './browser';
@@ -44,7 +45,7 @@ describe('home hub', () => {
     await afterGate(page);
     await page.getByText('Start a list from a commander, or import a public Moxfield / Archidekt link.').waitFor();
     expect(await page.getByText('Continue', { exact: true }).count()).toBe(0);
-    await page.getByText('build 22').waitFor();
+    await page.getByText(`build ${appConfig.expo.version}`).waitFor();
     // The hub pictures have loaded (a broken picture would leave the tile blank).
     await page.waitForFunction(() => {
       const imgs = [...document.querySelectorAll('img')];

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import appConfig from '@/app.json';
 import { createDeck, hydrateDecks } from '@/deck/store';
 import { saveSettings } from '@/stores/settings';
 import { saveUser } from '@/stores/user';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
-import { DEV_BUILD } from '@/ui/build';
 import { colors } from '@/ui/theme';
 
 import { EMPTY_HINT, Home } from './Home';
@@ -60,8 +60,8 @@ describe('Home', () => {
     expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
     expect(screen.queryByText('Continue')).toBeNull();
     expect(screen.queryByText('All decks ›')).toBeNull();
-    expect(screen.getByText(`build ${DEV_BUILD}`)).toBeTruthy();
-    expect(DEV_BUILD).toBe('22');
+    // The label is the version in the app's config, not a number kept by hand.
+    expect(screen.getByText(`build ${appConfig.expo.version}`)).toBeTruthy();
   });
 
   it.each([
