@@ -22,6 +22,6 @@ export function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: space.page, paddingTop: 12 },
-  button: { marginTop: 16 },
+  body: { paddingHorizontal: space.page, paddingTop: space.lg },
+  button: { marginTop: space._2xl },
 });

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors } from '@/ui/theme';
+import { colors, tints } from '@/ui/theme';
 
 type BackButtonProps = Readonly<{
   href?: Href;
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   light: {
-    backgroundColor: 'rgba(12,15,13,0.55)',
-    borderColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: tints.glass,
+    borderColor: tints.glassEdge,
   },
   pressed: { opacity: 0.7 },
   glyph: { color: colors.gold2, fontSize: 26, lineHeight: 28, marginTop: -2 },

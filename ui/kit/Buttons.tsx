@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 type PrimaryButtonProps = Readonly<{
   label: string;
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
     paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingVertical: space.xl,
     borderRadius: radius.md,
     backgroundColor: colors.gold,
   },
   primaryPressed: { opacity: 0.85 },
   disabled: { opacity: 0.45 },
-  primaryLabel: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  primaryLabel: { color: colors.onGold, ...textStyles.large, fontWeight: '700', textAlign: 'center' },
   ghost: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: 'transparent',
   },
-  ghostDanger: { borderColor: 'rgba(224,112,96,0.45)' },
+  ghostDanger: { borderColor: tints.dangerLine },
   ghostPressed: { opacity: 0.7 },
-  ghostLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  ghostLabel: { color: colors.gold2, ...textStyles.label, fontWeight: '600', textAlign: 'center' },
   ghostLabelDanger: { color: colors.danger },
 });

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
 import { touchArea } from '@/ui/kit/touchArea';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 type ChipProps = Readonly<{
   label: string;
@@ -45,17 +45,17 @@ const styles = StyleSheet.create({
   // A chip is drawn about 34 points tall; its touch area is the full 44.
   touch: { ...touchArea(44, 34), alignSelf: 'flex-start', alignItems: 'stretch' },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
   active: { backgroundColor: colors.gold, borderColor: colors.gold },
-  accent: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.08)' },
+  accent: { borderColor: colors.gold, backgroundColor: tints.goldWash },
   pressed: { opacity: 0.8 },
-  label: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
+  label: { color: colors.ink, ...textStyles.body },
   activeLabel: { color: colors.onGold, fontWeight: '700' },
   accentLabel: { color: colors.gold2 },
 });

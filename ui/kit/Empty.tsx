@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 type EmptyProps = Readonly<{
   title: string;
@@ -24,13 +24,13 @@ export function Empty({ title, body, children, testID }: EmptyProps) {
 const styles = StyleSheet.create({
   box: {
     alignItems: 'stretch',
-    padding: 20,
+    padding: space._3xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
-  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, textAlign: 'left' },
-  body: { marginTop: 8, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21, textAlign: 'left' },
-  extra: { marginTop: 16 },
+  title: { color: colors.ink, ...textStyles.title, textAlign: 'left' },
+  body: { marginTop: space.sm, color: colors.muted, ...textStyles.labelText, textAlign: 'left' },
+  extra: { marginTop: space._2xl },
 });

@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 type FieldKeyboard = 'default' | 'email-address' | 'number-pad';
 
@@ -68,10 +68,9 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: radius.md,
     color: colors.ink,
-    fontFamily: fonts.ui,
-    fontSize: 16,
-    paddingHorizontal: 14,
+    ...textStyles.large,
+    paddingHorizontal: space.xl,
   },
-  single: { minHeight: 48, paddingVertical: 12, textAlignVertical: 'center' },
-  multi: { minHeight: 140, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  single: { minHeight: 48, paddingVertical: space.lg, textAlignVertical: 'center' },
+  multi: { minHeight: 140, paddingTop: space.lg, paddingBottom: space.lg, textAlignVertical: 'top' },
 });

@@ -13,7 +13,7 @@ import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { Sheet } from '@/ui/kit/Sheet';
 import { TopBar } from '@/ui/kit/TopBar';
-import { colors, fonts, radius, shadow, space } from '@/ui/theme';
+import { colors, radius, shadow, space, textStyles } from '@/ui/theme';
 
 const SWATCHES = ['ink', 'muted', 'bg', 'bg2', 'bg3', 'line', 'gold', 'gold2', 'danger', 'legal', 'veil'] as const;
 
@@ -132,14 +132,14 @@ export function KitPreview({ initialSheetOpen = false }: KitPreviewProps) {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: space.page, paddingBottom: 60 },
-  stack: { gap: 12 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  stack: { gap: space.lg },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   swatch: { alignItems: 'center', width: 56 },
   swatchColour: { width: 40, height: 40, borderRadius: radius.sm, borderWidth: 1, borderColor: colors.line },
-  caption: { marginTop: 4, color: colors.muted, fontSize: 11 },
-  display: { marginTop: 16, color: colors.ink, fontFamily: fonts.display, fontSize: 26 },
-  body: { marginTop: 6, color: colors.muted, fontFamily: fonts.ui, fontSize: 15 },
-  mono: { marginTop: 6, color: colors.gold2, fontFamily: fonts.mono, fontSize: 13 },
+  caption: { marginTop: space._2xs, color: colors.muted, fontSize: 11 },
+  display: { marginTop: space._2xl, color: colors.ink, ...textStyles.title, fontSize: 26 },
+  body: { marginTop: space.xs, color: colors.muted, ...textStyles.label },
+  mono: { marginTop: space.xs, color: colors.gold2, ...textStyles.mono, fontSize: 13 },
   link: { color: colors.gold2, fontSize: 14 },
   art: {
     height: 180,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#4a5d46',
     ...shadow.card,
   },
-  artRow: { flexDirection: 'row', gap: 12, padding: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  row: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.line },
+  artRow: { flexDirection: 'row', gap: space.lg, padding: space._2xl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  row: { paddingVertical: space.xl, borderBottomWidth: 1, borderBottomColor: colors.line },
 });

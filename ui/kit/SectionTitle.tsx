@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 type SectionTitleProps = Readonly<{
   children?: ReactNode;
@@ -29,9 +29,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
-    gap: 12,
-    marginTop: 24,
-    marginBottom: 12,
+    gap: space.lg,
+    marginTop: space._4xl,
+    marginBottom: space.lg,
   },
-  title: { flexShrink: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 20 },
+  title: { flexShrink: 1, color: colors.ink, ...textStyles.title },
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 type SheetProps = Readonly<{
   open: boolean;
@@ -27,7 +27,6 @@ type SheetProps = Readonly<{
 }>;
 
 const SLIDE_MS = 260;
-const BACKDROP = 'rgba(6,8,7,0.72)';
 
 /**
  * The modal bottom sheet. It never closes itself: every way out calls `onClose`,
@@ -119,7 +118,7 @@ export function Sheet({ open, title, onClose, children, testID = 'sheet' }: Shee
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.backdrop },
   fill: { flex: 1 },
   panel: {
     backgroundColor: colors.bg2,
@@ -128,19 +127,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: colors.line,
-    paddingTop: 10,
+    paddingTop: space.md,
     overflow: 'hidden',
   },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.line },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
+    gap: space.lg,
+    paddingHorizontal: space.page,
+    paddingTop: space.lg,
+    paddingBottom: space.lg,
   },
-  title: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
+  title: { flex: 1, color: colors.ink, ...textStyles.pageTitle },
   close: {
     width: 44,
     height: 44,
@@ -153,5 +152,5 @@ const styles = StyleSheet.create({
   closeGlyph: { color: colors.gold2, fontSize: 22, lineHeight: 24 },
   // No flex: the scroll area takes its content's height until the panel's cap stops it.
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 8 },
+  content: { paddingHorizontal: space.page, paddingBottom: space.sm },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/ui/kit/BackButton';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 type TopBarProps = Readonly<{
   title: string;
@@ -30,10 +30,10 @@ const styles = StyleSheet.create({
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     paddingHorizontal: space.page,
-    paddingVertical: 6,
+    paddingVertical: space.xs,
   },
-  title: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
+  title: { flex: 1, color: colors.ink, ...textStyles.pageTitle },
   right: { minWidth: 40, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import type { DialogButtonStyle, PendingDialog } from '@/platform/dialog';
 import { dialog } from '@/platform/dialog';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 type ConfirmOptions = Readonly<{
   title: string;
@@ -150,11 +150,11 @@ const ROOT_PADDING = 24;
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: ROOT_PADDING },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(6,8,7,0.72)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.backdrop },
   card: {
     width: '100%',
     maxWidth: 420,
-    padding: 20,
+    padding: space._3xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
@@ -162,20 +162,20 @@ const styles = StyleSheet.create({
   },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { flexGrow: 0 },
-  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 20 },
-  message: { marginTop: 10, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 20, flexShrink: 0 },
+  title: { color: colors.ink, ...textStyles.title },
+  message: { marginTop: space.md, color: colors.muted, ...textStyles.labelText },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.md, marginTop: space._3xl, flexShrink: 0 },
   button: {
     minWidth: 96,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space._2xl,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.md,
     borderWidth: 1,
   },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  label: { ...textStyles.label, fontWeight: '600' },
   cancelButton: { borderColor: colors.line },
   defaultButton: { borderColor: colors.gold, backgroundColor: colors.gold },
   destructiveButton: { borderColor: colors.danger, backgroundColor: colors.danger },

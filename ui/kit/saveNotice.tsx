@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { UnreadableDataError } from '@/stores/document';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 export const SAVE_FAILURE_TEXT = 'Couldn’t save that change on this phone.';
 const SAVE_NOTICE_MS = 4000;
@@ -120,22 +120,22 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.page,
     pointerEvents: 'box-none',
   },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.md,
     maxWidth: 480,
     width: '100%',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space._2xl,
+    paddingVertical: space.lg,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: 'rgba(224,112,96,0.45)',
+    borderColor: tints.dangerLine,
     backgroundColor: colors.bg3,
   },
   mark: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
-  text: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
+  text: { flex: 1, color: colors.ink, ...textStyles.body },
 });
