@@ -8,7 +8,7 @@ import { useLineQty } from '@/deck/store';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 import type { CardsTabProps } from './CardsTab';
 import { QtyButton } from './QtyButton';
@@ -91,7 +91,7 @@ export const CardRow = memo(function CardRow({ deckId, catId, line, nth, first, 
 
 const styles = StyleSheet.create({
   panelEnd: {
-    marginBottom: 14,
+    marginBottom: space.xl,
     borderBottomLeftRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
     borderBottomWidth: 1,
@@ -99,9 +99,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: colors.line,
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
   rowFlagged: { backgroundColor: '#26221e' },
   rowPressed: { opacity: 0.7 },
   rowBody: { flex: 1, minWidth: 0, gap: 3 },
-  rowName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  rowName: { color: colors.ink, ...textStyles.label, fontWeight: '600' },
   rowNameFlagged: { color: colors.danger },
-  rowSub: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowType: { flexShrink: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  rowSub: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  rowType: { flexShrink: 1, color: colors.muted, ...textStyles.caption },
   rowFlag: { color: colors.danger, fontWeight: '700' },
   qtyBox: {
     flexDirection: 'row',
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.bg3,
   },
-  qty: { minWidth: 20, textAlign: 'center', color: colors.ink, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+  qty: { minWidth: 20, textAlign: 'center', color: colors.ink, ...textStyles.body, fontWeight: '700' },
 });

@@ -16,7 +16,7 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 import { CardRow } from './CardRow';
 import { CategoryHead, CommanderActions, NoCommander, OutsideHeading } from './CategoryPanel';
@@ -312,13 +312,13 @@ export const CardsTab = memo(function CardsTab({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
-  header: { gap: 14, marginBottom: 14 },
-  footer: { gap: 14 },
+  content: { paddingHorizontal: space.page, paddingTop: space.lg, paddingBottom: space._4xl },
+  header: { gap: space.xl, marginBottom: space.xl },
+  footer: { gap: space.xl },
   pressed: { opacity: 0.7 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  findNote: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, marginBottom: 12 },
-  newCatRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  findNote: { color: colors.muted, ...textStyles.body, marginBottom: space.lg },
+  newCatRow: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
   newCatField: { flex: 1, minWidth: 0 },
   addCat: {
     minHeight: 48,
@@ -328,17 +328,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.gold,
-    backgroundColor: 'rgba(212,180,90,0.08)',
+    backgroundColor: tints.goldWash,
   },
   addCatDisabled: { opacity: 0.4 },
-  addCatLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  addCatLabel: { color: colors.gold2, ...textStyles.label, fontWeight: '700' },
   smallHeading: {
     color: colors.muted,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     fontWeight: '700',
     letterSpacing: 1.2,
     textTransform: 'uppercase',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
 });

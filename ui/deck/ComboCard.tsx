@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Combo } from '@/services/combos';
 import { comboCardNames, comboResults, comboTemplates } from '@/services/combos';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 type ComboCardProps = Readonly<{
   combo: Combo;
@@ -93,31 +93,31 @@ export const ComboCard = memo(function ComboCard({ combo, have, boards, adding, 
 
 const styles = StyleSheet.create({
   card: {
-    gap: 10,
-    padding: 14,
+    gap: space.md,
+    padding: space.xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   piece: {
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingRight: 12,
-    paddingVertical: 6,
+    gap: space.sm,
+    paddingLeft: space.lg,
+    paddingRight: space.lg,
+    paddingVertical: space.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
   },
   owned: { backgroundColor: colors.bg3, borderColor: colors.line },
-  missing: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.08)', paddingRight: 4 },
+  missing: { borderColor: colors.gold, backgroundColor: tints.goldWash, paddingRight: space._2xs },
   pieceName: { flexShrink: 1 },
-  ownedName: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
-  missingName: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14 },
-  board: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11 },
+  ownedName: { color: colors.ink, ...textStyles.body },
+  missingName: { color: colors.gold2, ...textStyles.body },
+  board: { color: colors.muted, ...textStyles.tiny },
   plus: {
     width: 24,
     height: 24,
@@ -126,19 +126,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.gold,
   },
-  plusGlyph: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 16, lineHeight: 18, fontWeight: '700' },
+  plusGlyph: { color: colors.onGold, ...textStyles.large, lineHeight: 18, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   spinner: { transform: [{ scale: 0.7 }] },
   template: {
     maxWidth: '100%',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.line,
   },
-  templateText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
-  results: { color: colors.legal, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
-  description: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  templateText: { color: colors.muted, ...textStyles.small },
+  results: { color: colors.legal, ...textStyles.body, lineHeight: 19 },
+  description: { color: colors.muted, ...textStyles.smallText },
 });

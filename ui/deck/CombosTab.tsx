@@ -8,7 +8,7 @@ import { cardTerm, findCombosInDeck, searchCombos } from '@/services/combos';
 import { errorMessage } from '@/services/errorMessage';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { Empty } from '@/ui/kit/Empty';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { ComboCard } from './ComboCard';
@@ -192,14 +192,14 @@ export function CombosTab({ deck, onAddName, onViewName }: CombosTabProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
-  loadingText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
-  tab: { gap: 14 },
-  hint: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  failure: { gap: 10, alignItems: 'flex-start' },
-  section: { gap: 10 },
-  apart: { marginTop: 14 },
-  heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: 6 },
-  smallPrint: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12, marginTop: 10, textAlign: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: space.lg, paddingVertical: space._7xl },
+  loadingText: { color: colors.muted, ...textStyles.body },
+  tab: { gap: space.xl },
+  hint: { color: colors.muted, ...textStyles.bodyText },
+  error: { color: colors.danger, ...textStyles.bodyText },
+  failure: { gap: space.md, alignItems: 'flex-start' },
+  section: { gap: space.md },
+  apart: { marginTop: space.xl },
+  heading: { color: colors.ink, ...textStyles.title, marginTop: space.xs },
+  smallPrint: { color: colors.muted, ...textStyles.caption, marginTop: space.md, textAlign: 'center' },
 });

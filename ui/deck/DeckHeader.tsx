@@ -12,7 +12,7 @@ import { flatStyle } from '@/ui/flatStyle';
 import { BackButton } from '@/ui/kit/BackButton';
 import { Fade } from '@/ui/kit/Fade';
 import { touchArea } from '@/ui/kit/touchArea';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 const HEADER_HEIGHT = 210;
 
@@ -89,28 +89,28 @@ const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.bg3 },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   plainBanner: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg3 },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,9,0.38)' },
-  headerInner: { flex: 1, paddingHorizontal: space.page, paddingBottom: 14 },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: tints.pictureShade },
+  headerInner: { flex: 1, paddingHorizontal: space.page, paddingBottom: space.xl },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   exportTouch: touchArea(80, 38),
   exportPill: {
-    paddingHorizontal: 16,
+    paddingHorizontal: space._2xl,
     paddingVertical: 9,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.18)',
-    backgroundColor: 'rgba(12,15,13,0.55)',
+    borderColor: tints.glassEdge,
+    backgroundColor: tints.glass,
   },
-  exportLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+  exportLabel: { color: colors.gold2, ...textStyles.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-  headerBottom: { flex: 1, justifyContent: 'flex-end', gap: 6 },
-  deckName: { color: colors.ink, fontFamily: fonts.display, fontSize: 28, lineHeight: 33 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  count: { fontFamily: fonts.ui, fontSize: 15 },
+  headerBottom: { flex: 1, justifyContent: 'flex-end', gap: space.xs },
+  deckName: { color: colors.ink, ...textStyles.title, fontSize: 28, lineHeight: 33 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  count: { ...textStyles.label },
   countValue: { color: colors.ink, fontWeight: '700' },
   countLegal: { color: colors.legal },
   countShort: { color: colors.gold },
   countOver: { color: colors.danger },
   countOf: { color: colors.muted },
-  commanderName: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  commanderName: { flex: 1, color: colors.muted, ...textStyles.body },
 });

@@ -11,7 +11,7 @@ import { Chip } from '@/ui/kit/Chip';
 import { confirmDestructive } from '@/ui/kit/dialogs';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 const SORT_LABELS: Readonly<Record<RowSort, string>> = { added: 'As added', name: 'Name', mv: 'Mana value' };
 const NEXT_SORT: Readonly<Record<RowSort, RowSort>> = { added: 'name', name: 'mv', mv: 'added' };
@@ -168,20 +168,20 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingLeft: space.page,
-    paddingVertical: 4,
+    paddingVertical: space._2xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.bg,
   },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: space.page },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingRight: space.page },
   findField: { flex: 1 },
   done: { minWidth: 64, minHeight: 44, marginRight: space.page, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
-  doneLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  doneLabel: { color: colors.gold2, ...textStyles.label, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  rename: { gap: 12 },
-  problem: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14 },
-  actions: { gap: 10 },
-  note: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  rename: { gap: space.lg },
+  problem: { color: colors.danger, ...textStyles.body },
+  actions: { gap: space.md },
+  note: { color: colors.muted, ...textStyles.body },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 export type TabKey = 'cards' | 'search' | 'recs' | 'combos' | 'stats';
 
@@ -51,21 +51,21 @@ export function DeckTabBar({ tab, onTab, onHeight }: DeckTabBarProps) {
 const styles = StyleSheet.create({
   tabBar: {
     paddingHorizontal: space.page,
-    paddingTop: 10,
+    paddingTop: space.md,
     borderTopWidth: 1,
     borderTopColor: colors.line,
     backgroundColor: colors.bg,
   },
   tabPill: {
     flexDirection: 'row',
-    padding: 4,
+    padding: space._2xs,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
-  tabSegment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: radius.pill },
+  tabSegment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.md, borderRadius: radius.pill },
   tabActive: { backgroundColor: colors.gold },
-  tabLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  tabLabel: { color: colors.muted, ...textStyles.body, fontWeight: '600' },
   tabLabelActive: { color: colors.onGold, fontWeight: '700' },
 });

@@ -465,7 +465,7 @@ const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Re
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { padding: space.page, paddingTop: 40 },
+  missing: { padding: space.page, paddingTop: space._6xl },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: space.page, paddingTop: 12, paddingBottom: 24 },
+  bodyContent: { paddingHorizontal: space.page, paddingTop: space.lg, paddingBottom: space._4xl },
 });

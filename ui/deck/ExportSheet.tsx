@@ -9,7 +9,7 @@ import { share } from '@/platform/share';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { notify } from '@/ui/kit/dialogs';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 const COPIED_MS = 1600;
 
@@ -80,18 +80,18 @@ export function ExportSheet({ deck, open, onClose }: ExportSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  exportIntro: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20, marginBottom: 6 },
+  exportIntro: { color: colors.muted, ...textStyles.bodyText, marginBottom: space.xs },
   exportBlock: {
-    marginTop: 12,
-    padding: 14,
-    gap: 6,
+    marginTop: space.lg,
+    padding: space.xl,
+    gap: space.xs,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg,
   },
-  exportTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
-  exportBlurb: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  exportButtons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  exportTitle: { color: colors.ink, ...textStyles.heading },
+  exportBlurb: { color: colors.muted, ...textStyles.smallText },
+  exportButtons: { flexDirection: 'row', gap: space.md, marginTop: space.xs },
   exportButton: { flex: 1, alignSelf: 'auto' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { sizeNote } from '@/deck/commander';
 import type { DeckSize } from '@/deck/commander';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 export function FlagSummary({ flagged, size }: Readonly<{ flagged: number; size: DeckSize | undefined }>) {
   const note = size ? sizeNote(size) : undefined;
@@ -32,14 +32,14 @@ export function FlagSummary({ flagged, size }: Readonly<{ flagged: number; size:
 
 const styles = StyleSheet.create({
   flagBox: {
-    padding: 12,
+    padding: space.lg,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: 'rgba(224,112,96,0.35)',
-    backgroundColor: 'rgba(224,112,96,0.1)',
+    borderColor: tints.dangerEdge,
+    backgroundColor: tints.dangerWash,
   },
-  flagBoxGold: { borderColor: 'rgba(212,180,90,0.35)', backgroundColor: 'rgba(212,180,90,0.08)' },
-  flagText: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
+  flagBoxGold: { borderColor: tints.goldEdge, backgroundColor: tints.goldWash },
+  flagText: { color: colors.danger, ...textStyles.body, lineHeight: 19 },
   sizeNote: { fontWeight: '700' },
   sizeShort: { color: colors.gold },
 });

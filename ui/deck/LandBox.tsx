@@ -10,7 +10,7 @@ import { getSettings } from '@/stores/settings';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { Field } from '@/ui/kit/Field';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 // Whether the land box of each open deck is shown, for the visit: switching tabs keeps it.
 export const landBoxOpen = new Map<string, boolean>();
@@ -166,10 +166,10 @@ export function LandBox({ deck, size, text, setText, plan, onLandTarget, onFold 
 }
 
 const styles = StyleSheet.create({
-  landWarning: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, fontWeight: '700' },
+  landWarning: { color: colors.danger, ...textStyles.body, fontWeight: '700' },
   landBox: {
-    padding: 16,
-    gap: 10,
+    padding: space._2xl,
+    gap: space.md,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
@@ -177,14 +177,13 @@ const styles = StyleSheet.create({
   },
   smallHeadingGold: {
     color: colors.gold,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     fontWeight: '700',
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  landTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: -6 },
-  landRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  landTitle: { color: colors.ink, ...textStyles.title, marginTop: -6 },
+  landRow: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
   landField: { flex: 1, minWidth: 0 },
   landButton: {
     minHeight: 48,
@@ -195,39 +194,39 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.gold,
   },
-  landButtonLabel: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  landButtonLabel: { color: colors.onGold, ...textStyles.label, fontWeight: '700' },
   faded: { opacity: 0.45 },
   pressed: { opacity: 0.7 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   planChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg3,
   },
-  planChipText: { color: colors.ink, fontFamily: fonts.ui, fontSize: 13 },
-  note: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  clearLands: { alignSelf: 'flex-start', paddingVertical: 4 },
-  clearLandsLabel: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  planChipText: { color: colors.ink, ...textStyles.small },
+  note: { color: colors.muted, ...textStyles.smallText },
+  clearLands: { alignSelf: 'flex-start', paddingVertical: space._2xs },
+  clearLandsLabel: { color: colors.danger, ...textStyles.body, fontWeight: '600' },
   landSummary: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.md,
     minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
-  landSummaryText: { flex: 1, gap: 2 },
-  landSummaryShow: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  landSummaryText: { flex: 1, gap: space._3xs },
+  landSummaryShow: { color: colors.gold2, ...textStyles.body, fontWeight: '600' },
   landBoxTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: -10, marginBottom: -6 },
   landHide: { minHeight: 44, minWidth: 64, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ensureCommanderLegalities } from '@/deck/store';
 import { errorMessage } from '@/services/errorMessage';
 import { GhostButton } from '@/ui/kit/Buttons';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 const LEGALITY_FILL_FAILED = 'Couldn’t check the cards’ Commander legality.';
 
@@ -57,16 +57,16 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.md,
     marginHorizontal: space.page,
-    marginTop: 10,
-    paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 6,
+    marginTop: space.md,
+    paddingLeft: space.lg,
+    paddingRight: space.xs,
+    paddingVertical: space.xs,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: 'rgba(224,112,96,0.35)',
-    backgroundColor: 'rgba(224,112,96,0.1)',
+    borderColor: tints.dangerEdge,
+    backgroundColor: tints.dangerWash,
   },
-  text: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  text: { flex: 1, color: colors.ink, ...textStyles.smallText },
 });

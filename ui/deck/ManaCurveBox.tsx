@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { manaCurve } from '@/deck/mana';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 /** Bar height in points for a curve column: 4 at least, 44 for the tallest column. */
 function curveBarHeight(bar: number, tallest: number): number {
@@ -48,30 +48,30 @@ const styles = StyleSheet.create({
   stats: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    padding: 16,
+    padding: space._2xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
-  curve: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  curve: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: space.xs },
   column: { flex: 1, alignItems: 'center' },
-  barCount: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, minHeight: 15, marginBottom: 2 },
+  barCount: { color: colors.muted, ...textStyles.tiny, minHeight: 15, marginBottom: space._3xs },
   bar: { alignSelf: 'stretch', borderRadius: 3, backgroundColor: colors.gold },
-  barLabel: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, marginTop: 4 },
+  barLabel: { color: colors.muted, ...textStyles.tiny, marginTop: space._2xs },
   totals: {
-    marginLeft: 14,
-    paddingLeft: 14,
+    marginLeft: space.xl,
+    paddingLeft: space.xl,
     borderLeftWidth: 1,
     borderLeftColor: colors.line,
-    gap: 10,
+    gap: space.md,
     justifyContent: 'flex-end',
   },
   total: { alignItems: 'center' },
-  totalValue: { color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
+  totalValue: { color: colors.ink, ...textStyles.pageTitle },
   totalLabel: {
     color: colors.muted,
-    fontFamily: fonts.ui,
+    ...textStyles.body,
     fontSize: 10,
     letterSpacing: 1,
     textTransform: 'uppercase',

@@ -6,7 +6,7 @@ import type { RulesCard } from '@/deck/commander';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { GhostButton } from '@/ui/kit/Buttons';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 /** "Add partner": a search narrowed to what may lead beside the commander. */
 export function PartnerSearch({
@@ -41,6 +41,6 @@ export function PartnerSearch({
 }
 
 const styles = StyleSheet.create({
-  partnerHead: { gap: 10 },
-  recsText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  partnerHead: { gap: space.md },
+  recsText: { color: colors.muted, ...textStyles.bodyText },
 });

@@ -7,7 +7,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { Toggle } from '@/ui/account/Toggle';
 import type { CardAction } from '@/ui/cards/CardSheet';
 import { CardSearch } from '@/ui/cardSearch/CardSearch';
-import { colors, fonts } from '@/ui/theme';
+import { colors, textStyles } from '@/ui/theme';
 
 type RecsTabProps = Readonly<{
   /** Whose colours the cards are in ("Atraxa, Praetors' Voice's colours", or "Commander"). */
@@ -55,5 +55,5 @@ export function RecsTab({
 }
 
 const styles = StyleSheet.create({
-  recsText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  recsText: { color: colors.muted, ...textStyles.bodyText },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
+import { space } from '@/ui/theme';
 
 type RenameSheetProps = Readonly<{ open: boolean; name: string; onClose: () => void; onSave: (name: string) => void }>;
 
@@ -36,5 +37,5 @@ export function RenameSheet({ open, name, onClose, onSave }: RenameSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  saveButton: { marginTop: 14 },
+  saveButton: { marginTop: space.xl },
 });

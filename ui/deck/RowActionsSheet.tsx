@@ -7,7 +7,7 @@ import { flatStyle } from '@/ui/flatStyle';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 /** The line whose actions are open, with the category that holds it. */
 export interface RowTarget {
@@ -86,14 +86,13 @@ export function RowActionsSheet({
 const styles = StyleSheet.create({
   label: {
     color: colors.muted,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     fontWeight: '700',
     letterSpacing: 1.2,
     textTransform: 'uppercase',
-    marginBottom: 10,
+    marginBottom: space.md,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  buttons: { gap: 10, marginTop: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  buttons: { gap: space.md, marginTop: space._3xl },
   buttonsAlone: { marginTop: 0 },
 });

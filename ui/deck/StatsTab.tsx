@@ -8,6 +8,7 @@ import { manaBalance } from '@/deck/manaSources';
 import type { Deck } from '@/deck/model';
 import { deckPrice } from '@/deck/price';
 import { libraryOf } from '@/deck/sampleHand';
+import { space } from '@/ui/theme';
 
 import { BracketPanel } from './stats/BracketPanel';
 import { ColourPanel } from './stats/ColourPanel';
@@ -51,5 +52,5 @@ export function StatsTab({ deck, save, onViewName }: StatsTabProps) {
 }
 
 const styles = StyleSheet.create({
-  tab: { gap: 14 },
+  tab: { gap: space.xl },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 /** How long a removal can be taken back. */
 const UNDO_MS = 5000;
@@ -92,19 +92,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     maxWidth: 480,
     width: '100%',
-    paddingLeft: 16,
-    paddingRight: 6,
-    paddingVertical: 6,
+    paddingLeft: space._2xl,
+    paddingRight: space.xs,
+    paddingVertical: space.xs,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg3,
   },
-  text: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
-  undo: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  undoLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  text: { flex: 1, color: colors.ink, ...textStyles.body },
+  undo: { minHeight: 44, minWidth: 64, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
+  undoLabel: { color: colors.gold2, ...textStyles.label, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

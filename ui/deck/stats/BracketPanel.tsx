@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { BracketEstimate } from '@/deck/bracket';
 import { bracketLine } from '@/deck/bracket';
 import { GhostButton } from '@/ui/kit/Buttons';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, space } from '@/ui/theme';
 
 import { panel } from './panel';
 
@@ -73,9 +73,9 @@ export const BracketPanel = memo(function BracketPanel({ estimate, checkingCombo
 const styles = StyleSheet.create({
   bracket: { color: colors.gold2 },
   lesser: { color: colors.muted },
-  also: { marginTop: 4 },
-  checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  failed: { gap: 8 },
-  gameChangers: { marginTop: 4, fontWeight: '700' },
+  also: { marginTop: space._2xs },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  failed: { gap: space.sm },
+  gameChangers: { marginTop: space._2xs, fontWeight: '700' },
   names: { fontWeight: '400', color: colors.muted, fontFamily: fonts.ui },
 });

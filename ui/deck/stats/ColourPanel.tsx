@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ColourBalance, ManaBalance } from '@/deck/manaSources';
 import { balanceLine, COLOUR_NAMES } from '@/deck/manaSources';
 import { ColorPips } from '@/ui/cards/ColorPips';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 import { panel } from './panel';
 
@@ -65,12 +65,12 @@ export const ColourPanel = memo(function ColourPanel({ balance }: Readonly<{ bal
 });
 
 const styles = StyleSheet.create({
-  row: { gap: 6, paddingTop: 8, borderTopWidth: 1, borderTopColor: colors.line },
-  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
-  counts: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
-  bars: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  barLabel: { width: 112, color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  row: { gap: space.xs, paddingTop: space.sm, borderTopWidth: 1, borderTopColor: colors.line },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { flex: 1, color: colors.ink, ...textStyles.label, fontWeight: '600' },
+  counts: { color: colors.muted, ...textStyles.small },
+  bars: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  barLabel: { width: 112, color: colors.muted, ...textStyles.small },
   track: { flex: 1, height: 8, borderRadius: radius.pill, backgroundColor: colors.bg3, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radius.pill },
 });

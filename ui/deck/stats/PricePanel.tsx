@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DeckPrice } from '@/deck/price';
 import { formatMoney, missingPriceLine } from '@/deck/price';
 import { GhostButton } from '@/ui/kit/Buttons';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { panel } from './panel';
 
@@ -67,7 +67,7 @@ export const PricePanel = memo(function PricePanel({ price, refreshing, error, o
 });
 
 const styles = StyleSheet.create({
-  totals: { flexDirection: 'row', alignItems: 'baseline', gap: 16, flexWrap: 'wrap' },
+  totals: { flexDirection: 'row', alignItems: 'baseline', gap: space._2xl, flexWrap: 'wrap' },
   eur: { color: colors.muted, fontSize: 20 },
-  refreshing: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48 },
+  refreshing: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, minHeight: 48 },
 });

@@ -7,6 +7,7 @@ import { cardsInHand, drawHand, drawNext, mulligan, SEED_RANGE } from '@/deck/sa
 import { clock } from '@/platform/clock';
 import { CardArt } from '@/ui/cards/CardArt';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
+import { space } from '@/ui/theme';
 
 import { panel } from './panel';
 
@@ -76,6 +77,6 @@ export const SampleHandPanel = memo(function SampleHandPanel({ library, withComm
 });
 
 const styles = StyleSheet.create({
-  hand: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hand: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TypeKey } from '@/deck/contents';
 import { TYPE_KEYS, TYPE_LABELS } from '@/deck/contents';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 import { panel } from './panel';
 
@@ -26,16 +26,16 @@ export const TypesPanel = memo(function TypesPanel({ counts }: Readonly<{ counts
 });
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   cell: {
     width: '23%',
     flexGrow: 1,
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.md,
     borderRadius: radius.sm,
     backgroundColor: colors.bg3,
   },
-  count: { color: colors.ink, fontFamily: fonts.ui, fontSize: 20, fontWeight: '700' },
+  count: { color: colors.ink, ...textStyles.body, fontSize: 20, fontWeight: '700' },
   zero: { color: colors.muted },
-  label: { color: colors.muted, fontFamily: fonts.ui, fontSize: 11, marginTop: 2 },
+  label: { color: colors.muted, ...textStyles.tiny, marginTop: space._3xs },
 });
