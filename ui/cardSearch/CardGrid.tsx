@@ -13,7 +13,7 @@ import type { CardAction } from '@/ui/cards/CardSheet';
 import { shownCost } from '@/ui/cards/CardSheet';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
-import { CARD_RATIO, colors, fonts, radius, shadow } from '@/ui/theme';
+import { CARD_RATIO, colors, radius, shadow, space, textStyles, tints } from '@/ui/theme';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
 const JUST_ADDED_MS = 900;
@@ -290,9 +290,9 @@ const GridCell = memo(function GridCell({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  cell: { width: GRID_WIDTH, gap: 4 },
-  pictureBox: { width: GRID_WIDTH, height: PICTURE_HEIGHT, marginBottom: 4 },
+  row: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
+  cell: { width: GRID_WIDTH, gap: space._2xs },
+  pictureBox: { width: GRID_WIDTH, height: PICTURE_HEIGHT, marginBottom: space._2xs },
   picture: { borderRadius: radius.sm, ...shadow.card },
   picturePressed: { opacity: 0.85 },
   art: { borderRadius: radius.sm },
@@ -309,29 +309,29 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     right: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space._2xs,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(70,16,12,0.92)',
+    backgroundColor: tints.dangerBadge,
     alignItems: 'center',
     pointerEvents: 'none',
   },
-  flagText: { color: colors.danger, fontFamily: fonts.ui, fontSize: 12, fontWeight: '700' },
+  flagText: { color: colors.danger, ...textStyles.caption, fontWeight: '700' },
   ownedPill: {
     position: 'absolute',
     top: 8,
     left: 8,
     maxWidth: GRID_WIDTH - 16,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.legal,
-    backgroundColor: 'rgba(12,15,13,0.88)',
+    backgroundColor: tints.pillShade,
     pointerEvents: 'none',
   },
   ownedPillLow: { top: 36 },
-  ownedText: { color: colors.legal, fontFamily: fonts.ui, fontSize: 12, fontWeight: '700' },
+  ownedText: { color: colors.legal, ...textStyles.caption, fontWeight: '700' },
   addButton: {
     position: 'absolute',
     right: 8,
@@ -346,9 +346,9 @@ const styles = StyleSheet.create({
   },
   addButtonOwned: { backgroundColor: colors.legal },
   addButtonPressed: { opacity: 0.85 },
-  addText: { color: colors.onGold, fontFamily: fonts.ui, fontSize: 20, fontWeight: '800', lineHeight: 24 },
+  addText: { color: colors.onGold, ...textStyles.body, fontSize: 20, lineHeight: 24, fontWeight: '800' },
   addTextOwned: { color: colors.onGold },
-  name: { color: colors.ink, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  name: { color: colors.ink, ...textStyles.body, fontWeight: '600' },
   nameFlagged: { color: colors.danger },
   nameOwned: { color: colors.legal },
 });

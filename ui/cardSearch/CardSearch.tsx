@@ -19,6 +19,7 @@ import type { FilterChip } from '@/ui/cardSearch/filters';
 import { compileQuery } from '@/ui/cardSearch/filters';
 import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
+import { space } from '@/ui/theme';
 
 import { exactName, NameSuggestions, useNameSuggestions } from './NameSuggestions';
 import type { SearchSort } from './searchPages';
@@ -220,7 +221,7 @@ export function CardSearch({
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12, marginBottom: 12 },
-  controls: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  panel: { gap: space.lg, marginBottom: space.lg },
+  controls: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   filters: { flex: 1 },
 });

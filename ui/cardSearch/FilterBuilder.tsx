@@ -12,7 +12,7 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Field } from '@/ui/kit/Field';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, fonts, PIP, radius } from '@/ui/theme';
+import { colors, PIP, radius, space, textStyles } from '@/ui/theme';
 
 type FilterBuilderProps = Readonly<{
   chips: readonly FilterChip[];
@@ -235,33 +235,33 @@ export function FilterBuilder({ chips, onChange, exactIdentity = false }: Filter
 }
 
 const styles = StyleSheet.create({
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, flexShrink: 1 },
   // A long label ends in an ellipsis; the cross stays in view.
   activeChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     maxWidth: '100%',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
   chipPressed: { opacity: 0.8 },
-  activeChipLabel: { flexShrink: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 14 },
-  activeChipCross: { color: colors.muted, fontFamily: fonts.ui, fontSize: 16, lineHeight: 18 },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  form: { gap: 16 },
-  formLede: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  lede: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  activeChipLabel: { flexShrink: 1, color: colors.ink, ...textStyles.body },
+  activeChipCross: { color: colors.muted, ...textStyles.large, lineHeight: 18 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  form: { gap: space._2xl },
+  formLede: { color: colors.muted, ...textStyles.bodyText },
+  lede: { color: colors.muted, ...textStyles.bodyText, marginBottom: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    gap: space.lg,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
     borderRadius: radius.sm,
   },
   rowPressed: { backgroundColor: colors.bg3 },
@@ -277,10 +277,10 @@ const styles = StyleSheet.create({
   },
   glyph: { color: colors.gold2, fontSize: 17 },
   rowText: { flex: 1 },
-  rowLabel: { color: colors.ink, fontFamily: fonts.ui, fontSize: 16 },
-  rowHint: { color: colors.muted, fontFamily: fonts.mono, fontSize: 12, marginTop: 2 },
+  rowLabel: { color: colors.ink, ...textStyles.large },
+  rowHint: { color: colors.muted, ...textStyles.mono, marginTop: space._3xs },
   chevron: { color: colors.muted, fontSize: 22 },
-  colorRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  colorRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   colorButton: {
     width: 48,
     height: 48,
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  colorLetter: { color: colors.muted, fontFamily: fonts.ui, fontSize: 16, fontWeight: '800' },
+  colorLetter: { color: colors.muted, ...textStyles.large, fontWeight: '800' },
 });

@@ -3,7 +3,7 @@ import { useDebounce } from 'use-debounce';
 
 import { autocompleteNames } from '@/services/scryfall';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
 /** Quiet time after the last keystroke before names are suggested. */
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: radius.md,
     backgroundColor: colors.bg2,
-    paddingVertical: 4,
+    paddingVertical: space._2xs,
   },
-  row: { paddingVertical: 10, paddingHorizontal: 14 },
+  row: { paddingVertical: space.md, paddingHorizontal: space.xl },
   rowPressed: { backgroundColor: colors.bg3 },
-  name: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15 },
+  name: { color: colors.ink, ...textStyles.label },
 });

@@ -7,7 +7,7 @@ import type { CardSearchProps } from '@/ui/cardSearch/CardSearch';
 import { CardSearch } from '@/ui/cardSearch/CardSearch';
 import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 type SearchPreviewProps = Readonly<
   Omit<CardSearchProps, 'onAdd' | 'qtyFor' | 'legalityFor'> & {
@@ -60,6 +60,6 @@ export function SearchPreview({ commanderIdentity, ...search }: SearchPreviewPro
 }
 
 const styles = StyleSheet.create({
-  page: { padding: space.page, paddingBottom: 48 },
-  line: { color: colors.ink, fontFamily: fonts.mono, fontSize: 13, lineHeight: 20 },
+  page: { padding: space.page, paddingBottom: space._7xl },
+  line: { color: colors.ink, ...textStyles.mono, fontSize: 13, lineHeight: 20 },
 });

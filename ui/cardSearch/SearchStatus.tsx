@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GhostButton } from '@/ui/kit/Buttons';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 import type { LoadPhase } from './searchPages';
 
@@ -98,13 +98,13 @@ export function PagesFooter({ phase, hasMore, held, error, onMore, onRetry }: Pa
 }
 
 const styles = StyleSheet.create({
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 22 },
-  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
-  statusWide: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
-  statusText: { flexShrink: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  syntax: { flex: 1, textAlign: 'right', color: colors.muted, fontFamily: fonts.mono, fontSize: 12 },
-  errorBox: { gap: 10 },
-  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  footer: { marginTop: 16 },
-  footerRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 44 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, minHeight: 22 },
+  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 0 },
+  statusWide: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flex: 1 },
+  statusText: { flexShrink: 1, color: colors.muted, ...textStyles.smallText },
+  syntax: { flex: 1, textAlign: 'right', color: colors.muted, ...textStyles.mono },
+  errorBox: { gap: space.md },
+  error: { color: colors.danger, ...textStyles.bodyText },
+  footer: { marginTop: space._2xl },
+  footerRow: { marginTop: space._2xl, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md, minHeight: 44 },
 });

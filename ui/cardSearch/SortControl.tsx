@@ -5,7 +5,7 @@ import type { SortDir } from '@/services/scryfall';
 import { flatStyle } from '@/ui/flatStyle';
 import { Chip } from '@/ui/kit/Chip';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 import type { SearchSort } from './searchPages';
 import { SORT_CHOICES, sortChoice } from './searchPages';
@@ -66,17 +66,17 @@ export function SortControl({ sort, onChange }: SortControlProps) {
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 2 },
+  rows: { gap: space._3xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.sm,
     borderRadius: radius.sm,
   },
   rowPressed: { backgroundColor: colors.bg3 },
-  rowLabel: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 16 },
+  rowLabel: { flex: 1, color: colors.ink, ...textStyles.large },
   rowLabelOn: { color: colors.gold2, fontWeight: '700' },
-  check: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 16, fontWeight: '700' },
-  dirRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14, marginBottom: 8 },
+  check: { color: colors.gold2, ...textStyles.large, fontWeight: '700' },
+  dirRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xl, marginBottom: space.sm },
 });

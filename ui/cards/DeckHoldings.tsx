@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { decksHoldingCard, holdingsLine } from '@/deck/holdings';
 import { useDecks } from '@/deck/store';
 import { deckHref } from '@/ui/routes';
-import { colors, fonts } from '@/ui/theme';
+import { colors, textStyles } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
 type DeckHoldingsProps = Readonly<{
@@ -49,6 +49,6 @@ export function DeckHoldings({ name, onOpenDeck }: DeckHoldingsProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  line: { color: colors.muted, ...textStyles.bodyText },
   deck: { color: colors.gold2, fontWeight: '600', textDecorationLine: 'underline' },
 });

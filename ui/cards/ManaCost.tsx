@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parseMana } from '@/deck/mana';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, space } from '@/ui/theme';
 
 interface ManaCostProps {
   /** A mana cost such as {2}{W}{U/P}; a split card's halves are joined by " // ". May be empty or absent. */
@@ -40,5 +40,5 @@ export function ManaCost({ cost, size = 16 }: ManaCostProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  split: { color: colors.muted, fontFamily: fonts.ui, marginHorizontal: 2 },
+  split: { color: colors.muted, fontFamily: fonts.ui, marginHorizontal: space._3xs },
 });

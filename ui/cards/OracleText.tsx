@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 type OraclePiece = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'symbol'; readonly sym: string };
 
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   // Symbols stand 3 apart from each other and from the words around them.
   // `verticalAlign` centres the inline symbol on the line in the browser; phones place inline views themselves.
   symbol: { marginHorizontal: 1.5, verticalAlign: 'middle' } as ViewStyle,
-  later: { marginTop: 6 },
+  later: { marginTop: space.xs },
   text: { color: colors.ink },
 });
