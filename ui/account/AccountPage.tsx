@@ -30,7 +30,7 @@ import { Field } from '@/ui/kit/Field';
 import { guardSave, showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
 
 import { AccountSection } from './AccountSection';
@@ -446,22 +446,22 @@ function LinkRow({ title, href, last = false }: RowProps & Readonly<{ href: Href
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 48 },
+  content: { paddingHorizontal: space.page, paddingTop: space._2xs, paddingBottom: space._7xl },
   row: { paddingVertical: 13 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   pressed: { opacity: 0.7 },
-  rowTitle: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
+  rowTitle: { color: colors.ink, ...textStyles.label, fontWeight: '600' },
   linkTitle: { flex: 1 },
   chevron: { color: colors.gold2, fontSize: 22, lineHeight: 24 },
-  hint: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  problem: { marginTop: 8, color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
-  landRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  hint: { marginTop: 3, color: colors.muted, ...textStyles.smallText },
+  problem: { marginTop: space.sm, color: colors.danger, ...textStyles.body, lineHeight: 19 },
+  landRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.lg },
   landField: { width: 84, textAlign: 'center' },
   landSave: { alignSelf: 'auto', paddingHorizontal: 26 },
-  build: { color: colors.ink, fontFamily: fonts.display, fontSize: 18 },
-  about: { marginTop: 10, color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  dangerText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  wipe: { marginTop: 14 },
-  signOut: { marginTop: 28 },
+  build: { color: colors.ink, ...textStyles.heading },
+  about: { marginTop: space.md, color: colors.muted, ...textStyles.bodyText },
+  dangerText: { color: colors.muted, ...textStyles.bodyText },
+  wipe: { marginTop: space.xl },
+  signOut: { marginTop: space._5xl },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 type AccountSectionProps = Readonly<{
   /** The small gold label above the card; a card without one sits at the top. */
@@ -27,14 +27,13 @@ export function AccountSection({ label, children, testID }: AccountSectionProps)
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
   label: {
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: space.sm,
+    marginLeft: space._2xs,
     color: colors.gold,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     fontWeight: '700',
     letterSpacing: 1.6,
     textTransform: 'uppercase',
   },
-  card: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: radius.lg, backgroundColor: colors.bg2 },
+  card: { paddingHorizontal: space._2xl, paddingVertical: space.xl, borderRadius: radius.lg, backgroundColor: colors.bg2 },
 });

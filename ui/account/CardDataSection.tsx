@@ -13,7 +13,7 @@ import { errorMessage } from '@/services/errorMessage';
 import { formatBytes, formatCount, formatDay } from '@/ui/cardDataText';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { confirmAction, confirmDestructive, notify } from '@/ui/kit/dialogs';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 import { useCardData } from '@/ui/useCardData';
 
 import { AccountSection } from './AccountSection';
@@ -122,11 +122,11 @@ export function CardDataSection() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
-  hint: { marginTop: 6, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  error: { marginTop: 8, color: colors.danger, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  title: { color: colors.ink, ...textStyles.label, fontWeight: '600' },
+  hint: { marginTop: space.xs, color: colors.muted, ...textStyles.smallText },
+  error: { marginTop: space.sm, color: colors.danger, ...textStyles.smallText },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   button: { flexGrow: 1, alignSelf: 'auto' },
-  track: { height: 8, marginTop: 14, borderRadius: radius.pill, backgroundColor: colors.bg3, overflow: 'hidden' },
+  track: { height: 8, marginTop: space.xl, borderRadius: radius.pill, backgroundColor: colors.bg3, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radius.pill, backgroundColor: colors.gold },
 });

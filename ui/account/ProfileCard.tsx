@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UserProfile } from '@/stores/user';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { Field } from '@/ui/kit/Field';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 import { AccountSection } from './AccountSection';
 
@@ -72,7 +72,7 @@ export function ProfileCard({
 const AVATAR = 56;
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: colors.onGold, fontFamily: fonts.display, fontSize: 26, fontWeight: '700' },
+  avatarLetter: { color: colors.onGold, ...textStyles.title, fontSize: 26, fontWeight: '700' },
   who: { flex: 1 },
-  name: { color: colors.ink, fontFamily: fonts.display, fontSize: 20 },
-  email: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 19 },
-  form: { marginTop: 16, gap: 10 },
-  edit: { marginTop: 16 },
+  name: { color: colors.ink, ...textStyles.title },
+  email: { marginTop: 3, color: colors.muted, ...textStyles.body, lineHeight: 19 },
+  form: { marginTop: space._2xl, gap: space.md },
+  edit: { marginTop: space._2xl },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Backup } from '@/deck/backup';
 import { backupSummary } from '@/deck/backup';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 type RestorePanelProps = Readonly<{
   backup: Backup;
@@ -43,8 +43,8 @@ export function RestorePanel({ backup, progress, onAdd, onReplace, onCancel }: R
 
 const styles = StyleSheet.create({
   panel: { paddingVertical: 13, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  title: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
-  hint: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  progress: { marginTop: 12, color: colors.gold2, fontFamily: fonts.ui, fontSize: 14 },
-  buttons: { marginTop: 12, gap: 10 },
+  title: { color: colors.ink, ...textStyles.label, fontWeight: '600' },
+  hint: { marginTop: 3, color: colors.muted, ...textStyles.smallText },
+  progress: { marginTop: space.lg, color: colors.gold2, ...textStyles.body },
+  buttons: { marginTop: space.lg, gap: space.md },
 });

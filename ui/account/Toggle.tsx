@@ -2,7 +2,7 @@ import type { SwitchProps } from 'react-native';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 const TRACK = { false: colors.line, true: colors.gold } as const;
 // The browser's switch paints its "on" thumb from a prop of its own that phones ignore.
@@ -40,9 +40,9 @@ export function Toggle({ label, hint, value, onChange, last = false }: TogglePro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xl, paddingVertical: space.xl },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   texts: { flex: 1 },
-  label: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
-  hint: { marginTop: 3, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
+  label: { color: colors.ink, ...textStyles.label, fontWeight: '600' },
+  hint: { marginTop: 3, color: colors.muted, ...textStyles.smallText },
 });

@@ -18,7 +18,7 @@ import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { touchArea } from '@/ui/kit/touchArea';
 import { deckHref } from '@/ui/routes';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 import { FileImportRow } from './FileImportRow';
 import { ImportBox } from './ImportBox';
@@ -164,33 +164,31 @@ const DeckRow = memo(function DeckRow({
 
 const styles = StyleSheet.create({
   problem: {
-    marginBottom: 12,
-    padding: 14,
+    marginBottom: space.lg,
+    padding: space.xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
     color: colors.ink,
-    fontFamily: fonts.ui,
-    fontSize: 15,
-    lineHeight: 21,
+    ...textStyles.labelText,
   },
   newPill: {
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     paddingVertical: 7,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.gold,
   },
   newPillPressed: { opacity: 0.7 },
-  newLabel: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
-  body: { paddingHorizontal: space.page, paddingTop: 8, paddingBottom: 40 },
+  newLabel: { color: colors.gold2, ...textStyles.body, fontWeight: '600' },
+  body: { paddingHorizontal: space.page, paddingTop: space.sm, paddingBottom: space._6xl },
   row: {
-    marginBottom: 10,
+    marginBottom: space.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: space.lg,
+    padding: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
@@ -199,14 +197,14 @@ const styles = StyleSheet.create({
   rowPressed: { borderColor: colors.gold },
   thumbPlaceholder: { width: THUMB.width, height: THUMB.height, borderRadius: 4, backgroundColor: colors.bg3 },
   middle: { flex: 1, gap: 3 },
-  name: { color: colors.ink, fontFamily: fonts.display, fontSize: 17 },
-  commander: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 3 },
-  count: { color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  name: { color: colors.ink, ...textStyles.itemTitle },
+  commander: { color: colors.muted, ...textStyles.small },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 3 },
+  count: { color: colors.muted, ...textStyles.small },
   countLegal: { color: colors.legal },
   newTouch: touchArea(72, 32),
   remove: { ...touchArea(32, 32), borderRadius: 22 },
   removePressed: { backgroundColor: colors.bg3 },
   removeGlyph: { color: colors.muted, fontSize: 22, lineHeight: 24 },
-  hint: { marginTop: 4, marginBottom: 14, color: colors.muted, fontFamily: fonts.ui, fontSize: 13, textAlign: 'center' },
+  hint: { marginTop: space._2xs, marginBottom: space.xl, color: colors.muted, ...textStyles.small, textAlign: 'center' },
 });

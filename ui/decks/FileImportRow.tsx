@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
 import { touchArea } from '@/ui/kit/touchArea';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 import type { DeckImport } from './useDeckImport';
 import { PICK_FILE } from './useDeckImport';
@@ -35,9 +35,9 @@ export function FileImportRow({ importer }: Readonly<{ importer: DeckImport }>) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
-  error: { flex: 1, color: colors.danger, fontFamily: fonts.ui, fontSize: 13, lineHeight: 18 },
-  label: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginBottom: space.md },
+  error: { flex: 1, color: colors.danger, ...textStyles.smallText },
+  label: { color: colors.gold2, ...textStyles.body, fontWeight: '600' },
   dim: { opacity: 0.6 },
   // The label is about 90 × 20 points.
   touch: touchArea(90, 20),

@@ -6,7 +6,7 @@ import { BATCH_SIZE } from '@/services/scryfall';
 import { GhostButton, PrimaryButton } from '@/ui/kit/Buttons';
 import { askImportAll } from '@/ui/kit/dialogs';
 import { Field } from '@/ui/kit/Field';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 import { ImportProgress } from './ImportProgress';
 import type { DeckImport } from './useDeckImport';
@@ -74,9 +74,9 @@ export function ImportBox({ importer }: ImportBoxProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    gap: 12,
-    marginTop: 24,
-    padding: 16,
+    gap: space.lg,
+    marginTop: space._4xl,
+    padding: space._2xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
@@ -84,15 +84,14 @@ const styles = StyleSheet.create({
   },
   eyebrow: {
     color: colors.gold,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     fontWeight: '700',
     letterSpacing: 2,
     textTransform: 'uppercase',
   },
-  heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 20, marginTop: -6 },
-  body: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  heading: { color: colors.ink, ...textStyles.title, marginTop: -6 },
+  body: { color: colors.muted, ...textStyles.bodyText },
   // The panel is a raised surface itself, so the field sits a step deeper.
   field: { backgroundColor: colors.bg },
-  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
+  error: { color: colors.danger, ...textStyles.bodyText },
 });

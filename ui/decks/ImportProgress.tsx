@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GhostButton } from '@/ui/kit/Buttons';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 type ImportProgressProps = Readonly<{
   done: number;
@@ -31,8 +31,8 @@ export function ImportProgress({ done, total, onCancel }: ImportProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 10 },
+  root: { gap: space.md },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: colors.bg, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.gold },
-  label: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  label: { color: colors.muted, ...textStyles.body },
 });

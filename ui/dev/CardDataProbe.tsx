@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { localIndex } from '@/services/localCards';
 import { localSearchIndices } from '@/services/localSearch';
 import { searchCards } from '@/services/scryfall';
-import { colors, fonts } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 type Probe = {
   /** Milliseconds for one search through the client, answered locally when card data is kept. */
@@ -48,6 +48,6 @@ export function CardDataProbe() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, backgroundColor: colors.bg },
-  line: { color: colors.muted, fontFamily: fonts.mono, fontSize: 12 },
+  page: { flex: 1, padding: space._4xl, backgroundColor: colors.bg },
+  line: { color: colors.muted, ...textStyles.mono },
 });

@@ -57,7 +57,7 @@ export function CardViewsPreview() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: space.page, paddingTop: 40, gap: 14 },
-  row: { flexDirection: 'row', gap: 10 },
+  content: { padding: space.page, paddingTop: space._6xl, gap: space.xl },
+  row: { flexDirection: 'row', gap: space.md },
   line: { color: colors.muted, fontSize: 11 },
 });

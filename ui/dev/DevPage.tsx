@@ -6,7 +6,7 @@ import { SearchPreview } from '@/ui/cardSearch/SearchPreview';
 import { CardDataProbe } from '@/ui/dev/CardDataProbe';
 import { CardViewsPreview } from '@/ui/dev/CardViewsPreview';
 import { KitPreview } from '@/ui/kit/KitPreview';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 
 function SettingsProbe() {
@@ -43,8 +43,8 @@ export function DevPage({ page }: Readonly<{ page: string }>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: space.page, paddingTop: 48, gap: 12 },
-  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 24 },
-  line: { color: colors.muted, fontFamily: fonts.mono, fontSize: 12 },
+  content: { padding: space.page, paddingTop: space._7xl, gap: space.lg },
+  title: { color: colors.ink, ...textStyles.title, fontSize: 24 },
+  line: { color: colors.muted, ...textStyles.mono },
   link: { color: colors.gold2, fontSize: 16 },
 });

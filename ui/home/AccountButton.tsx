@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { UserProfile } from '@/stores/user';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts } from '@/ui/theme';
+import { colors, textStyles, tints } from '@/ui/theme';
 
 type AccountButtonProps = Readonly<{
   user?: UserProfile | null;
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signedIn: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.12)' },
+  signedIn: { borderColor: colors.gold, backgroundColor: tints.goldGlow },
   pressed: { opacity: 0.8 },
-  initial: { color: colors.gold2, fontFamily: fonts.display, fontSize: 20 },
+  initial: { color: colors.gold2, ...textStyles.title },
   smile: { color: colors.muted, fontSize: 22 },
 });

@@ -7,7 +7,7 @@ import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { deckHref } from '@/ui/routes';
-import { CARD_RATIO, colors, fonts, radius } from '@/ui/theme';
+import { CARD_RATIO, colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 // Two columns inside the home screen's margins of 16, 10 apart; fixed at the width the
 // app started with, like the card grids.
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
-    backgroundColor: 'rgba(22,27,24,0.92)',
+    backgroundColor: tints.tileFace,
     overflow: 'hidden',
   },
-  highlight: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.1)' },
+  highlight: { borderColor: colors.gold, backgroundColor: tints.goldSoft },
   pressed: { opacity: 0.88 },
   art: {
     borderTopLeftRadius: TOP_RADIUS,
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: TOP_RADIUS,
     borderTopRightRadius: TOP_RADIUS,
   },
-  body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 6 },
-  name: { color: colors.ink, fontFamily: fonts.display, fontSize: 15, lineHeight: 19 },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  count: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  body: { paddingHorizontal: space.md, paddingTop: space.sm, paddingBottom: space.md, gap: space.xs },
+  name: { color: colors.ink, ...textStyles.title, fontSize: 15, lineHeight: 19 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.xs },
+  count: { color: colors.muted, ...textStyles.caption },
 });

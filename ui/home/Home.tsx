@@ -14,7 +14,7 @@ import { flatStyle } from '@/ui/flatStyle';
 import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { touchArea } from '@/ui/kit/touchArea';
-import { colors, fonts, shadow } from '@/ui/theme';
+import { colors, shadow, space, textStyles, tints } from '@/ui/theme';
 
 import { AccountButton } from './AccountButton';
 import { DeckTile } from './DeckTile';
@@ -156,29 +156,28 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   backdrop: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   atmosphere: { ...StyleSheet.absoluteFill, opacity: 0.55 },
-  wash: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,9,0.55)' },
-  content: { padding: 16, paddingBottom: 40 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 18 },
+  wash: { ...StyleSheet.absoluteFill, backgroundColor: tints.pageWash },
+  content: { padding: space._2xl, paddingBottom: space._6xl },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.lg, marginBottom: 18 },
   titles: { flexShrink: 1 },
   eyebrow: {
     color: colors.gold,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     fontWeight: '600',
     letterSpacing: 2.4,
     textTransform: 'uppercase',
   },
-  appName: { color: colors.ink, fontFamily: fonts.display, fontSize: 32, marginTop: 2 },
+  appName: { color: colors.ink, ...textStyles.title, fontSize: 32, marginTop: space._3xs },
   hub: {
-    gap: 10,
-    padding: 10,
+    gap: space.md,
+    padding: space.md,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.veil,
     ...shadow.card,
   },
-  hubRow: { flexDirection: 'row', gap: 10 },
+  hubRow: { flexDirection: 'row', gap: space.md },
   // The shadow sits on the outer box, since the face clips its corners.
   tile: { flex: 1, aspectRatio: 1, borderRadius: TILE_RADIUS, ...shadow.card },
   tileFace: {
@@ -191,17 +190,16 @@ const styles = StyleSheet.create({
   tilePressed: { opacity: 0.92 },
   tilePicture: { ...StyleSheet.absoluteFill },
   tileBorder: { ...StyleSheet.absoluteFill, borderRadius: TILE_RADIUS, borderWidth: 1, pointerEvents: 'none' },
-  labelBar: { backgroundColor: 'rgba(6,8,7,0.78)', paddingVertical: 9, paddingHorizontal: 8 },
-  tileTitle: { color: colors.ink, fontFamily: fonts.display, fontSize: 19, textAlign: 'center' },
+  labelBar: { backgroundColor: tints.labelBar, paddingVertical: 9, paddingHorizontal: space.sm },
+  tileTitle: { color: colors.ink, ...textStyles.title, fontSize: 19, textAlign: 'center' },
   allDecksTouch: touchArea(80, 20),
-  allDecks: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
-  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  hint: { marginTop: 24, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
+  allDecks: { color: colors.gold2, ...textStyles.body, fontWeight: '600' },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  hint: { marginTop: space._4xl, color: colors.muted, ...textStyles.labelText },
   build: {
-    marginTop: 28,
+    marginTop: space._5xl,
     color: colors.muted,
-    fontFamily: fonts.ui,
-    fontSize: 11,
+    ...textStyles.tiny,
     letterSpacing: 1.5,
     textAlign: 'center',
   },

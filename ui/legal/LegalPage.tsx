@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { notify } from '@/ui/kit/dialogs';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 import type { LegalSlug } from './legalDocs';
 import { FINE_PRINT, isLegalSlug, LEGAL, legalDocHasEmail, legalDocSections, legalDocTitle } from './legalDocs';
@@ -57,10 +57,10 @@ export function LegalPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.page, paddingTop: 8, paddingBottom: 48 },
+  content: { paddingHorizontal: space.page, paddingTop: space.sm, paddingBottom: space._7xl },
   section: { marginBottom: 18 },
-  heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 18, marginBottom: 6 },
-  body: { color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 22 },
-  email: { marginTop: 6 },
-  finePrint: { marginTop: 28, color: colors.muted, fontFamily: fonts.ui, fontSize: 12, lineHeight: 18 },
+  heading: { color: colors.ink, ...textStyles.heading, marginBottom: space.xs },
+  body: { color: colors.muted, ...textStyles.reading },
+  email: { marginTop: space.xs },
+  finePrint: { marginTop: space._5xl, color: colors.muted, ...textStyles.captionText },
 });

@@ -15,7 +15,7 @@ import { guardSave } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { deckHref } from '@/ui/routes';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
 import { heldCard, releaseHeldCard } from './heldCard';
@@ -144,21 +144,19 @@ export function NewDeckPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 40 },
-  lede: { marginBottom: 2, color: colors.muted, fontFamily: fonts.ui, fontSize: 15, lineHeight: 21 },
-  step: { gap: 8 },
-  heading: { color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  body: { paddingHorizontal: space.page, paddingTop: space._2xs, paddingBottom: space._6xl },
+  lede: { marginBottom: space._3xs, color: colors.muted, ...textStyles.labelText },
+  step: { gap: space.sm },
+  heading: { color: colors.ink, ...textStyles.pageTitle },
+  buttons: { flexDirection: 'row', gap: space.md },
   button: { flex: 1 },
   waiting: {
-    marginBottom: 12,
-    padding: 12,
+    marginBottom: space.lg,
+    padding: space.lg,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.gold,
     color: colors.gold2,
-    fontFamily: fonts.ui,
-    fontSize: 14,
-    lineHeight: 20,
+    ...textStyles.bodyText,
   },
 });

@@ -6,7 +6,7 @@ import type { RuleEntry, SubRule } from '@/rules/ruleIndex';
 import { fold } from '@/rules/ruleSearch';
 import { flatStyle } from '@/ui/flatStyle';
 import { touchArea } from '@/ui/kit/touchArea';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 import { RuleText } from './RuleText';
 
@@ -129,30 +129,30 @@ export const RuleBlock = memo(function RuleBlock({
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
+    padding: space._2xl,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
   },
-  starredCard: { borderColor: colors.gold, backgroundColor: 'rgba(212,180,90,0.06)' },
+  starredCard: { borderColor: colors.gold, backgroundColor: tints.goldFaint },
   focusCard: { borderColor: colors.gold2 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
   grow: { flex: 1 },
-  context: { flex: 1, color: colors.muted, fontFamily: fonts.ui, fontSize: 13 },
+  context: { flex: 1, color: colors.muted, ...textStyles.small },
   pill: {
     flexShrink: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.md,
     paddingVertical: 3,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(212,180,90,0.14)',
+    backgroundColor: tints.goldSelected,
   },
-  number: { color: colors.gold2, fontFamily: fonts.display, fontSize: 14 },
-  kind: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12, letterSpacing: 0.6, textTransform: 'uppercase' },
+  number: { color: colors.gold2, ...textStyles.title, fontSize: 14 },
+  kind: { color: colors.muted, ...textStyles.caption, letterSpacing: 0.6, textTransform: 'uppercase' },
   starBox: touchArea(22, 26),
   star: { color: colors.muted, fontSize: 22, lineHeight: 26 },
   starOn: { color: colors.gold },
-  sub: { marginTop: 10, paddingLeft: 10, borderLeftWidth: 2, borderLeftColor: colors.line },
+  sub: { marginTop: space.md, paddingLeft: space.md, borderLeftWidth: 2, borderLeftColor: colors.line },
   subFocus: { borderLeftColor: colors.gold },
-  more: { marginTop: 10, color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
+  more: { marginTop: space.md, color: colors.gold2, ...textStyles.body, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ruleTextPieces } from '@/rules/ruleText';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, space, textStyles, tints } from '@/ui/theme';
 
 type RuleTextProps = Readonly<{
   text: string;
@@ -69,12 +69,12 @@ export const RuleText = memo(function RuleText({ text, hits, exists, onLink, num
 });
 
 const styles = StyleSheet.create({
-  text: { color: colors.ink, fontFamily: fonts.ui, fontSize: 15, lineHeight: 22 },
-  later: { marginTop: 6 },
+  text: { color: colors.ink, ...textStyles.reading },
+  later: { marginTop: space.xs },
   example: { color: colors.muted, fontStyle: 'italic' },
   lead: { color: colors.gold2, fontFamily: fonts.display, fontWeight: '600' },
   link: { color: colors.gold2, textDecorationLine: 'underline' },
-  hit: { backgroundColor: 'rgba(212,180,90,0.32)', color: colors.ink, fontWeight: '700' },
+  hit: { backgroundColor: tints.goldMark, color: colors.ink, fontWeight: '700' },
   // `verticalAlign` centres the inline symbol on the line in the browser; phones place inline views themselves.
   symbol: { height: 15, marginHorizontal: 1.5, verticalAlign: 'middle' } as ViewStyle,
 });

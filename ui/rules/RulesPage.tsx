@@ -14,7 +14,7 @@ import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { TopBar } from '@/ui/kit/TopBar';
 import { touchArea } from '@/ui/kit/touchArea';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 import { RuleBlock } from './RuleBlock';
 import { RulesSearchBar } from './RulesSearchBar';
@@ -342,32 +342,32 @@ function ContentsRow({ label, onPress }: Readonly<{ label: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 40 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  lede: { marginTop: 14, color: colors.muted, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  notice: { marginTop: 10, gap: 10, alignItems: 'flex-start' },
-  error: { color: colors.danger, fontFamily: fonts.ui, fontSize: 14, lineHeight: 20 },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
-  loadingText: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
+  content: { paddingHorizontal: space.page, paddingTop: space._2xs, paddingBottom: space._6xl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
+  lede: { marginTop: space.xl, color: colors.muted, ...textStyles.bodyText },
+  notice: { marginTop: space.md, gap: space.md, alignItems: 'flex-start' },
+  error: { color: colors.danger, ...textStyles.bodyText },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space._2xl },
+  loadingText: { color: colors.muted, ...textStyles.body },
   clearBox: touchArea(36, 20),
-  clear: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 14, fontWeight: '600' },
-  gap: { marginTop: 12 },
-  saved: { marginTop: 8, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 16, borderWidth: 1, borderColor: colors.gold },
-  savedText: { color: colors.gold2, fontFamily: fonts.display, fontSize: 15 },
+  clear: { color: colors.gold2, ...textStyles.body, fontWeight: '600' },
+  gap: { marginTop: space.lg },
+  saved: { marginTop: space.sm, paddingVertical: space.lg, paddingHorizontal: space._2xl, borderRadius: 16, borderWidth: 1, borderColor: colors.gold },
+  savedText: { color: colors.gold2, ...textStyles.title, fontSize: 15 },
   row: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
   pressed: { opacity: 0.6 },
-  rowText: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 16 },
+  rowText: { flex: 1, color: colors.ink, ...textStyles.large },
   chevron: { color: colors.muted, fontSize: 22 },
-  trail: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: space.page - 8, paddingBottom: 4 },
-  backBox: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
-  backText: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '600' },
-  place: { flex: 1, color: colors.ink, fontFamily: fonts.display, fontSize: 17 },
+  trail: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.page - 8, paddingBottom: space._2xs },
+  backBox: { minHeight: 44, minWidth: 44, paddingHorizontal: space.sm, justifyContent: 'center' },
+  backText: { color: colors.gold2, ...textStyles.label, fontWeight: '600' },
+  place: { flex: 1, color: colors.ink, ...textStyles.itemTitle },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Field } from '@/ui/kit/Field';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space, textStyles } from '@/ui/theme';
 
 type RulesSearchBarProps = Readonly<{
   value: string;
@@ -32,9 +32,9 @@ export function RulesSearchBar({ value, onChangeText, effective }: RulesSearchBa
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 8, backgroundColor: colors.bg, borderBottomWidth: 1, borderBottomColor: colors.line },
-  field: { paddingRight: 48 },
+  bar: { paddingHorizontal: space.page, paddingTop: space._2xs, paddingBottom: space.sm, backgroundColor: colors.bg, borderBottomWidth: 1, borderBottomColor: colors.line },
+  field: { paddingRight: space._7xl },
   clear: { position: 'absolute', right: 2, top: 2, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { color: colors.muted, fontSize: 24, lineHeight: 26 },
-  edition: { marginTop: 6, color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  edition: { marginTop: space.xs, color: colors.muted, ...textStyles.caption },
 });

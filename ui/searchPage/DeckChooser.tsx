@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DeckSummary } from '@/deck/store';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, radius, space, textStyles } from '@/ui/theme';
 
 type DeckChooserProps = Readonly<{
   /** The decks, newest first. */
@@ -101,16 +101,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg2,
     overflow: 'hidden',
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xl, paddingVertical: space.lg },
   pressed: { backgroundColor: colors.bg3 },
-  label: { color: colors.muted, fontFamily: fonts.ui, fontSize: 14 },
-  name: { flex: 1, color: colors.ink, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  label: { color: colors.muted, ...textStyles.body },
+  name: { flex: 1, color: colors.ink, ...textStyles.label, fontWeight: '700' },
   chevron: { color: colors.gold2, fontSize: 14 },
-  rows: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  rowText: { flex: 1, gap: 2 },
-  rowName: { color: colors.ink, fontFamily: fonts.display, fontSize: 16 },
-  rowSub: { color: colors.muted, fontFamily: fonts.ui, fontSize: 12 },
+  rows: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, paddingVertical: space._2xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingVertical: space.md },
+  rowText: { flex: 1, gap: space._3xs },
+  rowName: { color: colors.ink, ...textStyles.title, fontSize: 16 },
+  rowSub: { color: colors.muted, ...textStyles.caption },
   rowNameOn: { color: colors.gold2 },
-  newDeck: { color: colors.gold2, fontFamily: fonts.ui, fontSize: 15, fontWeight: '700' },
+  newDeck: { color: colors.gold2, ...textStyles.label, fontWeight: '700' },
 });

@@ -119,5 +119,5 @@ export function SearchPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: space.page, paddingTop: 4, paddingBottom: 40 },
+  body: { paddingHorizontal: space.page, paddingTop: space._2xs, paddingBottom: space._6xl },
 });
