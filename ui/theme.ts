@@ -62,7 +62,7 @@ export const tints = {
 } as const;
 
 /** The colours of a mana symbol's disc: fill and letter, by colour letter (C for any other symbol). */
-export interface PipColor {
+interface PipColor {
   readonly bg: string;
   readonly fg: string;
 }
