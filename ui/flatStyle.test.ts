@@ -36,3 +36,14 @@ describe('flatStyle', () => {
     expect(base).toEqual({ opacity: 1 });
   });
 });
+
+describe('flatStyle results', () => {
+  it('are one style for the same fragments, and another for other fragments', () => {
+    const styles = StyleSheet.create({ base: { opacity: 1 }, pressed: { opacity: 0.85 } });
+    const once = flatStyle(styles.base, styles.pressed);
+    expect(flatStyle(styles.base, false, styles.pressed)).toBe(once);
+    expect(flatStyle(styles.pressed, styles.base)).not.toBe(once);
+    expect(flatStyle(styles.pressed, styles.base)).toEqual({ opacity: 1 });
+    expect(flatStyle(styles.base)).toEqual({ opacity: 1 });
+  });
+});

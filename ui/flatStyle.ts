@@ -3,18 +3,42 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 type Fragment<T> = StyleProp<T> | '' | 0;
 
+/** One step of the cache: the merged style of the fragments so far, and the steps after it. */
+type Step = { next?: WeakMap<object, Step>; merged?: object };
+const first: Step = {};
+
+function pieces(fragment: unknown, out: object[]): void {
+  if (!fragment || typeof fragment !== 'object') return;
+  if (Array.isArray(fragment)) {
+    for (const f of fragment) pieces(f, out);
+    return;
+  }
+  if (Object.keys(fragment).length > 0) out.push(fragment);
+}
+
 /**
  * Merges style fragments from left to right into one plain style, later ones
  * winning; `false`, `null`, `undefined`, empty text and empty objects are skipped,
  * so conditional looks read as `flatStyle(styles.base, pressed && styles.pressed)`.
  * The result is a view style unless another kind is named: `flatStyle<TextStyle>(…)`.
+ *
+ * The same fragments give back the same style, registered as a style sheet's are: on the web
+ * a registered style is drawn through shared class names, where a new object would be written
+ * out property by property on every element, which is most of the cost of drawing a list.
  */
 export function flatStyle<T extends object = ViewStyle>(...fragments: readonly Fragment<NoInfer<T>>[]): T {
-  const merged: Record<string, unknown> = {};
-  for (const fragment of fragments) {
-    if (!fragment) continue;
-    const flat = StyleSheet.flatten(fragment as StyleProp<T>) as Record<string, unknown> | undefined;
-    if (flat) Object.assign(merged, flat);
+  const parts: object[] = [];
+  pieces(fragments, parts);
+  let step = first;
+  for (const part of parts) {
+    step.next ??= new WeakMap();
+    let next = step.next.get(part);
+    if (!next) {
+      next = {};
+      step.next.set(part, next);
+    }
+    step = next;
   }
-  return merged as T;
+  step.merged ??= StyleSheet.create({ merged: Object.assign({}, ...parts) as object }).merged;
+  return step.merged as T;
 }
