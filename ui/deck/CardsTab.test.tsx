@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +10,6 @@ import { colors } from '@/ui/theme';
 
 import type { CardsTabProps } from './CardsTab';
 import { CardsTab } from './CardsTab';
-import type { ListEntry } from './deckList';
 import { listEntries } from './deckList';
 
 jest.mock('@/ui/cards/CardArt', () => ({ CardArt: () => null, GRID_WIDTH: 170 }));
@@ -429,11 +427,7 @@ describe('getting around the list', () => {
 
   it('cycles the sort inside categories and keeps it for the deck', async () => {
     show(deck);
-    // Recycled cells keep their place among the drawn views, so read the order the list is given.
-    const order = () =>
-      (screen.UNSAFE_getByType(FlashList).props.data as ListEntry[])
-        .filter((e) => e.kind === 'row' && e.cat.id === 'creatures')
-        .map((e) => e.key);
+    const order = () => screen.getAllByTestId(/^row-creatures-/).map((row) => row.props.testID as string);
     expect(order()).toEqual(['row-creatures-id-wolf', 'row-creatures-id-elf']);
     fireEvent.press(screen.getByTestId('sort-rows'));
     expect(await screen.findByText('↕ Name')).toBeTruthy();

@@ -1,5 +1,3 @@
-import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +14,8 @@ import { PrimaryButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Empty } from '@/ui/kit/Empty';
 import { Field } from '@/ui/kit/Field';
+import type { WindowedListRef } from '@/ui/kit/WindowedList';
+import { WindowedList } from '@/ui/kit/WindowedList';
 import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 import { CardRow } from './CardRow';
@@ -74,6 +74,10 @@ const keyOf = (entry: ListEntry) => entry.key;
 
 const typeOf = (entry: ListEntry) => entry.kind;
 
+/** The drawn heights of the list's entries at the default text size; measured ones replace them. */
+const ENTRY_HEIGHT: Readonly<Record<ListEntry['kind'], number>> = { head: 49, row: 73, none: 50, actions: 65, outside: 60 };
+const entryHeight = (kind: string) => ENTRY_HEIGHT[kind as ListEntry['kind']] ?? 60;
+
 /**
  * The deck by category, with its flags, land target editor, mana curve and custom categories.
  * Kept from drawing again when the screen around it does (the tab bar's first layout, a sheet
@@ -102,7 +106,7 @@ export const CardsTab = memo(function CardsTab({
   const view = useDeckView(deck.id);
   const [query, setQuery] = useState('');
   const [menuFor, setMenuFor] = useState<string | undefined>(undefined);
-  const list = useRef<FlashListRef<ListEntry>>(null);
+  const list = useRef<WindowedListRef>(null);
   const folded = useMemo(() => new Set(view.folded), [view.folded]);
   const toggleFold = useCallback(
     (catId: string) =>
@@ -159,7 +163,7 @@ export const CardsTab = memo(function CardsTab({
   const plan = typed ? planOf(deck, typed) : undefined;
 
   const renderEntry = useCallback(
-    ({ item }: ListRenderItemInfo<ListEntry>) => {
+    ({ item }: { item: ListEntry }) => {
       if (item.kind === 'head') {
         return (
           <CategoryHead
@@ -292,12 +296,13 @@ export const CardsTab = memo(function CardsTab({
           onJump={jump}
         />
       ) : null}
-      <FlashList
+      <WindowedList
         ref={list}
         data={entries}
         renderItem={renderEntry}
         keyExtractor={keyOf}
         getItemType={typeOf}
+        estimatedHeight={entryHeight}
         ListHeaderComponent={query ? findHeader : header}
         ListFooterComponent={query ? null : footer}
         style={styles.list}

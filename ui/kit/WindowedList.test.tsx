@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import type { WindowedListRef } from './WindowedList';
+import { WindowedList } from './WindowedList';
+
+type Item = { id: string; type: 'head' | 'row' };
+const items: Item[] = Array.from({ length: 200 }, (_, i) => ({ id: `i${i}`, type: i % 20 === 0 ? 'head' : 'row' }));
+const HEIGHT = { head: 40, row: 60 };
+
+function show(ref?: React.Ref<WindowedListRef>) {
+  render(
+    <WindowedList
+      ref={ref}
+      data={items}
+      keyExtractor={(item) => item.id}
+      getItemType={(item) => item.type}
+      estimatedHeight={(type) => HEIGHT[type as Item['type']]}
+      renderItem={({ item }) => <Text testID={item.id}>{item.id}</Text>}
+      ListHeaderComponent={<Text>Header</Text>}
+      ListFooterComponent={<Text>Footer</Text>}
+      testID="list"
+    />,
+  );
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  return list;
+}
+
+const drawn = () => screen.getAllByText(/^i\d+$/).map((t) => Number(String(t.props.children).slice(1)));
+
+function scrollTo(list: ReturnType<typeof show>, y: number) {
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 600 }, contentSize: { width: 400, height: 12000 } },
+  });
+}
+
+describe('WindowedList', () => {
+  it('draws the items near the window, in order, and follows the scroll', () => {
+    const list = show();
+    expect(screen.getByText('Header')).toBeTruthy();
+    expect(screen.getByText('Footer')).toBeTruthy();
+    // 600 points of window and as much again ahead: about twenty 60-point rows.
+    expect(drawn()[0]).toBe(0);
+    expect(drawn().length).toBeGreaterThan(10);
+    expect(drawn().length).toBeLessThan(40);
+
+    scrollTo(list, 6000);
+    const now = drawn();
+    expect(now[0]).toBeGreaterThan(80);
+    expect(now).toEqual([...now].sort((a, b) => a - b));
+    expect(now).toContain(102);
+    expect(now).not.toContain(0);
+  });
+
+  it('uses measured heights in place of the estimate', () => {
+    const list = show();
+    // Rows turn out twice as tall as estimated: the window then holds half as many.
+    const before = drawn().length;
+    act(() => {
+      for (const n of drawn()) {
+        const cell = screen.getByTestId(`i${n}`).parent!.parent!;
+        fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: items[n].type === 'head' ? 40 : 120 } } });
+      }
+    });
+    scrollTo(list, 0);
+    expect(drawn().length).toBeLessThan(before);
+  });
+
+  it('scrolls to an item by the heights before it', () => {
+    const ref = createRef<WindowedListRef>();
+    show(ref);
+    const scrollToSpy = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    act(() => ref.current!.scrollToIndex({ index: 21, animated: false }));
+    // One head (40) and nineteen rows (60) come before item 21, then the second head (40).
+    expect(scrollToSpy).toHaveBeenLastCalledWith({ y: 40 + 19 * 60 + 40, animated: false });
+    scrollToSpy.mockRestore();
+  });
+});

@@ -1,0 +1,177 @@
+import type { ReactElement, Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import { Dimensions, ScrollView, View } from 'react-native';
+
+import type { Range } from './listWindow';
+import { ListWindow } from './listWindow';
+
+export type WindowedListRef = {
+  /** Scrolls so that the item at `index` sits `viewPosition` of the way down the window (0: at the top). */
+  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
+};
+
+export type WindowedListProps<T> = Readonly<{
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /** Items of one type are about the same height: a measured one stands in for the others. */
+  getItemType: (item: T) => string;
+  /** The height an item of this type is drawn at, before any of its type has been measured. */
+  estimatedHeight: (type: string) => number;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  testID?: string;
+  ref?: Ref<WindowedListRef>;
+}>;
+
+/**
+ * A scrolling list that draws only the items near the window, in the page's own flow between
+ * two spacers. It draws its first screen in the same pass as the screen around it, from
+ * estimated heights, where a list that measures its window first needs several passes, each
+ * forcing a layout; heights are learnt as items show.
+ */
+function WindowedListInner<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  getItemType,
+  estimatedHeight,
+  ListHeaderComponent,
+  ListFooterComponent,
+  style,
+  contentContainerStyle,
+  keyboardShouldPersistTaps,
+  testID,
+  ref,
+}: WindowedListProps<T>) {
+  const scroller = useRef<ScrollView>(null);
+  const [win] = useState(() => new ListWindow<T>(keyExtractor, getItemType, estimatedHeight, Dimensions.get('window').height));
+  const [drawn, setDrawn] = useState<Range>(() => win.range(data));
+  // New data (a fold, a sort, a find) is drawn at once, for the window as it stands.
+  const [drawnFor, setDrawnFor] = useState(data);
+  let range = drawn;
+  if (drawnFor !== data) {
+    range = win.range(data);
+    setDrawnFor(data);
+    setDrawn(range);
+  }
+
+  /** Draws again when the items the window needs are not the ones drawn. */
+  const follow = useCallback(() => {
+    const next = win.range(data);
+    setDrawn((now) => (next.start === now.start && next.end === now.end ? now : next));
+  }, [data, win]);
+
+  // Once the first screen is up, the next window's worth is drawn too, ready for a scroll.
+  useEffect(() => {
+    const later = setTimeout(() => {
+      win.settle();
+      follow();
+    }, 0);
+    return () => clearTimeout(later);
+  }, [follow, win]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      win.scrolled(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height);
+      follow();
+    },
+    [follow, win],
+  );
+
+  const onWindow = useCallback(
+    (e: LayoutChangeEvent) => {
+      win.resized(e.nativeEvent.layout.height);
+      follow();
+    },
+    [follow, win],
+  );
+
+  const onBody = useCallback(
+    (e: LayoutChangeEvent) => {
+      win.movedBody(e.nativeEvent.layout.y);
+      follow();
+    },
+    [follow, win],
+  );
+
+  // Heights arrive one item at a time: one look at the window follows them all.
+  const pending = useRef(false);
+  const onMeasured = useCallback(
+    (key: string, type: string, height: number) => {
+      if (!win.measured(key, type, height) || pending.current) return;
+      pending.current = true;
+      requestAnimationFrame(() => {
+        pending.current = false;
+        const y = win.correction(data, Date.now());
+        if (y !== undefined) scroller.current?.scrollTo({ y, animated: false });
+        follow();
+      });
+    },
+    [data, follow, win],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex({ index, animated = true, viewPosition = 0 }) {
+        scroller.current?.scrollTo({ y: win.aimAt(data, index, viewPosition, Date.now()), animated });
+      },
+    }),
+    [data, win],
+  );
+
+  const cells: ReactElement[] = [];
+  for (let i = range.start; i < range.end && i < data.length; i++) {
+    const item = data[i];
+    const key = keyExtractor(item);
+    cells.push(
+      <Cell key={key} item={item} index={i} itemKey={key} type={getItemType(item)} renderItem={renderItem} onMeasured={onMeasured} />,
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scroller}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onWindow}
+      testID={testID}
+    >
+      {ListHeaderComponent ?? null}
+      <View onLayout={onBody}>
+        {range.above > 0 ? <View style={{ height: range.above }} /> : null}
+        {cells}
+        {range.below > 0 ? <View style={{ height: range.below }} /> : null}
+      </View>
+      {ListFooterComponent ?? null}
+    </ScrollView>
+  );
+}
+
+type CellProps<T> = Readonly<{
+  item: T;
+  index: number;
+  itemKey: string;
+  type: string;
+  renderItem: WindowedListProps<T>['renderItem'];
+  onMeasured: (key: string, type: string, height: number) => void;
+}>;
+
+// An item draws again only when it or the way items are drawn changes, not when the window moves.
+const Cell = memo(function Cell<T>({ item, index, itemKey, type, renderItem, onMeasured }: CellProps<T>) {
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => onMeasured(itemKey, type, e.nativeEvent.layout.height),
+    [itemKey, onMeasured, type],
+  );
+  return <View onLayout={onLayout}>{renderItem({ item, index })}</View>;
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+export const WindowedList = memo(WindowedListInner) as <T>(props: WindowedListProps<T>) => ReactElement;
