@@ -155,7 +155,7 @@ function readSource(text: string): Promise<ParsedImport> | ParsedImport {
 }
 
 function isLegendaryCreature(card: ScryfallCard): boolean {
-  const type = (typeof card.type_line === 'string' ? card.type_line : '').toLowerCase();
+  const type = (card.type_line ?? '').toLowerCase();
   return type.includes('legendary') && type.includes('creature');
 }
 
@@ -163,7 +163,6 @@ function isLegendaryCreature(card: ScryfallCard): boolean {
 function resolver(found: ReadonlyMap<string, ScryfallCard>): (line: ImportLine) => ScryfallCard | undefined {
   const loose = new Map<string, ScryfallCard>();
   for (const card of found.values()) {
-    if (typeof card.name !== 'string') continue;
     for (const key of [looseName(card.name), looseName(frontFace(card.name))]) if (!loose.has(key)) loose.set(key, card);
   }
   return (line) => found.get(lookupName(line.name).toLowerCase()) ?? loose.get(looseName(line.name));

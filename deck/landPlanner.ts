@@ -164,7 +164,7 @@ function basicLine(card: ScryfallCard, qty: number): DeckCard {
     ...rest,
     qty,
     ...(card.mana_cost !== undefined ? { manaCost: card.mana_cost } : {}),
-    cmc: typeof card.cmc === 'number' ? card.cmc : rest.cmc,
+    cmc: card.cmc ?? rest.cmc,
   };
 }
 

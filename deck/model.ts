@@ -128,7 +128,7 @@ export function toDeckCard(card: ScryfallCard): DeckCard {
     image: cardImage(card, 'normal'),
     ...(card.type_line !== undefined ? { typeLine: card.type_line } : {}),
     ...(manaCost !== undefined ? { manaCost } : {}),
-    cmc: typeof card.cmc === 'number' && !Number.isNaN(card.cmc) ? card.cmc : cmcFromCost(manaCost),
+    cmc: card.cmc ?? cmcFromCost(manaCost),
     colorIdentity: (card.color_identity ?? []).join(''),
     ...(legality !== undefined ? { commanderLegality: legality } : {}),
     ...(oracleText !== undefined ? { oracleText } : {}),

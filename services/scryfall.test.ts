@@ -7,6 +7,7 @@ import {
   cardOracle,
   formatLegalities,
   getCard,
+  getOracleCardsFile,
   getPrintings,
   autocompleteNames,
   getRulings,
@@ -20,6 +21,7 @@ import {
   searchNextPage,
 } from './scryfall';
 import type * as Scryfall from './scryfall';
+import { MalformedAnswerError } from './scryfallAnswers';
 import type { ScryfallCard } from './scryfallCard';
 
 
@@ -162,7 +164,7 @@ describe('searchNextPage', () => {
 describe('autocompleteNames', () => {
   it('asks for the typed start of a name and keeps at most eight names', async () => {
     const names = Array.from({ length: 20 }, (_, i) => `Sol ${i}`);
-    answer(reply(200, { object: 'catalog', total_values: 20, data: [...names.slice(0, 3), 7, ...names.slice(3)] }));
+    answer(reply(200, { object: 'catalog', total_values: 20, data: names }));
     await expect(autocompleteNames(' sol r ')).resolves.toEqual(names.slice(0, 8));
     expect(urls()).toEqual([`${SCRYFALL_BASE}/cards/autocomplete?q=sol%20r`]);
   });
@@ -385,6 +387,57 @@ describe('lookupCardsById', () => {
   it('fails with its own message on a refusal', async () => {
     answer(reply(404, { details: 'Not found' }));
     await expect(lookupCardsById(['a-1'])).rejects.toThrow(new Error('Scryfall could not resolve some card ids'));
+  });
+});
+
+describe('a success answer of the wrong shape', () => {
+  const id = '0a1b2c3d-0000-4000-8000-123456789abc';
+  const sol = card('Sol Ring', { id });
+  const page = (data: unknown, rest: object = {}) => ({ object: 'list', data, ...rest });
+  const search = () => searchCards('x');
+  const lookup = () => lookupCardsByName(['Sol Ring']);
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['a search answer without its list', search, { object: 'list' }, 'data is not a list'],
+    ['a search answer that is a list itself', search, [sol], 'answer is not an object'],
+    ['a search card without a name', search, page([{ id }]), 'data[0].name is not a text'],
+    ['a search card with an empty id', search, page([sol, { ...sol, id: '' }]), 'data[1].id is not an id'],
+    ['a search card that is null', search, page([null]), 'data[0] is not an object'],
+    ['a search page whose next page is a number', search, page([sol], { has_more: true, next_page: 2 }), 'answer.next_page is not a text'],
+    ['a search page whose count is text', search, page([sol], { total_cards: '1' }), 'answer.total_cards is not a number'],
+    ['a card whose mana value is text', () => getCard(id), { ...sol, cmc: '1' }, 'card.cmc is not a number'],
+    ['a card whose identity is a text', () => getCard(id), { ...sol, color_identity: 'WU' }, 'card.color_identity is not a list'],
+    ['a card with a face lacking its shape', () => getCard(id), { ...sol, card_faces: [{ name: 3 }] }, 'card.card_faces[0].name is not a text'],
+    ['a card whose price is a number', () => getCard(id), { ...sol, prices: { usd: 1.5 } }, 'card.prices.usd is not a text'],
+    ['a card whose legality is not text', () => getCard(id), { ...sol, legalities: { commander: true } }, 'card.legalities.commander is not a text'],
+    ['a card that is a list', () => getCard(id), [sol], 'card is not an object'],
+    ['a collection answer without its list', lookup, { not_found: [] }, 'data is not a list'],
+    ['a collection card without an id', lookup, page([{ name: 'Sol Ring' }]), 'data[0].id is not a text'],
+    ['rulings without a comment', () => getRulings(id), page([{ published_at: '2019-10-04' }]), 'data[0].comment is not a text'],
+    ['a catalog holding a number', () => autocompleteNames('sol'), page(['Sol Ring', 7]), 'data[1] is not a text'],
+    ['a bulk data list of texts', () => getOracleCardsFile(), page(['oracle_cards']), 'data[0] is not an object'],
+  ])('fails on %s with the unreadable answer, naming where it went wrong', async (_label, call, body, problem) => {
+    answer(reply(200, body));
+    const failed = call();
+    await expect(failed).rejects.toBeInstanceOf(MalformedAnswerError);
+    await expect(failed).rejects.toMatchObject({ message: 'Scryfall sent an answer that could not be read.', problem });
+  });
+
+  it('keeps the fields it does not read as they came', async () => {
+    const sent = { ...sol, prices: { usd: '1.50', eur: null }, all_parts: [{ id: 'x' }], card_faces: [{ name: 'Front', colors: ['W'] }] };
+    answer(reply(200, sent));
+    await expect(getCard(id)).resolves.toEqual(sent);
+  });
+});
+
+describe('a failed answer', () => {
+  it.each([
+    ['a details text that is not text', reply(400, { details: { why: 'x' } }), 'Scryfall 400', undefined],
+    ['a code that is not text', reply(404, { code: 404, details: 'Not here.' }), 'Not here.', undefined],
+    ['an empty details text on a 429', reply(429, { code: 'rate_limited', details: '' }), 'Scryfall asked us to slow down.', 'rate_limited'],
+  ])('reads only the fields of the right type: %s', async (_label, r, message, code) => {
+    answer(r);
+    await expect(getCard('0a1b2c3d-0000-4000-8000-123456789abc')).rejects.toMatchObject({ message, code });
   });
 });
 

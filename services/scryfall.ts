@@ -4,8 +4,19 @@ import type { HttpResponse } from '@/platform/http';
 import { RequestTimeoutError } from '@/platform/requestTimeout';
 
 import { localCardAnswer, localCardsMeta } from './localCards';
-import { isRecord, textOf } from './outsideValues';
+import { textOf } from './outsideValues';
 import { requestClass, scryfallQueue } from './requestQueue';
+import type { ScryfallList, ScryfallRuling } from './scryfallAnswers';
+import {
+  readBulkList,
+  readCard,
+  readCardPage,
+  readCatalog,
+  readCollection,
+  readError,
+  readRulings,
+  UNREADABLE_ANSWER,
+} from './scryfallAnswers';
 import type { ScryfallCard } from './scryfallCard';
 import { statusMessage, unreachableMessage } from './serviceMessages';
 
@@ -13,18 +24,6 @@ export type { ScryfallCard } from './scryfallCard';
 
 /** The card database API root, without a trailing slash; overridable at build time. */
 export const SCRYFALL_BASE = (process.env.EXPO_PUBLIC_SCRYFALL_BASE || 'https://api.scryfall.com').replace(/\/+$/, '');
-
-export interface ScryfallList<T> {
-  readonly data: readonly T[];
-  readonly has_more?: boolean;
-  readonly next_page?: string;
-  readonly total_cards?: number;
-}
-
-export interface ScryfallRuling {
-  readonly published_at: string;
-  readonly comment: string;
-}
 
 interface FormatLegality {
   readonly format: string;
@@ -57,7 +56,6 @@ const PRINTINGS_NEED_CONNECTION = 'Other printings need a connection.';
 const RULINGS_NEED_CONNECTION = 'Rulings need a connection.';
 const NO_BULK_FILE = 'Scryfall offers no card data file right now.';
 const RATE_LIMITED = 'Scryfall asked us to slow down.';
-const UNREADABLE = 'Scryfall sent an answer that could not be read.';
 const BAD_ID = 'This card has no valid Scryfall id.';
 
 const HEADERS: Readonly<Record<string, string>> = {
@@ -139,7 +137,8 @@ function offlineMessage(path: string): string {
   return OFFLINE;
 }
 
-async function scryfall<T>(path: string): Promise<T> {
+/** The answer to a GET of `path`, checked by `read` for the shape of its kind. */
+async function scryfall<T>(path: string, read: (body: unknown) => T): Promise<T> {
   let res: HttpResponse;
   let raw: string;
   try {
@@ -150,18 +149,13 @@ async function scryfall<T>(path: string): Promise<T> {
   }
   if (res.status >= 200 && res.status <= 299) {
     const body = parseOrUndefined(raw);
-    if (body === undefined) throw new Error(UNREADABLE);
-    return body as T;
+    if (body === undefined) throw new Error(UNREADABLE_ANSWER);
+    return read(body);
   }
-  const body = parseOrUndefined(raw);
-  const fields = isRecord(body) ? body : {};
-  const code = typeof fields.code === 'string' ? fields.code : undefined;
+  const { code, details } = readError(parseOrUndefined(raw));
   const fallback = res.status === 429 ? RATE_LIMITED : `Scryfall ${res.status}`;
-  const message = 'details' in fields ? String(fields.details) : fallback;
-  throw new ScryfallError(message, res.status, code);
+  throw new ScryfallError(details ?? fallback, res.status, code);
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The card database's sort orders that the search panel offers. */
 export type SearchOrder = 'edhrec' | 'name' | 'cmc' | 'usd' | 'released';
@@ -172,7 +166,7 @@ const EMPTY_PAGE: ScryfallList<ScryfallCard> = { data: [], has_more: false, tota
 // A search that matches nothing is a 404 "not_found" answer, not a failure of the search.
 async function searchPage(path: string): Promise<ScryfallList<ScryfallCard>> {
   try {
-    return await scryfall<ScryfallList<ScryfallCard>>(path);
+    return await scryfall(path, readCardPage);
   } catch (err) {
     if (err instanceof ScryfallError && err.status === 404 && err.code === 'not_found') return EMPTY_PAGE;
     throw err;
@@ -198,7 +192,7 @@ export async function searchCards(
  */
 export async function searchNextPage(nextPage: string): Promise<ScryfallList<ScryfallCard>> {
   const path = nextPath(nextPage);
-  if (path === null || !/^\/cards\/search\?/.test(path)) throw new Error(UNREADABLE);
+  if (path === null || !/^\/cards\/search\?/.test(path)) throw new Error(UNREADABLE_ANSWER);
   return searchPage(path);
 }
 
@@ -206,14 +200,12 @@ export async function searchNextPage(nextPage: string): Promise<ScryfallList<Scr
 export async function autocompleteNames(text: string, limit = 8): Promise<string[]> {
   const q = text.trim();
   if (q.length < 2) return [];
-  const catalog = await scryfall<{ data?: unknown } | null>(`/cards/autocomplete?q=${encodeURIComponent(q)}`);
-  return listOf<unknown>(catalog?.data)
-    .filter((name): name is string => typeof name === 'string' && name !== '')
-    .slice(0, limit);
+  const names = await scryfall(`/cards/autocomplete?q=${encodeURIComponent(q)}`, readCatalog);
+  return names.filter((name) => name !== '').slice(0, limit);
 }
 
 export async function getCard(id: string): Promise<ScryfallCard> {
-  return scryfall<ScryfallCard>(`/cards/${pathId(id)}`);
+  return scryfall(`/cards/${pathId(id)}`, readCard);
 }
 
 /** The path and query of a next-page address, to be requested from the configured root. */
@@ -231,21 +223,20 @@ function nextPath(nextPage: string): string | null {
 
 export async function getPrintings(card: ScryfallCard): Promise<ScryfallCard[]> {
   // An oracle id is a UUID; anything else could add terms to the search, so the exact name stands in.
-  const oracle = textOf(card.oracle_id);
-  const search = SAFE_ID.test(oracle) ? `oracleid:${oracle}` : `!"${textOf(card.name).replace(/"/g, '')}"`;
+  const oracle = card.oracle_id ?? '';
+  const search = SAFE_ID.test(oracle) ? `oracleid:${oracle}` : `!"${card.name.replace(/"/g, '')}"`;
   let path: string | null = `/cards/search?q=${encodeURIComponent(search)}&unique=prints&order=released&dir=desc`;
   const printings: ScryfallCard[] = [];
   while (path !== null && printings.length < PRINTINGS_LIMIT) {
-    const page: Partial<ScryfallList<ScryfallCard>> | null = await scryfall<ScryfallList<ScryfallCard>>(path);
-    printings.push(...listOf<ScryfallCard>(page?.data));
-    path = page?.has_more === true && typeof page.next_page === 'string' ? nextPath(page.next_page) : null;
+    const page: ScryfallList<ScryfallCard> = await scryfall(path, readCardPage);
+    printings.push(...page.data);
+    path = page.has_more === true && page.next_page !== undefined ? nextPath(page.next_page) : null;
   }
   return printings;
 }
 
 export async function getRulings(id: string): Promise<ScryfallRuling[]> {
-  const list = await scryfall<Partial<ScryfallList<ScryfallRuling>> | null>(`/cards/${pathId(id)}/rulings`);
-  return listOf<ScryfallRuling>(list?.data);
+  return [...(await scryfall(`/cards/${pathId(id)}/rulings`, readRulings))];
 }
 
 /** Posts the identifiers in batches, one after another; any failed batch fails the whole lookup. */
@@ -293,10 +284,8 @@ async function collect(
       throw new ScryfallError(statusMessage('Scryfall', res.status) ?? failure, res.status, undefined);
     }
     const body = parseOrUndefined(raw);
-    if (body === undefined) throw new Error(UNREADABLE);
-    for (const card of listOf<ScryfallCard>((body as { data?: unknown } | null)?.data)) {
-      if (card !== null && typeof card === 'object') store(map, card);
-    }
+    if (body === undefined) throw new Error(UNREADABLE_ANSWER);
+    for (const card of readCollection(body)) store(map, card);
     onProgress?.(Math.min(start + BATCH_SIZE, identifiers.length), identifiers.length);
   }
   return map;
@@ -312,7 +301,6 @@ export async function lookupCardsByName(names: readonly string[], options?: Look
     wanted.map((name) => ({ name })),
     'Scryfall could not resolve some card names',
     (map, card) => {
-      if (typeof card.name !== 'string') return;
       const full = card.name.toLowerCase();
       map.set(full, card);
       const split = full.indexOf(' // ');
@@ -328,9 +316,7 @@ export async function lookupCardsById(ids: readonly string[]): Promise<Map<strin
   return collect(
     wanted.map((id) => ({ id })),
     'Scryfall could not resolve some card ids',
-    (map, card) => {
-      if (typeof card.id === 'string') map.set(card.id, card);
-    },
+    (map, card) => map.set(card.id, card),
   );
 }
 
@@ -343,9 +329,9 @@ export function scryfallImageUrl(id: string, version = 'normal'): string {
 }
 
 export function cardOracle(card: ScryfallCard): string {
-  if (textOf(card.oracle_text)) return textOf(card.oracle_text);
+  if (card.oracle_text) return card.oracle_text;
   return (card.card_faces ?? [])
-    .map((face) => [textOf(face.name), textOf(face.oracle_text)].filter((part) => part !== '').join('\n'))
+    .map((face) => [face.name ?? '', face.oracle_text ?? ''].filter((part) => part !== '').join('\n'))
     .filter((face) => face !== '')
     .join('\n\n');
 }
@@ -357,7 +343,7 @@ export function formatLegalities(legalities: Readonly<Record<string, string>> | 
   for (const format of [...FORMAT_ORDER, ...Object.keys(given)]) {
     if (seen.has(format)) continue;
     seen.add(format);
-    const status = Object.prototype.hasOwnProperty.call(given, format) ? textOf(given[format]) : '';
+    const status = Object.prototype.hasOwnProperty.call(given, format) ? given[format] : '';
     if (status !== '') result.push({ format, status });
   }
   return result;
@@ -373,8 +359,8 @@ export interface BulkFile {
 
 /** The oracle-cards file (one record per card) as the bulk data list names it today. */
 export async function getOracleCardsFile(): Promise<BulkFile> {
-  const list = await scryfall<Partial<ScryfallList<Record<string, unknown>>> | null>('/bulk-data');
-  const entry = listOf<Record<string, unknown> | null>(list?.data).find((e) => e?.type === 'oracle_cards');
+  const files = await scryfall('/bulk-data', readBulkList);
+  const entry = files.find((e) => e.type === 'oracle_cards');
   const uri = textOf(entry?.download_uri);
   let url: URL | null = null;
   try {

@@ -228,7 +228,7 @@ const GridCell = memo(function GridCell({
   const owned = qty > 0 || marked;
   const pill = marked && addedText ? addedText : qty > 0 ? `In deck · ${qty}` : 'Added';
   const flagged = flagLabel !== undefined;
-  const name = typeof card.name === 'string' ? card.name : '';
+  const name = card.name;
   return (
     <View style={styles.cell} testID={`grid-cell-${card.id}`}>
       <View style={styles.pictureBox}>

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ContextType } from 'react';
 
-import type { ScryfallList } from '@/services/scryfall';
 import { autocompleteNames, ScryfallError, searchCards, searchNextPage } from '@/services/scryfall';
+import type { ScryfallList } from '@/services/scryfallAnswers';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';

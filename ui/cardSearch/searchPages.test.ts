@@ -13,14 +13,12 @@ const last = (key = 'k') => ({ type: 'page', key, list: { data: [card(3), card(4
 
 describe('nextPageAddress', () => {
   it.each([
-    [{ has_more: true, next_page: NEXT }, NEXT],
-    [{ has_more: false, next_page: NEXT }, undefined],
-    [{ has_more: true }, undefined],
-    [{ has_more: true, next_page: '' }, undefined],
-    [{ has_more: true, next_page: 7 }, undefined],
-    [null, undefined],
+    [{ data: [], has_more: true, next_page: NEXT }, NEXT],
+    [{ data: [], has_more: false, next_page: NEXT }, undefined],
+    [{ data: [], has_more: true }, undefined],
+    [{ data: [], has_more: true, next_page: '' }, undefined],
   ])('of %j is %s', (list, expected) => {
-    expect(nextPageAddress(list as never)).toBe(expected);
+    expect(nextPageAddress(list)).toBe(expected);
   });
 });
 

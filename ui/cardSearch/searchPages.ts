@@ -1,4 +1,5 @@
-import type { ScryfallList, SearchOrder, SortDir } from '@/services/scryfall';
+import type { SearchOrder, SortDir } from '@/services/scryfall';
+import type { ScryfallList } from '@/services/scryfallAnswers';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 /** One sort of the search panel: a card database order and its direction. */
@@ -38,8 +39,8 @@ export function readSort(order: unknown, dir: unknown, fallback: SearchSort): Se
 }
 
 /** The address of the page after this one, or undefined at the end of the results. */
-export function nextPageAddress(list: Partial<ScryfallList<unknown>> | null | undefined): string | undefined {
-  return list?.has_more === true && typeof list.next_page === 'string' && list.next_page !== '' ? list.next_page : undefined;
+export function nextPageAddress(list: ScryfallList<unknown>): string | undefined {
+  return list.has_more === true && list.next_page ? list.next_page : undefined;
 }
 
 export type LoadPhase = 'idle' | 'loading' | 'failed';
@@ -62,7 +63,7 @@ export type PagesEvent =
   | { readonly type: 'start'; readonly key: string }
   | { readonly type: 'clear' }
   | { readonly type: 'moreStart'; readonly key: string }
-  | { readonly type: 'page'; readonly key: string; readonly list: Partial<ScryfallList<ScryfallCard>> | null }
+  | { readonly type: 'page'; readonly key: string; readonly list: ScryfallList<ScryfallCard> }
   | { readonly type: 'failed'; readonly key: string; readonly error: unknown };
 
 export const NO_PAGES: PagesState = {
@@ -74,9 +75,6 @@ export const NO_PAGES: PagesState = {
   more: 'idle',
   error: undefined,
 };
-
-const listData = (list: Partial<ScryfallList<ScryfallCard>> | null): readonly ScryfallCard[] =>
-  Array.isArray(list?.data) ? list.data : [];
 
 export function pagesReducer(state: PagesState, event: PagesEvent): PagesState {
   switch (event.type) {
@@ -90,13 +88,13 @@ export function pagesReducer(state: PagesState, event: PagesEvent): PagesState {
       return { ...state, more: 'loading', error: undefined };
     case 'page': {
       if (event.key !== state.key) return state;
-      const total = typeof event.list?.total_cards === 'number' ? event.list.total_cards : state.total;
+      const total = event.list.total_cards ?? state.total;
       const next = nextPageAddress(event.list);
       if (state.first === 'loading') {
-        return { ...state, cards: listData(event.list), total, next, first: 'idle', more: 'idle', error: undefined };
+        return { ...state, cards: event.list.data, total, next, first: 'idle', more: 'idle', error: undefined };
       }
       if (state.more !== 'loading') return state;
-      return { ...state, cards: [...state.cards, ...listData(event.list)], total, next, more: 'idle', error: undefined };
+      return { ...state, cards: [...state.cards, ...event.list.data], total, next, more: 'idle', error: undefined };
     }
     case 'failed':
       if (event.key !== state.key) return state;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
-import type { ScryfallRuling } from '@/services/scryfall';
 import { getPrintings, getRulings } from '@/services/scryfall';
+import type { ScryfallRuling } from '@/services/scryfallAnswers';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { card } from '@/test-utils/cards';
 import { colors } from '@/ui/theme';

@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { LegalityFlag } from '@/deck/legality';
 import { errorMessage } from '@/services/errorMessage';
-import { textOf } from '@/services/outsideValues';
 import { recordPicture } from '@/services/pictureAddress';
-import type { ScryfallRuling } from '@/services/scryfall';
 import { cardOracle, formatLegalities, getPrintings, getRulings } from '@/services/scryfall';
+import type { ScryfallRuling } from '@/services/scryfallAnswers';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { formatDay } from '@/ui/cardDataText';
 import { CardArt } from '@/ui/cards/CardArt';
@@ -74,7 +73,7 @@ const rulingsFailure = (error: unknown) => errorMessage(error, RULINGS_FAILED);
 
 /** The cost shown for a card: its own, or its front face's when it has none (two-faced cards). */
 export function shownCost(card: ScryfallCard): string {
-  return textOf(card.mana_cost) || textOf(card.card_faces?.[0]?.mana_cost);
+  return card.mana_cost || (card.card_faces?.[0]?.mana_cost ?? '');
 }
 
 type Look = Readonly<{ text: string; color: string }>;
@@ -114,7 +113,7 @@ const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1
 /** One card in the bottom sheet: picture, facts, rules text, printings, actions, legality and rulings. */
 export function CardSheet(props: CardSheetProps) {
   const { card, onClose, waiting } = props;
-  const title = card ? textOf(card.name) : (waiting?.name ?? 'Card');
+  const title = card ? card.name : (waiting?.name ?? 'Card');
   return (
     <Sheet open={!!card || !!waiting} title={title} onClose={onClose} testID="card-sheet">
       {card ? (
@@ -144,8 +143,8 @@ function LoadFailure({ error, onRetry, testID }: Readonly<{ error?: string; onRe
 // Outside the keyed part so the picture of the previous printing stays until the new one is ready.
 function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
   const pill = commanderPill(card.legalities?.commander);
-  const usd = textOf(card.prices?.usd);
-  const rarity = textOf(card.rarity);
+  const usd = card.prices?.usd ?? '';
+  const rarity = card.rarity ?? '';
   // With card data on the phone, prices are as old as the download.
   const kept = useCardData().meta;
   const priceDate = usd && kept ? `\nPrices from ${formatDay(kept.updatedAt)}` : '';
@@ -154,13 +153,13 @@ function CardFacts({ card }: Readonly<{ card: ScryfallCard }>) {
       <CardArt scryfallId={card.id} image={recordPicture(card)} kind="detail" width={190} style={styles.art} />
       <View style={styles.factsText}>
         <ManaCost cost={shownCost(card)} size={18} />
-        <Text style={styles.typeLine}>{textOf(card.type_line)}</Text>
+        <Text style={styles.typeLine}>{card.type_line ?? ''}</Text>
         <View style={flatStyle(styles.pill, { borderColor: pill.color })} testID="commander-pill">
           <View style={flatStyle(styles.dot, { backgroundColor: pill.color })} testID="commander-pill-dot" />
           <Text style={flatStyle<TextStyle>(styles.pillText, { color: pill.color })}>{pill.text}</Text>
         </View>
         <Text style={styles.setLines}>
-          {`${textOf(card.set_name)}\n${textOf(card.set).toUpperCase()} · #${textOf(card.collector_number)}\n${rarity}${usd ? ` · $${usd}` : ''}${priceDate}`}
+          {`${card.set_name ?? ''}\n${(card.set ?? '').toUpperCase()} · #${card.collector_number ?? ''}\n${rarity}${usd ? ` · $${usd}` : ''}${priceDate}`}
         </Text>
       </View>
     </View>
@@ -264,7 +263,7 @@ function CardDetails({
   };
 
   const legalities = formatLegalities(card.legalities).filter((l) => SHOWN_FORMATS.includes(l.format));
-  const artist = textOf(card.artist);
+  const artist = card.artist ?? '';
 
   return (
     <View style={styles.details}>
@@ -312,7 +311,7 @@ function CardDetails({
         <PrimaryButton label={adding ? 'Adding…' : added ? addedLabel : addLabel} onPress={add} testID="card-sheet-add" />
       ) : null}
 
-      <DeckHoldings name={textOf(card.name)} onOpenDeck={onClose} />
+      <DeckHoldings name={card.name} onOpenDeck={onClose} />
 
       <SectionTitle style={styles.heading}>Legal in</SectionTitle>
       <View style={styles.legalRow}>
@@ -330,8 +329,8 @@ function CardDetails({
       {rulingsLoading ? <Text style={styles.muted}>Loading rulings…</Text> : null}
       {rulings.map((ruling, index) => (
         <View key={index} style={styles.ruling} testID="ruling">
-          <Text style={styles.rulingDate}>{textOf(ruling?.published_at)}</Text>
-          <OracleText text={textOf(ruling?.comment)} size={14} symbolSize={13} />
+          <Text style={styles.rulingDate}>{ruling.published_at}</Text>
+          <OracleText text={ruling.comment} size={14} symbolSize={13} />
         </View>
       ))}
       {rulingsError !== undefined ? (
@@ -349,11 +348,11 @@ function PrintingTile({
   current,
   onPress,
 }: Readonly<{ printing: ScryfallCard; current: boolean; onPress: () => void }>) {
-  const number = textOf(printing.collector_number);
+  const number = printing.collector_number ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${textOf(printing.set_name)} ${number}`}
+      accessibilityLabel={`${printing.set_name ?? ''} ${number}`}
       accessibilityState={{ selected: current }}
       onPress={onPress}
       style={({ pressed }) => flatStyle<ViewStyle>(styles.tile, current && styles.tileCurrent, pressed && styles.tilePressed)}
@@ -361,7 +360,7 @@ function PrintingTile({
     >
       <CardArt scryfallId={printing.id} image={recordPicture(printing)} kind="thumb" width={52} height={72} />
       <Text style={styles.tileSet} numberOfLines={1}>
-        {textOf(printing.set).toUpperCase()}
+        {(printing.set ?? '').toUpperCase()}
       </Text>
       <Text style={styles.tileNumber} numberOfLines={1}>
         #{number}
