@@ -1,3 +1,4 @@
+import { logQuietFailure } from '@/services/errorMessage';
 import { addRuleFavorites, loadRuleFavorites, replaceRuleFavorites } from '@/stores/ruleFavorites';
 import { loadSettings, replaceSettings } from '@/stores/settings';
 import { clearUser, loadUser, saveUser } from '@/stores/user';
@@ -74,10 +75,12 @@ export async function restoreBackup(
     await putProfile(backup.profile);
     await restoreDecks(backup.decks, 'replace', onProgress);
   } catch (error) {
-    // Best effort: these are small single values, written back as they were read.
-    await replaceSettings(before.settings).catch(() => {});
-    await replaceRuleFavorites(before.favorites).catch(() => {});
-    await putProfile(before.profile).catch(() => {});
+    // Best effort: these are small single values, written back as they were read. The
+    // restore's own failure is the one the player is told.
+    const undoFailed = logQuietFailure('Putting back what a failed restore replaced');
+    await replaceSettings(before.settings).catch(undoFailed);
+    await replaceRuleFavorites(before.favorites).catch(undoFailed);
+    await putProfile(before.profile).catch(undoFailed);
     throw error;
   }
   const profile = backup.profile ? ', the profile' : '';

@@ -11,7 +11,7 @@ import { COMMANDER, commandersOf, deckOwnership, isDefaultCategory, toDeckCard }
 import * as ops from '@/deck/operations';
 import type { DeckChange } from '@/deck/store';
 import { deckSnapshot, updateDeck, useDeck } from '@/deck/store';
-import { errorMessage } from '@/services/errorMessage';
+import { errorMessage, logQuietFailure } from '@/services/errorMessage';
 import { getCard } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { saveSettings } from '@/stores/settings';
@@ -129,9 +129,9 @@ const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Re
   const { viewed, waiting, viewedRef, setViewed, openLine, viewByName, close: closeViewed } = useViewedCard(deck.id);
 
   // The Search screen starts adding cards to the deck opened last. A failed write only
-  // forgets that preference, so nothing needs telling.
+  // forgets that preference, so the player need not be told.
   useEffect(() => {
-    saveSettings({ lastOpenedDeckId: deck.id }).catch(() => {});
+    saveSettings({ lastOpenedDeckId: deck.id }).catch(logQuietFailure('Remembering the deck opened last'));
   }, [deck.id]);
 
   const identity = commanderIdentity(deck);

@@ -9,6 +9,7 @@ import { deckOwnership } from '@/deck/model';
 import { addCard } from '@/deck/operations';
 import type { DeckSummary } from '@/deck/store';
 import { getDeck, updateDeck, useDeck, useDecks } from '@/deck/store';
+import { logQuietFailure } from '@/services/errorMessage';
 import type { ScryfallCard } from '@/services/scryfallCard';
 import { getSettings, saveSettings } from '@/stores/settings';
 import { CardSearch } from '@/ui/cardSearch/CardSearch';
@@ -35,7 +36,8 @@ function targetDeck<T extends { readonly id: string }>(
 }
 
 // A settings write that fails only forgets a preference; the screen goes on as chosen.
-const remember = (patch: Parameters<typeof saveSettings>[0]) => void saveSettings(patch).catch(() => {});
+const remember = (patch: Parameters<typeof saveSettings>[0]) =>
+  void saveSettings(patch).catch(logQuietFailure('Remembering a search choice'));
 
 /** Searches every card and adds the chosen ones to the deck named at the top. */
 export function SearchPage() {
