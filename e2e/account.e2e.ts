@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, settledShot } from './browser';
 import { storedDecks, waitForDecks } from './deckStore';
 
 const KEYS = {
@@ -78,8 +78,7 @@ async function shootAccountPage(page: Page, name: string): Promise<void> {
     await scroll.evaluate((el, y) => {
       el.scrollTop = y;
     }, Math.min(top, height));
-    await page.waitForTimeout(100);
-    await screenshot(page, `${name}-${i}`);
+    await settledShot(page, `${name}-${i}`);
     if (top >= height) break;
   }
   await scroll.evaluate((el) => {
@@ -321,8 +320,7 @@ describe('legal and help pages', () => {
     await scroll.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.waitForTimeout(100);
-    await screenshot(page, `legal-${slug}-end`);
+    await settledShot(page, `legal-${slug}-end`);
     await page.getByText('[operator name] · ABN 00 000 000 000 · [city, state]').waitFor();
 
     const button = page.getByRole('button', { name: 'Email support@example.com' });

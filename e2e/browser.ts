@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
+import { chromium, errors } from 'playwright-core';
 
 import { APP_PORT, STANDIN_PORT } from './env';
 import { chromiumPath } from '../dev/chromium';
@@ -45,13 +45,50 @@ export async function afterGate(page: Page): Promise<void> {
 
 export const pathname = (page: Page) => new URL(page.url()).pathname;
 
-/** A screenshot once every picture on the page has loaded and faded in. */
+/**
+ * Waits until the screen holds still: every picture loaded, no finite animation or transition
+ * running (spinners loop for ever and are left out), and every named element and picture in the
+ * same place, size and opacity for several frames in a row, so slides and fades have ended.
+ */
+export async function stillScreen(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __lastLook?: string; __stillFrames?: number };
+      const look = [...document.querySelectorAll('[data-testid], img')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+        })
+        .join('|');
+      w.__stillFrames = look === w.__lastLook ? (w.__stillFrames ?? 0) + 1 : 0;
+      w.__lastLook = look;
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      return !moving && [...document.images].every((img) => img.complete) && w.__stillFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** A screenshot once the screen holds still; a screen that never does is taken as it is. */
 export async function settledShot(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 10_000 })
-    .catch(() => {});
-  await page.waitForTimeout(400);
+  await stillScreen(page).catch(() => {});
   await screenshot(page, name);
+}
+
+/**
+ * For what must not happen (a navigation, a dialog): watches for `happened` in the page on every
+ * frame for `ms`, and fails as soon as it is seen.
+ */
+export async function neverWithin(page: Page, happened: () => boolean, ms: number, what: string): Promise<void> {
+  const seen = await page.waitForFunction(happened, undefined, { polling: 'raf', timeout: ms }).then(
+    () => true,
+    (err: unknown) => {
+      if (err instanceof errors.TimeoutError) return false;
+      throw err;
+    },
+  );
+  if (seen) throw new Error(`${what} happened`);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { afterGate, type AppSession, openApp, screenshot, standIn } from './browser';
+import { afterGate, type AppSession, openApp, screenshot, standIn, stillScreen } from './browser';
 
 // Pictures come from the picture host; the card database API is never asked for one.
 const pictureRequests = async (id: string) =>
@@ -24,7 +24,7 @@ describe('card pictures and mana symbols', () => {
     app = await openApp('/dev/cards');
     const id = await openPreview(app);
     await app.page.waitForFunction(() => document.querySelectorAll('img').length >= 6);
-    await app.page.waitForTimeout(600);
+    await stillScreen(app.page);
     await screenshot(app.page, 'card-views');
     const first = await pictureRequests(id);
     // banner, grid (shown twice), thumb and detail: one download per version
@@ -35,8 +35,14 @@ describe('card pictures and mana symbols', () => {
     await standIn.clearLog();
     await app.page.reload();
     await openPreview(app);
-    await app.page.waitForTimeout(800);
-    expect(await pictureRequests(id)).toEqual([]);
+    // Every picture is on the screen again, from the kept files; none is fetched then or after.
+    await app.page.waitForFunction(() => document.querySelectorAll('img').length >= 6);
+    await stillScreen(app.page);
+    const until = Date.now() + 500;
+    do {
+      expect(await pictureRequests(id)).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } while (Date.now() < until);
     expect(app.errors).toEqual([]);
   });
 

@@ -51,7 +51,7 @@ export async function waitForDecks(page: Page, test: (decks: Deck[]) => boolean,
     const decks = await storedDecks(page);
     if (test(decks)) return decks;
     if (Date.now() > until) throw new Error(`the stored decks never passed the check: ${JSON.stringify(decks.map((d) => d.name))}`);
-    await page.waitForTimeout(100);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

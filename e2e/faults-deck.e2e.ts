@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { screenshot } from './browser';
+import { settledShot } from './browser';
 import { waitForDecks } from './deckStore';
 import {
   appErrors,
@@ -125,8 +125,7 @@ describe('service faults: deck workspace', () => {
         await notice.waitFor({ timeout: 10_000 });
         expect(await notice.textContent()).toBe(NAMES_MESSAGE[kind]);
         if (kind === '500') {
-          await page.waitForTimeout(200);
-          await screenshot(page, 'faults-lands-500');
+          await settledShot(page, 'faults-lands-500');
         }
         const saved = await storedDeck(page, deck.id);
         expect([saved?.landTarget, basics(saved)]).toEqual([30, 0]);
@@ -302,8 +301,7 @@ describe('service faults: deck workspace', () => {
           await page.getByTestId('combos-retry').waitFor();
           expect(await page.getByText(/Here are known combos/).count()).toBe(0);
           if (kind === 'drop' && prefix.includes('find-my-combos')) {
-            await page.waitForTimeout(200);
-            await screenshot(page, 'faults-combos-drop');
+            await settledShot(page, 'faults-combos-drop');
           }
         }
         await noSpinner(page);

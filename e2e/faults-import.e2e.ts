@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { APP_URL, screenshot, standIn } from './browser';
+import { APP_URL, neverWithin, screenshot, standIn } from './browser';
 import { storedDecks, waitForDecks } from './deckStore';
 import {
   appErrors,
@@ -177,7 +177,13 @@ describe('service faults: deck import', () => {
     await page.waitForURL(`${APP_URL}/`);
     // The import still ends with its deck saved, but nothing takes the user away from home.
     await waitForDecks(page, (decks) => decks.length === 1);
-    await page.waitForTimeout(500);
+    await page.getByTestId('continue-strip').waitFor();
+    await neverWithin(
+      page,
+      () => location.pathname !== '/' || document.querySelector('[data-testid="dialog"]') !== null,
+      500,
+      'a move away from home or a dialog after the import',
+    );
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByTestId('dialog').count()).toBe(0);
     expect(appErrors(app)).toEqual([]);

@@ -83,7 +83,8 @@ describe('service faults: the rules download', () => {
       if (kind === '500') await screenshot(page, 'faults-rules-500');
       // Searching finds nothing, and says no more than the failure.
       await page.getByPlaceholder('Search the Comprehensive Rules…').fill('legend rule');
-      await page.waitForTimeout(500);
+      // The search has settled once the favourites make way for its answer.
+      await page.getByTestId(`saved-${starred}`).waitFor({ state: 'detached' });
       expect(await page.locator('[data-testid^="rule-"]').count()).toBe(0);
       expect(await page.getByText('No matching rules').count()).toBe(0);
       expect(await page.getByText(RULES_FAILED, { exact: true }).count()).toBe(1);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
 
-import { afterGate, APP_URL, screenshot } from './browser';
+import { afterGate, APP_URL, screenshot, settledShot } from './browser';
 import {
   appErrors,
   buildDeck,
@@ -205,8 +205,7 @@ describe('service faults: search panel and card sheet', () => {
         expect(await tiles.count()).toBe(0);
         expect(await panel.getByText('No other printings found.').count()).toBe(0);
         if (kind === 'drop') {
-          await page.waitForTimeout(300);
-          await screenshot(page, 'faults-printings-drop');
+          await settledShot(page, 'faults-printings-drop');
         }
       }
       await noSpinner(page);

@@ -115,7 +115,6 @@ describe('home hub', () => {
     await head.click();
     const chooser = page.getByTestId('deck-chooser');
     expect(await chooser.locator('[data-testid^="choose-"]').count()).toBeGreaterThanOrEqual(4);
-    await page.waitForTimeout(300);
     await settledShot(page, 'home-search-chooser');
     await chooser.getByTestId(`choose-${second.id}`).click();
     await page.getByRole('button', { name: `Adding to: ${second.name}` }).waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot, standIn, STANDIN_URL } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, standIn, STANDIN_URL, settledShot } from './browser';
 import { seedDecks } from './deckStore';
 
 
@@ -190,8 +190,7 @@ describe('hostile text from the services', () => {
     shape = await overflow(page, '[data-testid^="row-"]');
     expect(shape.out).toEqual([]);
     expect(shape.page).toBe(0);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'hostile-workspace');
+    await settledShot(page, 'hostile-workspace');
     expect(await injected(page)).toEqual(CLEAN);
 
     // A name of 10,000 characters in the header keeps it to its two lines.

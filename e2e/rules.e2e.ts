@@ -58,8 +58,16 @@ describe('the rules reader', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 60 && seen.size < total; i++) {
       for (const k of await keys(page)) seen.add(k);
+      if (seen.size === total) break;
       await scrollList(page, 600);
-      await page.waitForTimeout(100);
+      // The list has drawn a match not seen before.
+      await page.waitForFunction(
+        (known) =>
+          [...document.querySelectorAll('[data-testid="rules-result"] [data-testid^="rule-"]')].some(
+            (el) => !known.includes((el.getAttribute('data-testid') ?? '').slice(5)),
+          ),
+        [...seen],
+      );
     }
     expect(seen.size).toBe(total);
     // The search field stays above the list.

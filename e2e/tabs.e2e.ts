@@ -77,7 +77,8 @@ describe('two tabs of one browser', () => {
     await openDeck(page, planned.id);
     await standIn.fault({ prefix: '/scryfall/cards/collection', count: 1, kind: 'delay', delayMs: 5000 });
     for (let i = 2; i <= 6; i++) await plus(page, planned, 'Counterspell', i);
-    await page.waitForTimeout(600);
+    // Stored while the re-plan still waits on its five-second answer, then reloaded.
+    await waitForDecks(page, (all) => qtyIn(all, planned.id, 'Counterspell') === 6, 2000);
     await page.reload();
     await afterGate(page);
     const stored = await storedDecks(page);

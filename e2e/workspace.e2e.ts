@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL, settledShot, stillScreen } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
 import { seedDecks, storedDecks, waitForDecks } from './deckStore';
 
@@ -181,8 +181,7 @@ describe('deck workspace', () => {
     await page.getByTestId('deck-name').click();
     await page.getByTestId('rename-field').waitFor();
     expect(await page.getByTestId('rename-field').inputValue()).toBe(deck.name);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'workspace-rename-sheet');
+    await settledShot(page, 'workspace-rename-sheet');
     await page.getByTestId('rename-field').fill('  Praetors  ');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Praetors', { exact: true }).waitFor();
@@ -272,7 +271,7 @@ describe('deck workspace', () => {
     // One tap on its chip brings the Lands category to the top of the list.
     await page.getByTestId('jump-lands').click();
     await page.getByTestId('category-lands').waitFor();
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     const head = await page.getByTestId('category-lands').boundingBox();
     const tools = await page.getByTestId('deck-tools').boundingBox();
     expect(head && tools && head.y >= tools.y + tools.height - 1 && head.y < tools.y + tools.height + 60).toBe(true);
@@ -360,8 +359,7 @@ describe('deck workspace', () => {
     );
     const firstAdd = page.locator('[data-testid^="grid-add-"]').first();
     await firstAdd.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'workspace-recs');
+    await settledShot(page, 'workspace-recs');
     const label = (await firstAdd.getAttribute('aria-label')) ?? '';
     const name = label.replace(/^Add /, '');
     await firstAdd.click();
@@ -438,8 +436,7 @@ describe('deck workspace', () => {
     // Empty default categories are offered, the line's own and the commander's are not.
     const targets = await sheet.locator('[data-testid^="move-to-"]').allTextContents();
     expect(targets).toEqual(['Creatures', 'Instants', 'Sorceries', 'Enchantments', 'Planeswalkers', 'Lands', 'Other']);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'workspace-row-actions');
+    await settledShot(page, 'workspace-row-actions');
     await sheet.getByText('Other', { exact: true }).click();
     const solId = lineNamed(deck, 'Sol Ring')?.card.scryfallId;
     await page.getByTestId(`row-other-${solId}`).waitFor();
@@ -472,8 +469,7 @@ describe('deck workspace', () => {
     const other = page.locator(`[data-testid^="printing-"]:not([data-testid="printing-${oldId}"])`).first();
     await other.waitFor();
     const newId = ((await other.getAttribute('data-testid')) ?? '').replace(/^printing-/, '');
-    await page.waitForTimeout(300);
-    await screenshot(page, 'workspace-card-sheet-printings');
+    await settledShot(page, 'workspace-card-sheet-printings');
     await other.click();
     await waitForDecks(page, (decks) => decks.find((d) => d.id === deck.id)?.commander?.scryfallId === newId);
     const saved = await storedDeck(page, deck.id);
@@ -512,8 +508,7 @@ describe('deck workspace', () => {
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toBe(expected[format]);
     }
-    await page.waitForTimeout(100);
-    await screenshot(page, 'workspace-export-sheet');
+    await settledShot(page, 'workspace-export-sheet');
 
     // Headless Chromium has no share sheet: the text goes out as a file.
     await page.getByTestId('export-moxfield').getByText('Download').waitFor();
@@ -549,8 +544,7 @@ describe('deck workspace', () => {
     await page.getByTestId('tab-combos').click();
     await page.getByText(/^In your deck · \d+$/).waitFor({ timeout: 10_000 });
     await page.getByText(/^One card away · \d+$/).waitFor();
-    await page.waitForTimeout(200);
-    await screenshot(page, 'workspace-combos');
+    await settledShot(page, 'workspace-combos');
     const before = Number((await page.getByText(/^In your deck · \d+$/).textContent())?.split('· ')[1]);
     await page.getByLabel('Add Peregrine Drake').first().click();
     await page.getByText(`In your deck · ${before + 1}`).waitFor();
