@@ -4,7 +4,7 @@ import { deckRecord } from '@/deck/deckRecord';
 import { MIGRATED_MARK } from '@/deck/migration';
 import type { Deck, DeckCard } from '@/deck/model';
 import { categoryFor, emptyCategories, toDeckCard } from '@/deck/model';
-import { afterGate, type AppSession, openApp, scrollToTestId, STANDIN_URL } from '@/e2e/browser';
+import { afterGate, type AppSession, openApp, scrollToTestId, STANDIN_URL, stillScreen } from '@/e2e/browser';
 import { DECK_DATABASE } from '@/e2e/deckStore';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
@@ -268,7 +268,8 @@ describe('long lists', () => {
         first.push(timed.times[0]);
         whole.push(timed.times[1]);
         longest.push(timed.longest);
-        await page.waitForTimeout(1500);
+        // Every picture of the first screen asked for and drawn: the requests below are all it makes.
+        await stillScreen(page, 30_000);
         const log = (await (await fetch(`${STANDIN_URL}/_control/log`)).json()) as { path: string }[];
         apiPictures.push(log.filter((r) => /^\/scryfall\/cards\/[^/?]+\?format=image/.test(r.path)).length);
       }
@@ -285,7 +286,7 @@ describe('long lists', () => {
     await page.getByTestId('hub-tile-My decks').click();
     await page.getByTestId(`deck-row-${deck500.id}`).click();
     await page.getByTestId('deck-body').waitFor();
-    await page.waitForTimeout(1500);
+    await stillScreen(page, 30_000);
     const open = await usedHeap(cdp);
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
     report('open deck of 500 lines: JS heap (budget 15 MB)', `${(open / 1048576).toFixed(1)} MB (home screen before it: ${(before / 1048576).toFixed(1)} MB); ${elements} page elements`);

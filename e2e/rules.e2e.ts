@@ -2,7 +2,7 @@
 // and following references with a way back.
 import type { Page } from 'playwright-core';
 
-import { afterGate, APP_URL, type AppSession, openApp, screenshot } from './browser';
+import { afterGate, APP_URL, type AppSession, openApp, screenshot, stillScreen } from './browser';
 
 const field = (page: Page) => page.getByPlaceholder('Search the Comprehensive Rules…');
 const results = (page: Page) => page.locator('[data-testid="rules-result"] [data-testid^="rule-"]');
@@ -60,14 +60,8 @@ describe('the rules reader', () => {
       for (const k of await keys(page)) seen.add(k);
       if (seen.size === total) break;
       await scrollList(page, 600);
-      // The list has drawn a match not seen before.
-      await page.waitForFunction(
-        (known) =>
-          [...document.querySelectorAll('[data-testid="rules-result"] [data-testid^="rule-"]')].some(
-            (el) => !known.includes((el.getAttribute('data-testid') ?? '').slice(5)),
-          ),
-        [...seen],
-      );
+      // The list has caught up with the scroll: what it draws holds still.
+      await stillScreen(page);
     }
     expect(seen.size).toBe(total);
     // The search field stays above the list.
