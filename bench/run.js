@@ -31,9 +31,10 @@ function dirSize(dir) {
   }
   return total;
 }
-// The most recent export: the browser benchmark above has just made one.
-const dist = ['dist', 'dist-e2e', 'dist-bench']
-  .map((d) => path.join(root, d))
+// The most recent export: the browser benchmark above has just made one, in its own folder when given.
+const dist = ['dist', 'dist-e2e', 'dist-bench', process.env.BENCH_BUILD_DIR]
+  .filter((d) => d)
+  .map((d) => path.resolve(root, d))
   .filter((d) => fs.existsSync(path.join(d, 'index.html')))
   .sort((a, b) => fs.statSync(path.join(b, 'index.html')).mtimeMs - fs.statSync(path.join(a, 'index.html')).mtimeMs)[0];
 if (dist) {
