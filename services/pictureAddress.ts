@@ -32,10 +32,8 @@ export function recordPicture(card: Pick<ScryfallCard, 'image_uris' | 'card_face
   const own = card.image_uris;
   const face = card.card_faces?.[0]?.image_uris;
   for (const uris of [own, face]) {
-    if (uris && typeof uris === 'object') {
-      const any = uris.normal ?? uris.small ?? Object.values(uris)[0];
-      if (typeof any === 'string' && any !== '') return any;
-    }
+    const any = uris ? (uris.normal ?? uris.small ?? Object.values(uris)[0]) : undefined;
+    if (any) return any;
   }
   return '';
 }

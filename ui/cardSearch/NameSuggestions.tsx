@@ -29,7 +29,7 @@ export function useNameSuggestions(text: string, enabled: boolean): readonly str
   const [settled] = useDebounce(wanted, SUGGEST_MS);
   const names = useAsyncValue(() => (settled === '' ? Promise.resolve([]) : autocompleteNames(settled)), [settled]);
   // Names for an older text are not offered for the new one.
-  return wanted !== '' && settled === wanted && names.current && Array.isArray(names.value) ? names.value : [];
+  return (wanted !== '' && settled === wanted && names.current ? names.value : undefined) ?? [];
 }
 
 type NameSuggestionsProps = Readonly<{

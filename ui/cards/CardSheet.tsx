@@ -200,8 +200,7 @@ function CardDetails({
   const rulingsLoad = useAsyncValue(() => getRulings(card.id), [card.id, rulingsTry]);
   const rulingsLoading = !rulingsLoad.current;
   const rulingsError = rulingsLoad.current && rulingsLoad.error !== undefined ? rulingsLoad.error : undefined;
-  const rulings: readonly ScryfallRuling[] =
-    rulingsLoad.current && Array.isArray(rulingsLoad.value) ? rulingsLoad.value : [];
+  const rulings: readonly ScryfallRuling[] = (rulingsLoad.current ? rulingsLoad.value : undefined) ?? [];
 
   const loadPrints = () => {
     printsRequested.current = true;
