@@ -3,6 +3,7 @@ import type { PickedDocument } from '@/platform/documentPicker';
 import type { DeckSiteRecord } from '@/services/deckSites';
 import { fetchArchidektDeck, fetchMoxfieldDeck } from '@/services/deckSites';
 import { errorMessage } from '@/services/errorMessage';
+import { isRecord, textOf } from '@/services/outsideValues';
 import type { LookupOptions } from '@/services/scryfall';
 import { lookupCardsByName } from '@/services/scryfall';
 import type { ScryfallCard } from '@/services/scryfallCard';
@@ -53,12 +54,6 @@ export function archidektId(text: string): string | undefined {
   return ARCHIDEKT_LINK.exec(text)?.[1];
 }
 
-type Json = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function member(v: unknown, key: string): unknown {
   return isRecord(v) && Object.prototype.hasOwnProperty.call(v, key) ? v[key] : undefined;
 }
@@ -70,12 +65,6 @@ function copiesOf(v: unknown): { qty: number; asked?: number } {
 
 function nameOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 type BoardMark = Readonly<{ commander: boolean; category?: string; outside?: boolean }>;
