@@ -1,5 +1,4 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -13,6 +12,7 @@ import type { CardAction } from '@/ui/cards/CardSheet';
 import { shownCost } from '@/ui/cards/CardSheet';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
+import { FirstScreenList } from '@/ui/kit/FirstScreenList';
 import { CARD_RATIO, colors, radius, shadow, space, textStyles, tints } from '@/ui/theme';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
@@ -58,6 +58,8 @@ function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
 const rowKey = (row: GridRow) => row.key;
 
 const PICTURE_HEIGHT = Math.round(GRID_WIDTH / CARD_RATIO);
+/** About a row of cells with its gap, in points: the picture, the name and the cost under it. */
+const ROW_STEP = PICTURE_HEIGHT + 60;
 
 /**
  * Two columns of result pictures, each openable and, with `onAdd`, addable with one tap; a
@@ -181,10 +183,13 @@ export function CardGrid({
   );
 
   return (
-    <FlashList
+    <FirstScreenList
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
+      drawAhead={2 * ROW_STEP}
+      aheadStep={ROW_STEP / 2}
+      firstBatch={4}
       // The cells read the marks and the deck's counts; a change of either draws the rows again.
       extraData={renderRow}
       ListHeaderComponent={header}

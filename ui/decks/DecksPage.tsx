@@ -1,7 +1,6 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { confirmDestructive } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
+import { FirstScreenList } from '@/ui/kit/FirstScreenList';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
@@ -27,7 +27,26 @@ import { useDeckImport } from './useDeckImport';
 const HOLD_MS = 400;
 const THUMB = { width: 48, height: 67 } as const;
 
-const deckKey = (deck: DeckSummary) => deck.id;
+/** A row with its gap, in points. */
+const ROW_STEP = 99;
+
+/**
+ * Two decks to a list entry. FlashList takes an entry it has not measured yet for 200 points, and
+ * two rows are about that: its first layout then draws the whole screen in one pass, where single
+ * rows would be drawn half a screen at a time, measured and drawn again.
+ */
+interface DeckPair {
+  readonly key: string;
+  readonly decks: readonly DeckSummary[];
+}
+
+function deckPairs(decks: readonly DeckSummary[]): DeckPair[] {
+  const pairs: DeckPair[] = [];
+  for (let i = 0; i < decks.length; i += 2) pairs.push({ key: decks[i].id, decks: decks.slice(i, i + 2) });
+  return pairs;
+}
+
+const pairKey = (pair: DeckPair) => pair.key;
 
 /** Every saved deck: open, hold or "×" to delete, and the import form. */
 export function DecksPage() {
@@ -48,8 +67,15 @@ export function DecksPage() {
     await deleteDeck(deck.id).catch(showSaveFailure);
   }, []);
 
-  const renderDeck = useCallback(
-    ({ item }: ListRenderItemInfo<DeckSummary>) => <DeckRow deck={item} onDelete={remove} />,
+  const pairs = useMemo(() => deckPairs(decks), [decks]);
+  const renderPair = useCallback(
+    ({ item }: ListRenderItemInfo<DeckPair>) => (
+      <>
+        {item.decks.map((deck) => (
+          <DeckRow key={deck.id} deck={deck} onDelete={remove} />
+        ))}
+      </>
+    ),
     [remove],
   );
 
@@ -72,10 +98,13 @@ export function DecksPage() {
           </Pressable>
         }
       />
-      <FlashList
-        data={decks}
-        renderItem={renderDeck}
-        keyExtractor={deckKey}
+      <FirstScreenList
+        data={pairs}
+        renderItem={renderPair}
+        keyExtractor={pairKey}
+        drawAhead={4 * ROW_STEP}
+        aheadStep={2 * ROW_STEP}
+        firstBatch={6}
         ListHeaderComponent={
           <>
             {problem ? (
