@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { deckRecord } from '@/deck/deckRecord';
 import type { Deck } from '@/deck/model';
+import { DECK_DATABASE } from '@/e2e/deckStore';
 
 // Puts decks straight into the web app's deck database, as the app would have stored them:
 // more decks than the old single-value storage could ever hold, without making them one by one.
@@ -35,5 +36,5 @@ export async function seedDeckDatabase(page: Page, decks: readonly Deck[]): Prom
     for (const c of record.cards) names.add(c.name.toLowerCase()).add(c.name.toLowerCase().split(' // ')[0]);
     return { ...record, cardNames: [...names] };
   });
-  await page.evaluate(`(${WRITE})(${JSON.stringify({ name: 'brackenfold', records })})`);
+  await page.evaluate(`(${WRITE})(${JSON.stringify({ name: DECK_DATABASE, records })})`);
 }

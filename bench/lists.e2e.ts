@@ -1,30 +1,23 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { deckRecord } from '@/deck/deckRecord';
-import { MIGRATED_MARK } from '@/deck/migration';
-import type { Deck, DeckCard } from '@/deck/model';
-import { categoryFor, emptyCategories, toDeckCard } from '@/deck/model';
 import { afterGate, type AppSession, openApp, scrollToTestId, STANDIN_URL, stillScreen } from '@/e2e/browser';
-import { DECK_DATABASE } from '@/e2e/deckStore';
+import { actedAt, drawn, pageTimers, type PageTimers, timePress as pressTimes, whenHolds } from '@/e2e/pageTimers';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { realCards } from './realCards';
-import { median, report } from './report';
+import { seedDeckDatabase } from './deckSeed';
+import { deckOfRealCards, realCards } from './realCards';
+import { report, timesText as ms } from './report';
 
 // The long lists of the app in the web build in Chromium, the CPU slowed 4× through CDP (a
 // mid-range phone), each figure printed beside a route push measured in the same run.
 const RATE = 4;
 const RUNS = 5;
 
-type Timed = {
-  __pressedAt: number;
+type Timed = PageTimers & {
   __longTasks: { start: number; duration: number }[];
   /** When each answer of the card search arrived. */
   __searchAnswers: number[];
-  __when: (test: string) => Promise<number>;
 };
-
-const ms = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
 
 /** Stand-in picture host addresses, as the card database's records carry them. */
 function hostedPictures(card: ScryfallCard): ScryfallCard {
@@ -38,25 +31,7 @@ function hostedPictures(card: ScryfallCard): ScryfallCard {
   };
 }
 
-/** A deck of `size` distinct real cards (a commander first), filed as the store files them. */
-function deckOf(cards: readonly ScryfallCard[], id: string, size: number, offset = 0): Deck {
-  const seen = new Set<string>();
-  const picked: ScryfallCard[] = [];
-  for (let i = 0; picked.length < size && i < cards.length; i++) {
-    const c = cards[(offset + i * 7) % cards.length];
-    if (seen.has(c.name)) continue;
-    seen.add(c.name);
-    picked.push(hostedPictures(c));
-  }
-  const [cmd, ...rest] = picked;
-  const commander: DeckCard = toDeckCard(cmd);
-  const categories = emptyCategories().map((c) => ({ ...c, cards: [] as DeckCard[] }));
-  categories[0].cards.push(commander);
-  for (const c of rest) categories.find((x) => x.name === categoryFor(c))!.cards.push(toDeckCard(c));
-  return { id, name: `Deck ${id}`, format: 'commander', commander, categories, updatedAt: 0 };
-}
-
-/** Long tasks, the moment of the last press, and a promise of the moment (after the next frame) a condition first holds. */
+/** Long tasks and the card search's answers, beside the page timers. */
 function installProbes(): void {
   const w = window as unknown as Timed;
   w.__longTasks = [];
@@ -67,33 +42,19 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), true);
-  w.__when = (test: string) =>
-    new Promise<number>((resolve) => {
-      const holds = new Function(`return (${test});`) as () => boolean;
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      if (holds()) return done();
-      const observer = new MutationObserver(() => {
-        if (!holds()) return;
-        observer.disconnect();
-        done();
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
 }
 
 /** Milliseconds from the press on `target` until each test holds, and the longest task meanwhile. */
 async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, ...tests: string[]) {
-  const until = tests.map((t) => page.evaluate((test) => (window as unknown as Timed).__when(test), t));
-  await target.click();
-  const ends = await Promise.all(until);
-  return page.evaluate((e) => {
-    const w = window as unknown as Timed;
-    const start = w.__pressedAt;
-    const last = Math.max(...e);
-    const longest = Math.max(0, ...w.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= last).map((t) => t.duration));
-    return { times: e.map((end) => end - start), longest };
-  }, ends);
+  const times = await pressTimes(page, target, ...tests);
+  const start = await actedAt(page);
+  // A plain argument: the page lacks the helpers the test build gives destructuring.
+  const longest = await page.evaluate(
+    (span) =>
+      Math.max(0, ...(window as unknown as Timed).__longTasks.filter((t) => t.start + t.duration >= span.from && t.start <= span.to).map((t) => t.duration)),
+    { from: start, to: start + Math.max(...times) },
+  );
+  return { times, longest };
 }
 
 /** The list's rows reach the bottom of its window: the whole first screen is drawn. */
@@ -103,7 +64,7 @@ const SCREEN_FILLED = `(() => {
   if (!list || rows.length === 0) return false;
   return rows[rows.length - 1].getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom - 80;
 })()`;
-const FIRST_ROW = `!!document.querySelector('[data-testid="deck-body"] [data-testid^="qty-"]')`;
+const FIRST_ROW = drawn('[data-testid="deck-body"] [data-testid^="qty-"]');
 
 /** Scrolls the deck list down at a steady pace for `frames` frames; the share of frames on time. */
 async function scrollFrames(page: Page, frames: number): Promise<{ onTime: number; p95: number }> {
@@ -136,66 +97,6 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/**
- * Writes `decks` straight into the app's deck database, newest first, as the store writes them;
- * far more decks fit there than an older install's single list could bring in.
- */
-async function storeInDatabase(page: Page, decks: readonly Deck[]): Promise<void> {
-  await page.evaluate(`new Promise((resolve, reject) => {
-    localStorage.clear();
-    const req = indexedDB.open(${JSON.stringify(DECK_DATABASE)});
-    req.onerror = () => reject(req.error);
-    req.onsuccess = () => {
-      const db = req.result;
-      const stores = [...db.objectStoreNames];
-      // Opened here first, it is empty: remove it again so the app's own first open builds it.
-      if (!stores.length) {
-        db.close();
-        const gone = indexedDB.deleteDatabase(${JSON.stringify(DECK_DATABASE)});
-        gone.onsuccess = () => resolve(null);
-        gone.onerror = () => reject(gone.error);
-        return;
-      }
-      const tx = db.transaction(stores, 'readwrite');
-      for (const s of stores) tx.objectStore(s).clear();
-      tx.oncomplete = () => { db.close(); resolve(null); };
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
-  const entries = decks.map((deck, i) => {
-    const { row, json, cards } = deckRecord(deck, decks.length - i);
-    const names = new Set<string>();
-    for (const c of cards) names.add(c.name.toLowerCase()).add(c.name.toLowerCase().split(' // ')[0]);
-    return { row, entry: { id: row.id, json, cards, cardNames: [...names] } };
-  });
-  for (let at = 0; at < entries.length; at += 100) {
-    // Written as text: the page runs it as it is, without the test's own compiled helpers.
-    await page.evaluate(
-      `new Promise((resolve, reject) => {
-        const req = indexedDB.open(${JSON.stringify(DECK_DATABASE)}, 1);
-        req.onupgradeneeded = () => {
-          const db = req.result;
-          db.createObjectStore('summaries', { keyPath: 'id' });
-          db.createObjectStore('decks', { keyPath: 'id' }).createIndex('cardNames', 'cardNames', { multiEntry: true });
-          db.createObjectStore('marks', { keyPath: 'key' });
-        };
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const tx = db.transaction(['summaries', 'decks', 'marks'], 'readwrite');
-          for (const e of ${JSON.stringify(entries.slice(at, at + 100))}) {
-            tx.objectStore('summaries').put(e.row);
-            tx.objectStore('decks').put(e.entry);
-          }
-          tx.objectStore('marks').put({ key: ${JSON.stringify(MIGRATED_MARK)}, value: String(Date.now()) });
-          tx.oncomplete = () => { db.close(); resolve(null); };
-          tx.onerror = () => reject(tx.error);
-        };
-      })`,
-    );
-  }
-}
-
 /** Presses the back button of the screen on top until the home screen is shown. */
 async function home(page: Page): Promise<void> {
   for (let i = 0; i < 3 && !(await page.getByTestId('hub-tile-Search').isVisible()); i++) {
@@ -218,7 +119,7 @@ async function routePush(page: Page): Promise<number[]> {
     await home(page);
     const {
       times: [t],
-    } = await timePress(page, page.getByTestId('hub-tile-Search'), `!!document.querySelector('[data-testid="card-search-field"]')`);
+    } = await timePress(page, page.getByTestId('hub-tile-Search'), drawn('[data-testid="card-search-field"]'));
     // The first push also loads the screen's code; the later ones are the reference.
     if (i > 0) times.push(t);
   }
@@ -231,11 +132,13 @@ describe('long lists', () => {
   let cdp: CDPSession;
   let reference: number[];
   const cards = realCards();
-  const deck100 = deckOf(cards, 'bench-100', 100);
-  const deck500 = deckOf(cards, 'bench-500', 500, 11);
+  const hosted = cards.map(hostedPictures);
+  const deck100 = deckOfRealCards(hosted, 'bench-100', 0, 100);
+  const deck500 = deckOfRealCards(hosted, 'bench-500', 11, 500);
 
   beforeAll(async () => {
     app = await openApp('/');
+    await app.context.addInitScript(pageTimers);
     await app.context.addInitScript(installProbes);
     await reload(app);
     cdp = await app.context.newCDPSession(app.page);
@@ -250,7 +153,7 @@ describe('long lists', () => {
 
   it('opens a deck of 100 cards and one of 500 lines, and scrolls the long one', async () => {
     const { page } = app;
-    await storeInDatabase(page, [deck100, deck500]);
+    await seedDeckDatabase(page, [deck100, deck500]);
     await reload(app);
     for (const deck of [deck100, deck500]) {
       const lines = deck.categories.reduce((n, c) => n + c.cards.length, 0);
@@ -314,12 +217,9 @@ describe('long lists', () => {
       // The grid shows the last answer until the next one comes: wait for this answer's first card.
       const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent(query)}&page=1&unique=cards`);
       const firstId = ((await res.json()) as { data: { id: string }[] }).data[0].id;
-      const drawn = page.evaluate(
-        (id) => (window as unknown as Timed).__when(`!!document.querySelector('[data-testid="grid-cell-${id}"]')`),
-        firstId,
-      );
+      const shown = whenHolds(page, drawn(`[data-testid="grid-cell-${firstId}"]`));
       await page.getByTestId('card-search-field').fill(query);
-      const at = await drawn;
+      const [at] = await shown;
       const got = await page.evaluate((end) => {
         const w = window as unknown as Timed;
         const answered = w.__searchAnswers[w.__searchAnswers.length - 1];
@@ -336,8 +236,8 @@ describe('long lists', () => {
 
   it('opens My decks with 1,000 decks', async () => {
     const { page } = app;
-    const decks = Array.from({ length: 1000 }, (_, i) => deckOf(cards, `many-${String(i).padStart(4, '0')}`, 100, i * 13));
-    await storeInDatabase(page, decks);
+    const decks = Array.from({ length: 1000 }, (_, i) => deckOfRealCards(hosted, `many-${String(i).padStart(4, '0')}`, i * 13));
+    await seedDeckDatabase(page, decks);
     await reload(app);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {

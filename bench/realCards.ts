@@ -5,11 +5,11 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 // The real card data: the shared set beside the checkout when present, else the project's own copy.
 export { realCardPrintings as realCards } from '@/deck/importDeck.fixtures';
 
-/** A deck of 100 distinct real cards (a commander and 99), filed as the store would. */
-export function deckOfRealCards(cards: readonly ScryfallCard[], id: string, offset = 0): Deck {
+/** A deck of `size` distinct real cards (a commander first), filed as the store would. */
+export function deckOfRealCards(cards: readonly ScryfallCard[], id: string, offset = 0, size = 100): Deck {
   const seen = new Set<string>();
   const picked: ScryfallCard[] = [];
-  for (let i = 0; picked.length < 100 && i < cards.length; i++) {
+  for (let i = 0; picked.length < size && i < cards.length; i++) {
     const c = cards[(offset + i * 7) % cards.length];
     if (seen.has(c.name)) continue;
     seen.add(c.name);

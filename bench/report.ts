@@ -10,6 +10,11 @@ export function percentile(values: readonly number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
+/** Times in milliseconds as a figure: their median, how many, and each one. */
+export function timesText(values: readonly number[]): string {
+  return `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
+}
+
 export function report(label: string, value: string): void {
   process.stdout.write(`BENCH ${label}: ${value}\n`);
 }

@@ -6,8 +6,9 @@ import ts from 'typescript';
 
 import { chromiumPath } from '@/dev/chromium';
 import { afterGate, openApp } from '@/e2e/browser';
+import { drawn, installTimers, timeAct } from '@/e2e/pageTimers';
 
-import { median, report } from './report';
+import { median, report, timesText as list } from './report';
 
 // The rules search in Chromium with the CPU slowed 4× (a mid-range phone), beside the first
 // release's search (every entry lower-cased and scanned for each word, in text order, the
@@ -126,33 +127,10 @@ test('rules search in Chromium, CPU slowed 4×', async () => {
   }
 });
 
-type Timed = { __at: number; __when: (selector: string) => Promise<number> };
-
-/** Page helpers: when the last key or press began, and when (after the next frame) a selector first matches. */
-async function installTimers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Timed;
-    for (const kind of ['input', 'pointerdown']) document.addEventListener(kind, () => (w.__at = performance.now()), true);
-    w.__when = (selector: string) =>
-      new Promise<number>((resolve) => {
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        if (document.querySelector(selector)) return done();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-      });
-  });
-}
-
 /** Milliseconds from the start of `act` (its last key or press) until `selector` is drawn. */
 async function timed(page: Page, selector: string, act: () => Promise<void>): Promise<number> {
-  const until = page.evaluate((s) => (window as unknown as Timed).__when(s), selector);
-  await act();
-  const end = await until;
-  return end - (await page.evaluate(() => (window as unknown as Timed).__at));
+  const [time] = await timeAct(page, act, drawn(selector));
+  return time;
 }
 
 // The screen's query settles this long after the last key before it is searched.
@@ -164,7 +142,6 @@ const SCREEN_QUERIES: readonly [string, string][] = [
   ['state-based actions', 'glossary:State-Based Actions'],
 ];
 const SCREEN_RUNS = 5;
-const list = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
 
 test('rules screen in Chromium: from a settled query to its answer drawn, beside a route push', async () => {
   const app = await openApp('/rules');
@@ -172,7 +149,7 @@ test('rules screen in Chromium: from a settled query to its answer drawn, beside
     const { page } = app;
     await afterGate(page);
     await page.getByText('Contents').waitFor({ timeout: 20_000 });
-    await installTimers(page);
+    await installTimers(page, { keys: true });
     const cdp = await page.context().newCDPSession(page);
     const field = page.getByPlaceholder('Search the Comprehensive Rules…');
     for (const rate of [1, 4]) {

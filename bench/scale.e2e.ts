@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 import { afterGate, type AppSession, openApp, scrollToTestId } from '@/e2e/browser';
 import { storedDecks, waitForDecks } from '@/e2e/deckStore';
+import { drawn, installTimers, timePress } from '@/e2e/pageTimers';
 
 import { seedDeckDatabase } from './deckSeed';
 import { deckOfRealCards, realCards } from './realCards';
-import { median, report } from './report';
+import { report, timesText as ms } from './report';
 
 // Decks of 100 real cards, stored as the app stores them (the deck database), in the web build in
 // Chromium with the CPU slowed 4×; the figures at 10 decks are the reference for those at 1,000.
@@ -14,9 +15,7 @@ const MOST = 1000;
 const CPU_SLOWDOWN = 4;
 const RUNS = { gate: 5, decks: 3, open: 3, plus: 5 };
 
-type Timed = { __pressedAt: number; __homeAt?: number; __when: (test: string) => Promise<number> };
-
-const ms = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
+type Timed = { __homeAt?: number };
 
 
 /** Records, on every page load, when the home screen first stands drawn without the gate. */
@@ -33,33 +32,10 @@ function watchStartUp(): void {
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 }
 
-/** Page helpers: the moment of the last press, and a promise of the moment (after the next frame) a condition first holds. */
-async function installTimers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Timed;
-    document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), true);
-    w.__when = (test: string) =>
-      new Promise<number>((resolve) => {
-        const holds = new Function(`return (${test});`) as () => boolean;
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        if (holds()) return done();
-        const observer = new MutationObserver(() => {
-          if (!holds()) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
-  });
-}
-
 /** Milliseconds from the press on `target` until `test` holds on the page. */
-async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, test: string): Promise<number> {
-  const until = page.evaluate((t) => (window as unknown as Timed).__when(t), test);
-  await target.click();
-  const end = await until;
-  const start = await page.evaluate(() => (window as unknown as Timed).__pressedAt);
-  return end - start;
+async function timeOnePress(page: Page, target: ReturnType<Page['getByTestId']>, test: string): Promise<number> {
+  const [time] = await timePress(page, target, test);
+  return time;
 }
 
 /** Milliseconds from the start of a reload until the home screen is drawn. */
@@ -122,7 +98,7 @@ describe('deck list at scale', () => {
       const list: number[] = [];
       for (let i = 0; i < RUNS.decks; i++) {
         list.push(
-          await timePress(
+          await timeOnePress(
             page,
             page.getByTestId('hub-tile-My decks'),
             // The list draws only the rows near the screen.
@@ -142,13 +118,15 @@ describe('deck list at scale', () => {
         const deck = decks[Math.floor(((i + 1) * n) / (RUNS.open + 1))];
         const lines = deck.categories.filter((c) => c.name !== 'Commander').reduce((sum, c) => sum + c.cards.length, 0);
         const row = await scrollToTestId(page, `deck-row-${deck.id}`, 'decks-body');
-        const all = page.evaluate(
-          (k) => (window as unknown as Timed).__when(`document.querySelectorAll('[data-testid="deck-body"] [data-testid^="qty-"]').length >= ${k}`),
+        const [first, screenful] = await timePress(
+          page,
+          row,
+          drawn('[data-testid="deck-body"] [data-testid^="qty-"]'),
           // A screenful: the list draws only the rows near the screen.
-          Math.min(lines, 6),
+          `document.querySelectorAll('[data-testid="deck-body"] [data-testid^="qty-"]').length >= ${Math.min(lines, 6)}`,
         );
-        firstRows.push(await timePress(page, row, `!!document.querySelector('[data-testid="deck-body"] [data-testid^="qty-"]')`));
-        whole.push((await all) - (await page.evaluate(() => (window as unknown as Timed).__pressedAt)));
+        firstRows.push(first);
+        whole.push(screenful);
         await back(page);
         await page.getByTestId(`decks-body`).waitFor();
       }
@@ -164,7 +142,7 @@ describe('deck list at scale', () => {
       const presses: number[] = [];
       for (let i = 0; i < RUNS.plus; i++) {
         const want = String(creatures.cards[0].qty + i + 1);
-        presses.push(await timePress(page, page.getByTestId(`plus-${rowId}`), `document.querySelector('[data-testid="qty-${rowId}"]')?.textContent === '${want}'`));
+        presses.push(await timeOnePress(page, page.getByTestId(`plus-${rowId}`), `document.querySelector('[data-testid="qty-${rowId}"]')?.textContent === '${want}'`));
       }
       report(`"+" press until the new quantity shows, ${n} decks`, ms(presses));
       await waitForDecks(page, (all) => JSON.stringify(all.find((d) => d.id === deck.id) ?? {}).includes(`"qty":${creatures.cards[0].qty + RUNS.plus}`));

@@ -4,41 +4,17 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { afterGate, type AppSession, openApp } from '@/e2e/browser';
+import { drawn, installTimers, timePress } from '@/e2e/pageTimers';
 
-import { median, report } from './report';
+import { report, timesText as ms } from './report';
 
 const DECK_FILE = path.resolve(__dirname, '..', 'dev', 'data', 'decks', 'thrasios-plain.txt');
 const RUNS = 7;
 
-type Timed = { __pressedAt: number; __when: (selector: string) => Promise<number> };
-
-const ms = (values: readonly number[]) => `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((t) => t.toFixed(0)).join(', ')})`;
-
-/** Page helpers: when the last press began, and a promise of the moment (after the next frame) a selector first matches. */
-async function installTimers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Timed;
-    document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), true);
-    w.__when = (selector: string) =>
-      new Promise<number>((resolve) => {
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        if (document.querySelector(selector)) return done();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-      });
-  });
-}
-
 /** Milliseconds from the press on `tab` until `selector` is drawn. */
 async function timeTab(page: Page, tab: Locator, selector: string): Promise<number> {
-  const until = page.evaluate((s) => (window as unknown as Timed).__when(s), selector);
-  await tab.click();
-  const end = await until;
-  return end - (await page.evaluate(() => (window as unknown as Timed).__pressedAt));
+  const [time] = await timePress(page, tab, drawn(selector));
+  return time;
 }
 
 describe('deck insight at 100 cards', () => {

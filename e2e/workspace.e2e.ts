@@ -9,6 +9,7 @@ import type { ScryfallCard } from '@/services/scryfallCard';
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL, settledShot, stillScreen } from './browser';
 import { DECK_CATEGORIES, lineOf } from './deckLines';
 import { seedDecks, storedDecks, waitForDecks } from './deckStore';
+import { installTimers, timePress } from './pageTimers';
 
 const DECKS_DIR = path.resolve(__dirname, '..', 'dev', 'data', 'decks');
 
@@ -115,40 +116,6 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/**
- * Installs page helpers for timing: the moment of the last pointer press, and a promise of
- * the moment (after the next frame) when a condition on the page first holds.
- */
-async function installTimers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt: number; __when: (test: string) => Promise<number> };
-    document.addEventListener('pointerdown', () => (w.__pressedAt = performance.now()), true);
-    w.__when = (test: string) =>
-      new Promise<number>((resolve) => {
-        const holds = new Function(`return (${test});`) as () => boolean;
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        if (holds()) return done();
-        const observer = new MutationObserver(() => {
-          if (!holds()) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
-  });
-}
-
-/** Milliseconds from the press on `target` until each of `tests` holds on the page. */
-async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, ...tests: string[]): Promise<number[]> {
-  const until = tests.map((test) =>
-    page.evaluate((t) => (window as unknown as { __when: (t: string) => Promise<number> }).__when(t), test),
-  );
-  await target.click();
-  const ends = await Promise.all(until);
-  const start = await page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
-  return ends.map((end) => end - start);
 }
 
 describe('deck workspace', () => {
