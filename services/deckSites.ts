@@ -3,6 +3,7 @@
 import { http } from '@/platform/http';
 import { RequestTimeoutError } from '@/platform/requestTimeout';
 
+import { isRecord } from './outsideValues';
 import { statusMessage, unreachableMessage, unreadableMessage } from './serviceMessages';
 
 /** The deck sites' API roots, without a trailing slash; overridable at build time. */
@@ -45,8 +46,8 @@ async function getJson(site: string, url: string): Promise<Answer> {
     throw new Error(unreadableMessage(site), { cause: err });
   }
   // A success answer must hold a deck record; anything else is as unreadable as broken JSON.
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(unreadableMessage(site));
-  return { ok: true, body: body as DeckSiteRecord };
+  if (!isRecord(body)) throw new Error(unreadableMessage(site));
+  return { ok: true, body };
 }
 
 /** The Moxfield deck of that id, from the site's newer version or else its older one. */
