@@ -26,6 +26,7 @@ import { CategoryMenuSheet, DeckListToolbar } from './DeckListTools';
 import { FlagSummary } from './FlagSummary';
 import { LandBox, LandSummary, initialLandText, landBoxOpen } from './LandBox';
 import { ManaCurveBox } from './ManaCurveBox';
+import { smallHeading } from './smallHeading';
 
 export type CardsTabProps = Readonly<{
   deck: Deck;
@@ -268,7 +269,7 @@ export const CardsTab = memo(function CardsTab({
 
       {emptyCustom.length > 0 ? (
         <View testID="empty-categories">
-          <Text style={styles.smallHeading}>Empty categories</Text>
+          <Text style={smallHeading.muted}>Empty categories</Text>
           <View style={styles.chips}>
             {emptyCustom.map((cat) => (
               <Chip
@@ -337,12 +338,4 @@ const styles = StyleSheet.create({
   },
   addCatDisabled: { opacity: 0.4 },
   addCatLabel: { color: colors.gold2, ...textStyles.label, fontWeight: '700' },
-  smallHeading: {
-    color: colors.muted,
-    ...textStyles.tiny,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    marginBottom: space.sm,
-  },
 });

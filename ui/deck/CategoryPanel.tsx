@@ -12,6 +12,7 @@ import { colors, radius, space, textStyles } from '@/ui/theme';
 import type { CardsTabProps } from './CardsTab';
 import { hasCategoryMenu } from './DeckListTools';
 import { QtyButton } from './QtyButton';
+import { smallHeading } from './smallHeading';
 
 type CategoryHeadProps = Readonly<{
   cat: Category;
@@ -68,7 +69,7 @@ export const CategoryHead = memo(function CategoryHead({ cat, total, folded, onT
 export function OutsideHeading() {
   return (
     <View style={styles.outsideHeading} testID="not-in-deck">
-      <Text style={styles.smallHeading}>Not in deck</Text>
+      <Text style={smallHeading.muted}>Not in deck</Text>
       <Text style={styles.note}>Kept with the deck, left out of its count, curve, lands, flags and combos.</Text>
     </View>
   );
@@ -169,12 +170,4 @@ const styles = StyleSheet.create({
   panelCount: { color: colors.muted, ...textStyles.body, fontWeight: '600' },
   noCommander: { color: colors.muted, ...textStyles.body, paddingHorizontal: space.xl, paddingBottom: space.xl },
   noCommanderBox: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.line, backgroundColor: colors.bg2 },
-  smallHeading: {
-    color: colors.muted,
-    ...textStyles.tiny,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    marginBottom: space.sm,
-  },
 });

@@ -12,6 +12,8 @@ import { flatStyle } from '@/ui/flatStyle';
 import { Field } from '@/ui/kit/Field';
 import { colors, radius, space, textStyles } from '@/ui/theme';
 
+import { smallHeading } from './smallHeading';
+
 // Whether the land box of each open deck is shown, for the visit: switching tabs keeps it.
 export const landBoxOpen = new Map<string, boolean>();
 
@@ -64,7 +66,7 @@ export function LandSummary({ deck, count, curve, onOpen }: LandSummaryProps) {
       testID="land-summary"
     >
       <View style={styles.landSummaryText}>
-        <Text style={styles.smallHeadingGold}>Smart land base</Text>
+        <Text style={smallHeading.gold}>Smart land base</Text>
         <Text style={styles.note} numberOfLines={1}>
           {parts.join(' · ')}
         </Text>
@@ -81,7 +83,7 @@ export function LandBox({ deck, size, text, setText, plan, onLandTarget, onFold 
   return (
     <View style={styles.landBox} testID="land-box">
       <View style={styles.landBoxTop}>
-        <Text style={styles.smallHeadingGold}>Smart land base</Text>
+        <Text style={smallHeading.gold}>Smart land base</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Hide the land base and curve"
@@ -174,13 +176,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.bg2,
-  },
-  smallHeadingGold: {
-    color: colors.gold,
-    ...textStyles.tiny,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
   },
   landTitle: { color: colors.ink, ...textStyles.title, marginTop: -6 },
   landRow: { flexDirection: 'row', gap: space.md, alignItems: 'center' },

@@ -7,7 +7,9 @@ import { flatStyle } from '@/ui/flatStyle';
 import { GhostButton } from '@/ui/kit/Buttons';
 import { Chip } from '@/ui/kit/Chip';
 import { Sheet } from '@/ui/kit/Sheet';
-import { colors, space, textStyles } from '@/ui/theme';
+import { space } from '@/ui/theme';
+
+import { smallHeading } from './smallHeading';
 
 /** The line whose actions are open, with the category that holds it. */
 export interface RowTarget {
@@ -57,7 +59,7 @@ export function RowActionsSheet({
   };
   return (
     <Sheet open={target !== undefined} title={target?.line.name ?? ''} onClose={onClose} testID="row-actions">
-      {slot ? null : <Text style={styles.label}>Move to</Text>}
+      {slot ? null : <Text style={flatStyle(smallHeading.muted, styles.label)}>Move to</Text>}
       <View style={styles.chips}>
         {destinations.map((cat) => (
           <Chip
@@ -84,14 +86,7 @@ export function RowActionsSheet({
 }
 
 const styles = StyleSheet.create({
-  label: {
-    color: colors.muted,
-    ...textStyles.tiny,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    marginBottom: space.md,
-  },
+  label: { marginBottom: space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   buttons: { gap: space.md, marginTop: space._3xl },
   buttonsAlone: { marginTop: 0 },
