@@ -20,8 +20,6 @@ import {
 import type { ScryfallCard } from './scryfallCard';
 import { statusMessage, unreachableMessage } from './serviceMessages';
 
-export type { ScryfallCard } from './scryfallCard';
-
 /** The card database API root, without a trailing slash; overridable at build time. */
 export const SCRYFALL_BASE = (process.env.EXPO_PUBLIC_SCRYFALL_BASE || 'https://api.scryfall.com').replace(/\/+$/, '');
 
