@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 type Fragment<T> = StyleProp<T> | '' | 0;
 
 /** One step of the cache: the merged style of the fragments so far, and the steps after it. */
-type Step = { next?: WeakMap<object, Step>; merged?: object };
+type Step = { next?: WeakMap<object, Step>; merged?: object; registered?: boolean };
 const first: Step = {};
 
 function pieces(fragment: unknown, out: object[]): void {
@@ -22,9 +22,11 @@ function pieces(fragment: unknown, out: object[]): void {
  * so conditional looks read as `flatStyle(styles.base, pressed && styles.pressed)`.
  * The result is a view style unless another kind is named: `flatStyle<TextStyle>(…)`.
  *
- * The same fragments give back the same style, registered as a style sheet's are: on the web
+ * Fragments met again give back the same style, registered as a style sheet's are: on the web
  * a registered style is drawn through shared class names, where a new object would be written
- * out property by property on every element, which is most of the cost of drawing a list.
+ * out property by property on every element, which is most of the cost of drawing a list. A
+ * style made on the spot (`{ width: size }`) is new each time and merged plainly, as registering
+ * it would cost more than it saves.
  */
 export function flatStyle<T extends object = ViewStyle>(...fragments: readonly Fragment<NoInfer<T>>[]): T {
   const parts: object[] = [];
@@ -39,6 +41,10 @@ export function flatStyle<T extends object = ViewStyle>(...fragments: readonly F
     }
     step = next;
   }
-  step.merged ??= StyleSheet.create({ merged: Object.assign({}, ...parts) as object }).merged;
+  if (!step.merged) step.merged = Object.assign({}, ...parts) as object;
+  else if (!step.registered) {
+    step.merged = StyleSheet.create({ merged: step.merged }).merged;
+    step.registered = true;
+  }
   return step.merged as T;
 }

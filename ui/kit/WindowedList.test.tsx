@@ -77,4 +77,28 @@ describe('WindowedList', () => {
     expect(scrollToSpy).toHaveBeenLastCalledWith({ y: 40 + 19 * 60 + 40, animated: false });
     scrollToSpy.mockRestore();
   });
+
+  it('reaches a far item in one move and corrects the move as the rows there prove taller', () => {
+    jest.useFakeTimers();
+    const ref = createRef<WindowedListRef>();
+    const list = show(ref);
+    const scrollToSpy = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    // Item 100 starts after five heads and ninety-five rows.
+    const estimate = 5 * 40 + 95 * 60;
+    act(() => ref.current!.scrollToIndex({ index: 100, animated: true }));
+    expect(scrollToSpy).toHaveBeenLastCalledWith({ y: estimate, animated: false });
+    scrollTo(list, estimate);
+    // The rows drawn there turn out 10 points taller each.
+    act(() => {
+      for (const n of drawn().filter((i) => i < 100 && items[i].type === 'row')) {
+        const cell = screen.getByTestId(`i${n}`).parent!.parent!;
+        fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 70 } } });
+      }
+      jest.runOnlyPendingTimers();
+    });
+    // The measured rows stand in for the rows not drawn yet too: every row before it is 70 now.
+    expect(scrollToSpy).toHaveBeenLastCalledWith({ y: 5 * 40 + 95 * 70, animated: false });
+    scrollToSpy.mockRestore();
+    jest.useRealTimers();
+  });
 });

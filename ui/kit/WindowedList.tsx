@@ -28,6 +28,15 @@ export type WindowedListProps<T> = Readonly<{
   ref?: Ref<WindowedListRef>;
 }>;
 
+// Phones and browsers have idle callbacks; a short timer stands in where they are missing.
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : (setTimeout(run, 16) as unknown as number);
+const cancelIdle = (id: number | undefined) => {
+  if (id === undefined) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else clearTimeout(id);
+};
+
 /**
  * A scrolling list that draws only the items near the window, in the page's own flow between
  * two spacers. It draws its first screen in the same pass as the screen around it, from
@@ -66,18 +75,22 @@ function WindowedListInner<T>({
     setDrawn((now) => (next.start === now.start && next.end === now.end ? now : next));
   }, [data, win]);
 
-  // Once the first screen is up, the next window's worth is drawn too, ready for a scroll.
+  // Once the first screen is up, the next window's worth is drawn too, a little at a time
+  // while the page is idle, so it neither delays the first screen nor holds up a tap.
   useEffect(() => {
-    const later = setTimeout(() => {
-      win.settle();
+    let waiting: number | undefined;
+    const step = () => {
+      if (!win.reachFurther()) return;
       follow();
-    }, 0);
-    return () => clearTimeout(later);
+      waiting = whenIdle(step);
+    };
+    waiting = whenIdle(step);
+    return () => cancelIdle(waiting);
   }, [follow, win]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      win.scrolled(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height);
+      win.scrolled(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height, Date.now());
       follow();
     },
     [follow, win],
@@ -119,7 +132,9 @@ function WindowedListInner<T>({
     ref,
     () => ({
       scrollToIndex({ index, animated = true, viewPosition = 0 }) {
-        scroller.current?.scrollTo({ y: win.aimAt(data, index, viewPosition, Date.now()), animated });
+        // A far item is reached in one move, and the move corrected as the rows there are drawn.
+        const { y, far } = win.aimAt(data, index, viewPosition, Date.now());
+        scroller.current?.scrollTo({ y, animated: animated && !far });
       },
     }),
     [data, win],

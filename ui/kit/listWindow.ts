@@ -4,8 +4,9 @@ export type Range = Readonly<{ start: number; end: number; above: number; below:
 /** How far beyond the window items are drawn, in window heights: scrolling finds them ready. */
 const BEHIND = 0.5;
 const AHEAD = 1;
-/** How long a scroll to an item keeps correcting itself as heights are learnt. */
-const AIM_MS = 800;
+const AHEAD_STEP = 0.25;
+/** How long the list's own scroll takes to land, before a scroll elsewhere is the player's. */
+const SETTLE_MS = 300;
 
 /**
  * What a windowed list knows of its items and its window: the heights it has measured (an
@@ -52,8 +53,10 @@ export class ListWindow<T> {
     return true;
   }
 
-  scrolled(y: number, windowHeight: number): void {
+  scrolled(y: number, windowHeight: number, now: number): void {
     this.y = y;
+    // A scroll elsewhere, once the list's own moves have landed, ends the aim: the player has moved on.
+    if (this.aim && now - this.aim.movedAt > SETTLE_MS && Math.abs(y - this.aim.y) > 2) this.aim = undefined;
     if (windowHeight > 0) this.height = windowHeight;
   }
 
@@ -95,29 +98,27 @@ export class ListWindow<T> {
     return { start, end: Math.max(start, end), above, below };
   }
 
-  private aim: { index: number; viewPosition: number; until: number; y: number } | undefined;
+  private aim: { index: number; viewPosition: number; y: number; movedAt: number } | undefined;
 
   /**
-   * The offset that puts the item at `index` `viewPosition` of the way down the window; it is
-   * kept as the aim for a moment, since items drawn on the way there may prove taller or
-   * shorter than estimated.
+   * The offset that puts the item at `index` `viewPosition` of the way down the window. A far
+   * one is kept as the aim until the player scrolls, since items drawn there may prove taller
+   * or shorter than estimated; `far` says whether it is more than two windows away.
    */
-  aimAt(data: readonly T[], index: number, viewPosition: number, now: number): number {
+  aimAt(data: readonly T[], index: number, viewPosition: number, now: number): { y: number; far: boolean } {
     const y = this.offsetFor(data, index, viewPosition);
-    this.aim = { index, viewPosition, until: now + AIM_MS, y };
-    return y;
+    const far = Math.abs(y - this.y) > 2 * this.height;
+    this.aim = far ? { index, viewPosition, y, movedAt: now } : undefined;
+    return { y, far };
   }
 
   /** Where to scroll now to keep the aim, when what has been measured since moves it. */
   correction(data: readonly T[], now: number): number | undefined {
     const aim = this.aim;
-    if (!aim || now > aim.until) {
-      this.aim = undefined;
-      return undefined;
-    }
+    if (!aim) return undefined;
     const y = this.offsetFor(data, aim.index, aim.viewPosition);
     if (Math.abs(y - aim.y) < 1) return undefined;
-    this.aim = { ...aim, y, until: now + AIM_MS };
+    this.aim = { ...aim, y, movedAt: now };
     return y;
   }
 
@@ -126,8 +127,13 @@ export class ListWindow<T> {
     return Math.max(0, this.scrollOffsetOf(data, index) - viewPosition * (this.height - own));
   }
 
-  /** After the first screen: draw a window ahead as well. */
-  settle(): void {
-    this.ahead = AHEAD;
+  /**
+   * After the first screen, the drawn stretch grows ahead a step at a time, each step a short
+   * task of its own; false once it reaches a whole window.
+   */
+  reachFurther(): boolean {
+    if (this.ahead >= AHEAD) return false;
+    this.ahead = Math.min(AHEAD, this.ahead + AHEAD_STEP);
+    return true;
   }
 }
