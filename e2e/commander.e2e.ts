@@ -1,38 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import type { Deck } from '@/deck/model';
-import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { afterGate, APP_URL, type AppSession, openApp, scrollToTestId, settledShot, STANDIN_URL } from './browser';
-import { DECK_CATEGORIES, lineOf } from './deckLines';
+import { afterGate, APP_URL, type AppSession, openApp, scrollToTestId, settledShot } from './browser';
+import { buildDeck } from './deckLines';
 import { seedDecks, storedDecks } from './deckStore';
 
 
-async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
-  const res = await fetch(`${STANDIN_URL}/scryfall/cards/collection`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifiers: names.map((name) => ({ name })) }),
-  });
-  const body = (await res.json()) as { data: ScryfallCard[] };
-  return new Map(body.data.map((card) => [card.name, card]));
-}
-
-/** A stored deck with the default categories and the given lines, by category name. */
-async function buildDeck(id: string, commanderName: string | null, lines: Record<string, string[]>): Promise<Deck> {
-  const cards = await cardsNamed([...(commanderName ? [commanderName] : []), ...Object.values(lines).flat()]);
-  const get = (name: string) => {
-    const card = cards.get(name);
-    if (!card) throw new Error(`The stand-in has no card named ${name}`);
-    return lineOf(card, 1);
-  };
-  const commander = commanderName ? get(commanderName) : null;
-  const categories = DECK_CATEGORIES.map((name) => ({
-    id: name.toLowerCase(),
-    name,
-    cards: name === 'Commander' ? (commander ? [commander] : []) : (lines[name] ?? []).map(get),
-  }));
-  return { id, name: id, format: 'commander', commander, categories, updatedAt: 1 };
+/** A stored deck with the default categories and one copy of each card, by category name. */
+async function seededDeck(id: string, commanderName: string | null, lines: Record<string, string[]>): Promise<Deck> {
+  const built = await buildDeck(
+    id,
+    commanderName,
+    Object.entries(lines).flatMap(([category, names]) => names.map((name) => [1, name, category] as const)),
+  );
+  return { ...built, name: id };
 }
 
 async function openSeeded(app: AppSession, deck: Deck): Promise<void> {
@@ -75,7 +57,7 @@ describe('the Commander format', () => {
   it('sets a commander from a row and removes it again, keeping every card', async () => {
     app = await openApp('/');
     const { page } = app;
-    await openSeeded(app, await buildDeck('e2e-set-commander', null, { Creatures: ['Tymna the Weaver'], Artifacts: ['Sol Ring'] }));
+    await openSeeded(app, await seededDeck('e2e-set-commander', null, { Creatures: ['Tymna the Weaver'], Artifacts: ['Sol Ring'] }));
     await page.getByText('No commander yet — tap ⋯ on a legendary creature in the list and choose “Set as commander”.').waitFor();
 
     await page.getByRole('button', { name: 'More actions for Tymna the Weaver' }).click();
@@ -115,7 +97,7 @@ describe('the Commander format', () => {
   it('asks before a second Sol Ring, then flags it Duplicate', async () => {
     app = await openApp('/');
     const { page } = app;
-    const seeded = await buildDeck('e2e-second-copy', "Atraxa, Praetors' Voice", { Artifacts: ['Sol Ring'] });
+    const seeded = await seededDeck('e2e-second-copy', "Atraxa, Praetors' Voice", { Artifacts: ['Sol Ring'] });
     await openSeeded(app, seeded);
     await page.getByTestId('tab-search').click();
     await page.getByTestId('card-search-field').fill('!"Sol Ring"');

@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 
 import { settledShot } from './browser';
+import { buildDeck } from './deckLines';
 import { waitForDecks } from './deckStore';
 import {
   appErrors,
-  buildDeck,
   type FaultKind,
   inject,
   KINDS,

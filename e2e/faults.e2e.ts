@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 
 import { afterGate, APP_URL, screenshot, settledShot } from './browser';
+import { buildDeck } from './deckLines';
 import {
   appErrors,
-  buildDeck,
   DETAILS_429,
   DETAILS_500,
   type FaultKind,

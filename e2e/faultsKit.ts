@@ -3,10 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Deck, DeckCard } from '@/deck/model';
-import type { ScryfallCard } from '@/services/scryfallCard';
 
-import { afterGate, APP_URL, type AppSession, openApp, standIn, STANDIN_URL } from './browser';
-import { DECK_CATEGORIES, lineOf } from './deckLines';
+import { afterGate, APP_URL, type AppSession, openApp, standIn } from './browser';
 import { seedDecks, storedDecks } from './deckStore';
 
 /** How long a slow answer is held back: long enough to see the waiting state, short enough to keep the suite quick. */
@@ -128,47 +126,6 @@ export function appErrors(app: AppSession): string[] {
 }
 
 // ---- decks as the app stores them, built from the stand-in's real cards ----
-
-async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
-  const res = await fetch(`${STANDIN_URL}/scryfall/cards/collection`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifiers: names.map((name) => ({ name })) }),
-  });
-  const body = (await res.json()) as { data: ScryfallCard[] };
-  return new Map(body.data.map((card) => [card.name.toLowerCase(), card]));
-}
-
-
-/**
- * A stored deck with the default categories. Lines carry their Commander legality unless
- * `withLegality` is false, so opening the deck asks the card database nothing.
- */
-export async function buildDeck(
-  id: string,
-  commanderName: string | null,
-  lines: readonly [number, string, string][],
-  withLegality = true,
-): Promise<Deck> {
-  const cards = await cardsNamed([...(commanderName ? [commanderName] : []), ...lines.map(([, n]) => n)]);
-  const get = (n: string) => {
-    const card = cards.get(n.toLowerCase());
-    if (!card) throw new Error(`The stand-in has no card named ${n}`);
-    return card;
-  };
-  const commander = commanderName ? lineOf(get(commanderName), 1, withLegality) : null;
-  const categories = DECK_CATEGORIES.map((cat) => ({
-    id: cat.toLowerCase(),
-    name: cat,
-    cards:
-      cat === 'Commander'
-        ? commander
-          ? [commander]
-          : []
-        : lines.filter(([, , c]) => c === cat).map(([qty, n]) => lineOf(get(n), qty, withLegality)),
-  }));
-  return { id, name: `Deck ${id}`, format: 'commander', commander, categories, updatedAt: 1 };
-}
 
 export async function openDeck(page: Page, id: string): Promise<void> {
   await page.goto(`${APP_URL}/deck/${id}`);

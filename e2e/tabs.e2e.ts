@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 
 import { afterGate, APP_URL, type AppSession, openApp, standIn } from './browser';
+import { buildDeck } from './deckLines';
 import { storedDecks, waitForDecks } from './deckStore';
-import { buildDeck, lineNamed, openDeck, reset } from './faultsKit';
+import { lineNamed, openDeck, reset } from './faultsKit';
 
 const qtyIn = (decks: readonly Deck[], id: string, name: string) => {
   const deck = decks.find((d) => d.id === id);

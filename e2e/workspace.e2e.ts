@@ -7,41 +7,11 @@ import type { Deck } from '@/deck/model';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
 import { afterGate, APP_URL, type AppSession, openApp, screenshot, scrollToTestId, standIn, STANDIN_URL, settledShot, stillScreen } from './browser';
-import { DECK_CATEGORIES, lineOf } from './deckLines';
+import { buildDeck, type BuiltLine } from './deckLines';
 import { seedDecks, storedDecks, waitForDecks } from './deckStore';
 import { installTimers, timePress } from './pageTimers';
 
 const DECKS_DIR = path.resolve(__dirname, '..', 'dev', 'data', 'decks');
-
-/** Real cards from the stand-in card database, by lower-cased name. */
-async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
-  const found = new Map<string, ScryfallCard>();
-  for (let i = 0; i < names.length; i += 75) {
-    const res = await fetch(`${STANDIN_URL}/scryfall/cards/collection`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifiers: names.slice(i, i + 75).map((name) => ({ name })) }),
-    });
-    const body = (await res.json()) as { data: ScryfallCard[] };
-    for (const card of body.data) found.set(card.name.toLowerCase(), card);
-  }
-  return found;
-}
-
-/** The category adding a card files it in, by the first type word its type line holds. */
-function filedUnder(card: ScryfallCard): string {
-  const type = (card.type_line ?? '').toLowerCase();
-  const order: [string, string][] = [
-    ['land', 'Lands'],
-    ['creature', 'Creatures'],
-    ['instant', 'Instants'],
-    ['sorcery', 'Sorceries'],
-    ['planeswalker', 'Planeswalkers'],
-    ['artifact', 'Artifacts'],
-    ['enchantment', 'Enchantments'],
-  ];
-  return order.find(([word]) => type.includes(word))?.[1] ?? 'Other';
-}
 
 /** Card names of a pasted list in the plain layout, commander first. */
 function namesIn(file: string): string[] {
@@ -52,27 +22,11 @@ function namesIn(file: string): string[] {
     .filter((name): name is string => !!name);
 }
 
-/** A deck as the app stores it: the nine default categories, each line in the category named with it. */
-async function buildDeck(
-  id: string,
-  name: string,
-  commanderName: string | null,
-  lines: readonly (readonly [number, string, string?])[],
-): Promise<Deck> {
-  const cards = await cardsNamed([...(commanderName ? [commanderName] : []), ...lines.map(([, n]) => n)]);
-  const get = (n: string) => {
-    const card = cards.get(n.toLowerCase());
-    if (!card) throw new Error(`The stand-in has no card named ${n}`);
-    return card;
-  };
-  const commander = commanderName ? lineOf(get(commanderName), 1) : null;
-  const categories = DECK_CATEGORIES.map((cat) => ({
-    id: cat.toLowerCase(),
-    name: cat,
-    cards: cat === 'Commander' ? (commander ? [commander] : []) : lines.filter(([, n, c]) => (c ?? filedUnder(get(n))) === cat).map(([qty, n]) => lineOf(get(n), qty)),
-  }));
-  return { id, name, format: 'commander', commander, categories, updatedAt: 1 };
-}
+/** A deck as the app stores it under its own name. */
+const buildNamedDeck = async (id: string, name: string, commanderName: string | null, lines: readonly BuiltLine[]): Promise<Deck> => ({
+  ...(await buildDeck(id, commanderName, lines)),
+  name,
+});
 
 /** A hundred real nonbasic card names: the demo lists', topped up with the most-played Commander cards. */
 async function hundredNames(): Promise<string[]> {
@@ -159,7 +113,7 @@ describe('deck workspace', () => {
   it('times the Decklist tab of a 100-line deck and a "+" press', async () => {
     const lines = (await hundredNames()).map((n) => [1, n] as const);
     expect(lines).toHaveLength(100);
-    const deck = await buildDeck('e2e-bench', 'Hundred lines', "Atraxa, Praetors' Voice", lines);
+    const deck = await buildNamedDeck('e2e-bench', 'Hundred lines', "Atraxa, Praetors' Voice", lines);
     app = await openApp('/');
     await seed(app, [deck]);
     await standIn.clearLog();
@@ -215,7 +169,7 @@ describe('deck workspace', () => {
   it('reaches any card of a hundred-line deck in two taps and manages its categories', async () => {
     const ramp = ['Sol Ring', 'Cultivate', "Kodama's Reach"];
     const names = (await hundredNames()).filter((n) => !ramp.includes(n)).slice(0, 96);
-    const built = await buildDeck(
+    const built = await buildNamedDeck(
       'e2e-around',
       'Around the deck',
       "Atraxa, Praetors' Voice",
@@ -283,7 +237,7 @@ describe('deck workspace', () => {
 
   it('takes back the removal of a card of a hundred-card deck with Undo', async () => {
     const lines = (await hundredNames()).slice(0, 98).map((n) => [1, n] as const);
-    const deck = await buildDeck('e2e-undo', 'Undo deck', "Atraxa, Praetors' Voice", lines);
+    const deck = await buildNamedDeck('e2e-undo', 'Undo deck', "Atraxa, Praetors' Voice", lines);
     app = await openApp('/');
     await seed(app, [deck]);
     await openDeck(app, deck.id);
@@ -313,7 +267,7 @@ describe('deck workspace', () => {
   });
 
   it('adds a recommendation, files it by type and counts it', async () => {
-    const deck = await buildDeck('e2e-recs', 'Recs deck', "Atraxa, Praetors' Voice", [[1, 'Counterspell', 'Instants']]);
+    const deck = await buildNamedDeck('e2e-recs', 'Recs deck', "Atraxa, Praetors' Voice", [[1, 'Counterspell', 'Instants']]);
     app = await openApp('/');
     await seed(app, [deck]);
     await openDeck(app, deck.id);
@@ -343,7 +297,7 @@ describe('deck workspace', () => {
   });
 
   it('fills basics to a land target and keeps them there as cards are added', async () => {
-    const deck = await buildDeck('e2e-lands', 'Lands deck', 'Thrasios, Triton Hero', [
+    const deck = await buildNamedDeck('e2e-lands', 'Lands deck', 'Thrasios, Triton Hero', [
       [1, 'Counterspell', 'Instants'],
       [1, 'Cultivate', 'Sorceries'],
       [1, "Kodama's Reach", 'Sorceries'],
@@ -387,7 +341,7 @@ describe('deck workspace', () => {
   });
 
   it('moves a card to another category and removes one', async () => {
-    const deck = await buildDeck('e2e-move', 'Move deck', "Atraxa, Praetors' Voice", [
+    const deck = await buildNamedDeck('e2e-move', 'Move deck', "Atraxa, Praetors' Voice", [
       [1, 'Sol Ring', 'Artifacts'],
       [1, 'Counterspell', 'Instants'],
       [1, 'Cultivate', 'Sorceries'],
@@ -421,7 +375,7 @@ describe('deck workspace', () => {
   });
 
   it('changes the commander’s printing and keeps the card sheet open on it', async () => {
-    const deck = await buildDeck('e2e-print', 'Print deck', "Atraxa, Praetors' Voice", [[1, 'Sol Ring', 'Artifacts']]);
+    const deck = await buildNamedDeck('e2e-print', 'Print deck', "Atraxa, Praetors' Voice", [[1, 'Sol Ring', 'Artifacts']]);
     app = await openApp('/');
     await seed(app, [deck]);
     await openDeck(app, deck.id);
@@ -449,7 +403,7 @@ describe('deck workspace', () => {
   });
 
   it('copies each of the four export formats exactly, downloads where there is no share sheet, and says when sharing fails', async () => {
-    const deck = await buildDeck('e2e-export', 'Export deck', "Atraxa, Praetors' Voice", [
+    const deck = await buildNamedDeck('e2e-export', 'Export deck', "Atraxa, Praetors' Voice", [
       [1, 'Sol Ring', 'Artifacts'],
       [3, 'Swamp', 'Lands'],
       [1, 'Counterspell', 'Instants'],
@@ -498,7 +452,7 @@ describe('deck workspace', () => {
   });
 
   it('shows combos in the deck and one card away, and adds the missing piece', async () => {
-    const deck = await buildDeck('e2e-combos', 'Combo deck', 'Thrasios, Triton Hero', [
+    const deck = await buildNamedDeck('e2e-combos', 'Combo deck', 'Thrasios, Triton Hero', [
       [1, 'Isochron Scepter', 'Artifacts'],
       [1, 'Dramatic Reversal', 'Instants'],
       [1, 'Deadeye Navigator', 'Creatures'],
