@@ -9,7 +9,7 @@ import { uid } from './uid';
 /** Where every deck lived before the deck database: one JSON list under one key. */
 export const OLD_DECKS_KEY = 'brackenfold.decks';
 /** The database's mark that the old list was copied in (its value is the time of the copy). */
-export const MIGRATED_MARK = 'oldDecksCopiedAt';
+const MIGRATED_MARK = 'oldDecksCopiedAt';
 
 const migratedKey = (at: number) => `${OLD_DECKS_KEY}.migrated-${at}`;
 const isMigratedKey = (key: string) => key.startsWith(`${OLD_DECKS_KEY}.migrated-`);

@@ -37,7 +37,7 @@ function filedUnder(card: ScryfallCard): string {
 }
 
 /** Real cards from the stand-in card database, by lower-cased name. */
-export async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
+async function cardsNamed(names: readonly string[]): Promise<Map<string, ScryfallCard>> {
   const found = new Map<string, ScryfallCard>();
   // The collection endpoint takes 75 names at a time.
   for (let i = 0; i < names.length; i += 75) {

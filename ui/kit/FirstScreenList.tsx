@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { RefObject } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 
-export type FirstScreenListProps<T> = Omit<FlashListProps<T>, 'drawDistance' | 'overrideProps'> &
+type FirstScreenListProps<T> = Omit<FlashListProps<T>, 'drawDistance' | 'overrideProps'> &
   Readonly<{
     /** How far beyond the screen the list draws once its first screen is up, in points. */
     drawAhead: number;

@@ -11,7 +11,7 @@ export type WindowedListRef = {
   scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
 };
 
-export type WindowedListProps<T> = Readonly<{
+type WindowedListProps<T> = Readonly<{
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
