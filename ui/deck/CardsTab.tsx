@@ -1,12 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deckSize, lineKey } from '@/deck/commander';
+import { deckSize } from '@/deck/commander';
 import { landCountFromText } from '@/deck/landCount';
 import { planLandBase } from '@/deck/landPlanner';
 import { manaCurve } from '@/deck/mana';
 import type { Category, Deck, DeckCard } from '@/deck/model';
-import { allDeckCards, COMMANDER, deckCount } from '@/deck/model';
+import { allDeckCards, COMMANDER, commandersOf, deckCount } from '@/deck/model';
 import type { RowSort } from '@/stores/deckView';
 import { updateDeckView, useDeckView } from '@/stores/deckView';
 import { flatStyle } from '@/ui/flatStyle';
@@ -21,7 +21,7 @@ import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 import { CardRow } from './CardRow';
 import { CategoryHead, CommanderActions, NoCommander, OutsideHeading } from './CategoryPanel';
 import type { ListEntry } from './deckList';
-import { deckFlags, listEntries } from './deckList';
+import { deckFlags, keepEntries, listEntries } from './deckList';
 import { CategoryMenuSheet, DeckListToolbar } from './DeckListTools';
 import { FlagSummary } from './FlagSummary';
 import { LandBox, LandSummary, initialLandText, landBoxOpen } from './LandBox';
@@ -104,7 +104,8 @@ export const CardsTab = memo(function CardsTab({
   commanderIdentity,
   testID,
 }: CardsTabProps) {
-  const view = useDeckView(deck.id);
+  const deckId = deck.id;
+  const view = useDeckView(deckId);
   const [query, setQuery] = useState('');
   const [menuFor, setMenuFor] = useState<string | undefined>(undefined);
   const list = useRef<WindowedListRef>(null);
@@ -144,20 +145,34 @@ export const CardsTab = memo(function CardsTab({
   );
   const curve = curveOf(deck, undefined);
   const flags = flagsOf(deck, commanderIdentity);
+  const { commander, secondCommander } = deck;
+  const commanders = useMemo(() => commandersOf({ commander, secondCommander }), [commander, secondCommander]);
 
+  // Entries that show the same as in the list drawn last keep their record, so a change of one
+  // line draws that line's cell alone.
+  const drawn = useRef<readonly ListEntry[]>([]);
   const entries = useMemo(
-    () => listEntries(visibleCats, { folded, query, sort: view.sort }),
-    [visibleCats, folded, query, view.sort],
+    () => keepEntries(drawn.current, listEntries(visibleCats, { folded, query, sort: view.sort, flags: flags.byLine, commanders })),
+    [visibleCats, folded, query, view.sort, flags.byLine, commanders],
   );
+  useEffect(() => {
+    drawn.current = entries;
+  }, [entries]);
 
+  // Read when a chip is pressed, so the toolbar need not draw again for every change of the list.
+  const jumpFrom = useRef({ entries, folded });
+  useEffect(() => {
+    jumpFrom.current = { entries, folded };
+  }, [entries, folded]);
   const jump = useCallback(
     (catId: string) => {
+      const now = jumpFrom.current;
       // A folded category opens when jumped to: the player wants its cards.
-      if (folded.has(catId)) toggleFold(catId);
-      const index = entries.findIndex((e) => e.kind === 'head' && e.cat.id === catId);
+      if (now.folded.has(catId)) toggleFold(catId);
+      const index = now.entries.findIndex((e) => e.kind === 'head' && e.cat.id === catId);
       if (index >= 0) list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
     },
-    [entries, folded, toggleFold],
+    [toggleFold],
   );
 
   const typed = landCountFromText(landText);
@@ -180,26 +195,26 @@ export const CardsTab = memo(function CardsTab({
       if (item.kind === 'none') return <NoCommander />;
       if (item.kind === 'outside') return <OutsideHeading />;
       if (item.kind === 'actions') {
-        return <CommanderActions deck={deck} onAddPartner={onAddPartner} onRemoveCommander={onRemoveCommander} />;
+        return <CommanderActions commanders={item.commanders} onAddPartner={onAddPartner} onRemoveCommander={onRemoveCommander} />;
       }
       const isCommander = item.cat.name === COMMANDER;
       return (
         <CardRow
-          deckId={deck.id}
+          deckId={deckId}
           catId={item.cat.id}
           line={item.line}
           nth={item.nth}
           first={item.first}
           last={item.last}
           isCommander={isCommander}
-          flag={flags.byLine.get(lineKey(item.cat.id, item.line.scryfallId))}
+          flag={item.flag}
           onQty={onQty}
           onOpen={onOpen}
           onMore={onMore}
         />
       );
     },
-    [deck, flags, onQty, onOpen, onMore, onAddPartner, onRemoveCommander, onToggleOutside, toggleFold],
+    [deckId, onQty, onOpen, onMore, onAddPartner, onRemoveCommander, onToggleOutside, toggleFold],
   );
 
   const header = (

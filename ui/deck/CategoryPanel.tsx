@@ -3,8 +3,8 @@ import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { canTakePartner } from '@/deck/commander';
-import type { Category, Deck } from '@/deck/model';
-import { commandersOf, isDefaultCategory, isOutsideDeck } from '@/deck/model';
+import type { Category, DeckCard } from '@/deck/model';
+import { isDefaultCategory, isOutsideDeck } from '@/deck/model';
 import { flatStyle } from '@/ui/flatStyle';
 import { Chip } from '@/ui/kit/Chip';
 import { colors, radius, space, textStyles } from '@/ui/theme';
@@ -86,14 +86,13 @@ export function NoCommander() {
 }
 
 type CommanderActionsProps = Readonly<{
-  deck: Deck;
+  commanders: readonly DeckCard[];
   onAddPartner: CardsTabProps['onAddPartner'];
   onRemoveCommander: CardsTabProps['onRemoveCommander'];
 }>;
 
 /** The Commander panel's foot: "Add partner" while one commander may have one, "Remove commander" for a single one. */
-export function CommanderActions({ deck, onAddPartner, onRemoveCommander }: CommanderActionsProps) {
-  const commanders = commandersOf(deck);
+export function CommanderActions({ commanders, onAddPartner, onRemoveCommander }: CommanderActionsProps) {
   const only = commanders.length === 1 ? commanders[0] : undefined;
   // A line saved without its rules text may still have an ability; the workspace reads the card to see.
   const mayPair = only !== undefined && (only.oracleText === undefined || canTakePartner(only));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { canMoveCategory, categoryCopies, checkCategoryRename, deleteCategory, moveCategory, renameCategory } from '@/deck/categories';
@@ -25,11 +25,24 @@ type DeckListToolbarProps = Readonly<{
   onJump: (catId: string) => void;
 }>;
 
+const sameCategoryNames = (a: readonly Category[], b: readonly Category[]) =>
+  a.length === b.length && a.every((cat, i) => cat.id === b[i].id && cat.name === b[i].name);
+
 /**
  * One row above the list that stays in view: "Find in deck", the sort inside categories,
- * and a chip per category that jumps to it.
+ * and a chip per category that jumps to it. Of the categories it shows only the names, so a
+ * change of their cards does not draw it again.
  */
-export function DeckListToolbar({ cats, query, setQuery, sort, setSort, onJump }: DeckListToolbarProps) {
+export const DeckListToolbar = memo(Toolbar, (a, b) =>
+  a.query === b.query &&
+  a.setQuery === b.setQuery &&
+  a.sort === b.sort &&
+  a.setSort === b.setSort &&
+  a.onJump === b.onJump &&
+  sameCategoryNames(a.cats, b.cats),
+);
+
+function Toolbar({ cats, query, setQuery, sort, setSort, onJump }: DeckListToolbarProps) {
   const [finding, setFinding] = useState(query !== '');
   if (finding) {
     return (

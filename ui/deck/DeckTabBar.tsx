@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ const TABS: readonly { readonly key: TabKey; readonly label: string }[] = [
 type DeckTabBarProps = Readonly<{ tab: TabKey; onTab: (key: TabKey) => void; onHeight: (height: number) => void }>;
 
 /** The workspace's five tabs along the bottom edge; tells its height so notices can stay above it. */
-export function DeckTabBar({ tab, onTab, onHeight }: DeckTabBarProps) {
+export const DeckTabBar = memo(function DeckTabBar({ tab, onTab, onHeight }: DeckTabBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View
@@ -46,7 +46,7 @@ export function DeckTabBar({ tab, onTab, onHeight }: DeckTabBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabBar: {

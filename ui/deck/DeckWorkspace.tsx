@@ -56,6 +56,8 @@ const SEARCH_BODY =
 
 export { reportOperationFailure };
 
+const NO_CATEGORIES: readonly Category[] = [];
+
 /** Applies a change to the deck through the store; a failed save shows its notice and gives undefined. */
 function useChange(id: string) {
   return useCallback(
@@ -148,10 +150,11 @@ const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Re
   );
   // The commander a partner is being picked for, with its rules text; unset outside "Add partner".
   const [partnerFor, setPartnerFor] = useState<RulesCard | undefined>(undefined);
-  const emptyCustom = useMemo(
-    () => deck.categories.filter((c: Category) => c.cards.length === 0 && !isDefaultCategory(c.name)),
-    [deck.categories],
-  );
+  const emptyCustom = useMemo(() => {
+    const empty = deck.categories.filter((c: Category) => c.cards.length === 0 && !isDefaultCategory(c.name));
+    // Usually none: the same empty list keeps the Decklist's foot from drawing again.
+    return empty.length ? empty : NO_CATEGORIES;
+  }, [deck.categories]);
 
   // ---- deck operations; each card change is followed by a re-plan of the basics ----
 
@@ -355,10 +358,10 @@ const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Re
   const commanders = commandersOf(deck);
   const leaders = commanders.map((c) => c.name).join(' & ');
   const whose = commanders.length ? `${leaders}'s colours` : 'Commander';
-  const onTab = (key: TabKey) => {
+  const onTab = useCallback((key: TabKey) => {
     setPartnerFor(undefined);
     setTab(key);
-  };
+  }, []);
 
   return (
     <Screen edges={[]}>

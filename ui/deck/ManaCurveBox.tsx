@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { manaCurve } from '@/deck/mana';
@@ -10,20 +11,27 @@ function curveBarHeight(bar: number, tallest: number): number {
 
 const CURVE_LABELS = ['0', '1', '2', '3', '4', '5', '6', '7+'] as const;
 
+// A change of one card changes one column or two; the others keep their drawing.
+const CurveColumn = memo(function CurveColumn({ bar, tallest, index }: Readonly<{ bar: number; tallest: number; index: number }>) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.barCount}>{bar > 0 ? String(bar) : ''}</Text>
+      <View
+        style={[styles.bar, { height: curveBarHeight(bar, tallest), opacity: bar > 0 ? 1 : 0.25 }]}
+        testID={`curve-bar-${index}`}
+      />
+      <Text style={styles.barLabel}>{CURVE_LABELS[index]}</Text>
+    </View>
+  );
+});
+
 export function ManaCurveBox({ curve }: Readonly<{ curve: ReturnType<typeof manaCurve> }>) {
   const tallest = Math.max(1, ...curve.bars);
   return (
     <View style={styles.stats} testID="mana-curve">
       <View style={styles.curve}>
         {curve.bars.map((bar, i) => (
-          <View key={CURVE_LABELS[i]} style={styles.column}>
-            <Text style={styles.barCount}>{bar > 0 ? String(bar) : ''}</Text>
-            <View
-              style={[styles.bar, { height: curveBarHeight(bar, tallest), opacity: bar > 0 ? 1 : 0.25 }]}
-              testID={`curve-bar-${i}`}
-            />
-            <Text style={styles.barLabel}>{CURVE_LABELS[i]}</Text>
-          </View>
+          <CurveColumn key={CURVE_LABELS[i]} bar={bar} tallest={tallest} index={i} />
         ))}
       </View>
       <View style={styles.totals}>

@@ -10,7 +10,7 @@ import type { RowSort } from '@/stores/deckView';
  */
 export type ListEntry =
   | { readonly kind: 'head'; readonly key: string; readonly cat: Category; readonly total: number; readonly folded: boolean }
-  | { readonly kind: 'actions'; readonly key: string; readonly cat: Category }
+  | { readonly kind: 'actions'; readonly key: string; readonly cat: Category; readonly commanders: readonly DeckCard[] }
   | { readonly kind: 'outside'; readonly key: string }
   | {
       readonly kind: 'row';
@@ -21,6 +21,8 @@ export type ListEntry =
       readonly nth: number;
       readonly first: boolean;
       readonly last: boolean;
+      /** The line's flag label, if it has one. */
+      readonly flag: string | undefined;
     }
   | { readonly kind: 'none'; readonly key: string; readonly cat: Category };
 
@@ -30,6 +32,10 @@ type ListOptions = Readonly<{
   /** "Find in deck": only lines whose name or type line holds this text. */
   query?: string;
   sort?: RowSort;
+  /** The flag label of each flagged line, by `lineKey`. */
+  flags?: ReadonlyMap<string, string>;
+  /** The deck's commanders, for the Commander panel's actions. */
+  commanders?: readonly DeckCard[];
 }>;
 
 function matchesFind(line: DeckCard, find: string): boolean {
@@ -50,7 +56,7 @@ function sortLines(lines: readonly DeckCard[], sort: RowSort): readonly DeckCard
  * Commander panel ends with its actions, and boards outside the deck come last, under a heading.
  */
 export function listEntries(allCats: readonly Category[], options: ListOptions = {}): ListEntry[] {
-  const { folded, query = '', sort = 'added' } = options;
+  const { folded, query = '', sort = 'added', flags, commanders = [] } = options;
   const find = query.trim().toLowerCase();
   const inside = allCats.filter((c) => !isOutsideDeck(c));
   const outside = allCats.filter((c) => isOutsideDeck(c));
@@ -84,14 +90,55 @@ export function listEntries(allCats: readonly Category[], options: ListOptions =
         line,
         first: i === 0,
         last: !(slot && !find) && i === lines.length - 1,
+        flag: flags?.get(lineKey(cat.id, line.scryfallId)),
       }),
     );
-    if (slot && !find) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat });
+    if (slot && !find) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat, commanders });
   };
   inside.forEach(push);
   if (outside.length) out.push({ kind: 'outside', key: 'outside-heading' });
   outside.forEach(push);
   return out;
+}
+
+function sameEntry(a: ListEntry, b: ListEntry): boolean {
+  if (a.key !== b.key || a.kind !== b.kind) return false;
+  switch (b.kind) {
+    case 'head':
+      return a.kind === 'head' && a.cat === b.cat && a.total === b.total && a.folded === b.folded;
+    case 'row':
+      // A row shows its line, flag and place, and of its category only the id and name.
+      return (
+        a.kind === 'row' &&
+        a.line === b.line &&
+        a.nth === b.nth &&
+        a.first === b.first &&
+        a.last === b.last &&
+        a.flag === b.flag &&
+        a.cat.id === b.cat.id &&
+        a.cat.name === b.cat.name
+      );
+    case 'actions':
+      return a.kind === 'actions' && a.commanders === b.commanders;
+    default:
+      return true;
+  }
+}
+
+/**
+ * `next` with each entry that shows the same as in `prev` taken from `prev`, so the list draws
+ * again only the entries a change touched; `prev` itself when nothing changed.
+ */
+export function keepEntries(prev: readonly ListEntry[], next: ListEntry[]): readonly ListEntry[] {
+  const byKey = new Map(prev.map((e) => [e.key, e]));
+  let same = prev.length === next.length;
+  const out = next.map((entry, i) => {
+    const old = byKey.get(entry.key);
+    const kept = old && sameEntry(old, entry) ? old : entry;
+    if (kept !== prev[i]) same = false;
+    return kept;
+  });
+  return same ? prev : out;
 }
 
 interface DeckFlags {

@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
@@ -16,7 +17,7 @@ type BackButtonProps = Readonly<{
  * stack and otherwise replaces the current screen with it, so it works the same
  * after a deep link or a page reload on the web, where there is no history.
  */
-export function BackButton({ href = '/', light = false }: BackButtonProps) {
+export const BackButton = memo(function BackButton({ href = '/', light = false }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +29,7 @@ export function BackButton({ href = '/', light = false }: BackButtonProps) {
       <Text style={styles.glyph}>‹</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

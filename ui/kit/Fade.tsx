@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -16,7 +17,7 @@ type FadeProps = Readonly<{
 }>;
 
 /** A stepped gradient over the bottom edge of its parent that lets touches through. */
-export function Fade({ height = 120, color = colors.bg, testID }: FadeProps) {
+export const Fade = memo(function Fade({ height = 120, color = colors.bg, testID }: FadeProps) {
   const bands = Array.from({ length: BANDS }, (_, i) => i);
   return (
     <View style={[styles.fade, { height }]} testID={testID}>
@@ -25,7 +26,7 @@ export function Fade({ height = 120, color = colors.bg, testID }: FadeProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },

@@ -112,7 +112,12 @@ function WindowedListInner<T>({
     [follow, win],
   );
 
-  // Heights arrive one item at a time: one look at the window follows them all.
+  // Heights arrive one item at a time: one look at the window follows them all. It reads the
+  // data and window as they stand then, so new data does not draw every cell again.
+  const latest = useRef({ data, follow });
+  useEffect(() => {
+    latest.current = { data, follow };
+  }, [data, follow]);
   const pending = useRef(false);
   const onMeasured = useCallback(
     (key: string, type: string, height: number) => {
@@ -120,12 +125,13 @@ function WindowedListInner<T>({
       pending.current = true;
       requestAnimationFrame(() => {
         pending.current = false;
-        const y = win.correction(data, Date.now());
+        const now = latest.current;
+        const y = win.correction(now.data, Date.now());
         if (y !== undefined) scroller.current?.scrollTo({ y, animated: false });
-        follow();
+        now.follow();
       });
     },
-    [data, follow, win],
+    [win],
   );
 
   useImperativeHandle(
