@@ -1,3 +1,5 @@
+import { deckLedBy } from '@/test-utils/cards';
+
 import {
   canLead,
   commanderIdentity,
@@ -14,8 +16,8 @@ import {
   sizeNote,
   wouldDuplicate,
 } from './commander';
-import type { Category, Deck, DeckCard } from './model';
-import { deckCount, emptyCategories } from './model';
+import type { Category, DeckCard } from './model';
+import { deckCount } from './model';
 
 const card = (name: string, typeLine: string, oracleText = '', colorIdentity = ''): DeckCard => ({
   scryfallId: `id-${name}`,
@@ -122,36 +124,22 @@ describe('who can lead', () => {
   });
 });
 
-const deckOf = (commanders: readonly DeckCard[], categories: Record<string, readonly DeckCard[]> = {}, extra: Category[] = []): Deck => {
-  const cats = emptyCategories().map((c) =>
-    c.name === 'Commander' ? { ...c, cards: commanders } : categories[c.name] ? { ...c, cards: categories[c.name] } : c,
-  );
-  return {
-    id: 'd',
-    name: 'D',
-    format: 'commander',
-    commander: commanders[0] ?? null,
-    ...(commanders[1] ? { secondCommander: commanders[1] } : {}),
-    categories: [...cats, ...extra],
-    updatedAt: 0,
-  };
-};
 
 const copies = (c: DeckCard, qty: number): DeckCard => ({ ...c, qty });
 const filler = (n: number): DeckCard[] => Array.from({ length: n }, (_, i) => card(`Filler ${i}`, 'Artifact'));
 
 describe('the deck problems of its commanders', () => {
   it('joins the two identities in WUBRG order', () => {
-    expect(commanderIdentity(deckOf([thrasios, tymna]))).toBe('WUBG');
-    expect(commanderIdentity(deckOf([]))).toBeUndefined();
+    expect(commanderIdentity(deckLedBy([thrasios, tymna]))).toBe('WUBG');
+    expect(commanderIdentity(deckLedBy([]))).toBeUndefined();
   });
 
   it('flags a commander that cannot lead and a second that may not pair', () => {
-    const problems = commanderProblems(deckOf([solRing, tymna]));
+    const problems = commanderProblems(deckLedBy([solRing, tymna]));
     expect(problems.get(solRing)).toBe("Sol Ring can't be a commander: it isn't a legendary creature.");
     expect(problems.get(tymna)).toBe('Tymna the Weaver pairs only with another card with Partner.');
-    expect(commanderProblems(deckOf([thrasios, tymna])).size).toBe(0);
-    expect(commanderProblems(deckOf([background])).get(background)).toMatch(/only beside a commander/);
+    expect(commanderProblems(deckLedBy([thrasios, tymna])).size).toBe(0);
+    expect(commanderProblems(deckLedBy([background])).get(background)).toMatch(/only beside a commander/);
   });
 
   it('judges no pair whose rules text an older stored line lacks', () => {
@@ -159,10 +147,10 @@ describe('the deck problems of its commanders', () => {
       const { oracleText: _gone, ...rest } = c;
       return rest;
     };
-    expect(commanderProblems(deckOf([old(thrasios), old(tymna)])).size).toBe(0);
-    expect(commanderProblems(deckOf([old(chooser), background])).size).toBe(0);
+    expect(commanderProblems(deckLedBy([old(thrasios), old(tymna)])).size).toBe(0);
+    expect(commanderProblems(deckLedBy([old(chooser), background])).size).toBe(0);
     const sol = old(solRing);
-    expect(commanderProblems(deckOf([sol, old(tymna)])).get(sol)).toMatch(/isn't a legendary creature/);
+    expect(commanderProblems(deckLedBy([sol, old(tymna)])).get(sol)).toMatch(/isn't a legendary creature/);
   });
 });
 
@@ -180,7 +168,7 @@ describe('one of each card', () => {
   });
 
   it('flags the copies beyond the first, across categories, the commander included', () => {
-    const deck = deckOf([atraxa], {
+    const deck = deckLedBy([atraxa], {
       Creatures: [copies(atraxa, 1)],
       Artifacts: [copies(solRing, 3)],
       Lands: [copies(card('Forest', 'Basic Land — Forest'), 30)],
@@ -194,7 +182,7 @@ describe('one of each card', () => {
   });
 
   it('asks before a second copy, but not for basics or any-number cards, nor for a card only on the maybeboard', () => {
-    const deck = deckOf([atraxa], { Artifacts: [solRing] }, [{ id: 'mb', name: 'maybeboard', cards: [card('Cyclonic Rift', 'Instant')] }]);
+    const deck = deckLedBy([atraxa], { Artifacts: [solRing] }, [{ id: 'mb', name: 'maybeboard', cards: [card('Cyclonic Rift', 'Instant')] }]);
     expect(wouldDuplicate(deck, solRing)).toBe(true);
     expect(wouldDuplicate(deck, atraxa)).toBe(true);
     expect(wouldDuplicate(deck, card('Cyclonic Rift', 'Instant'))).toBe(false);
@@ -216,7 +204,7 @@ describe('the 100', () => {
     ], { count: 98, limit: 99, status: 'short', off: 1 }, '1 card short'],
     ['over by two', [atraxa], 101, [], { count: 101, limit: 99, status: 'over', off: 2 }, '2 cards over the limit'],
   ])('%s', (_, commanders, n, extra, size, note) => {
-    const deck = deckOf(commanders as DeckCard[], { Artifacts: filler(n) }, extra as Category[]);
+    const deck = deckLedBy(commanders as DeckCard[], { Artifacts: filler(n) }, extra as Category[]);
     expect(deckSize(deck)).toEqual(size);
     expect(deckCount(deck)).toBe(size.count);
     expect(sizeNote(deckSize(deck))).toBe(note);

@@ -1,6 +1,8 @@
+import { deckLedBy } from '@/test-utils/cards';
+
 import { addPartner, clampQty, removeCommander, setAsCommander, setAsPartner } from './commanderSlot';
 import type { Deck, DeckCard } from './model';
-import { deckCount, emptyCategories } from './model';
+import { deckCount } from './model';
 
 const line = (name: string, typeLine: string, qty = 1): DeckCard => ({
   scryfallId: name.toLowerCase().replace(/\W+/g, '-'),
@@ -18,26 +20,13 @@ const kraum = line('Kraum, Ludevic’s Opus', 'Legendary Creature — Zombie Hor
 const daretti = line('Daretti, Scrap Savant', 'Legendary Planeswalker — Daretti');
 const elf = line('Llanowar Elves', 'Creature — Elf Druid');
 
-function deckWith(commanders: DeckCard[], cards: Record<string, DeckCard[]>): Deck {
-  return {
-    id: 'd',
-    name: 'D',
-    format: 'commander',
-    commander: commanders[0] ?? null,
-    ...(commanders[1] ? { secondCommander: commanders[1] } : {}),
-    categories: emptyCategories().map((c) =>
-      c.name === 'Commander' ? { ...c, cards: commanders } : { ...c, cards: cards[c.name] ?? [] },
-    ),
-    updatedAt: 0,
-  };
-}
 
 const names = (deck: Deck, category: string) =>
   deck.categories.find((c) => c.name === category)?.cards.map((c) => `${c.qty} ${c.name}`);
 
 describe('the commander slot', () => {
   it('sets a line as commander; the old commander goes back to its type category and nothing is lost', () => {
-    const deck = deckWith([thrasios], { Creatures: [elf, tymna], Planeswalkers: [daretti] });
+    const deck = deckLedBy([thrasios], { Creatures: [elf, tymna], Planeswalkers: [daretti] });
     const next = setAsCommander(deck, 'planeswalkers', daretti.scryfallId);
     expect(next.commander?.name).toBe(daretti.name);
     expect(next.secondCommander).toBeUndefined();
@@ -49,19 +38,19 @@ describe('the commander slot', () => {
   });
 
   it('takes one copy of a line of several', () => {
-    const next = setAsCommander(deckWith([], { Creatures: [{ ...tymna, qty: 2 }] }), 'creatures', tymna.scryfallId);
+    const next = setAsCommander(deckLedBy([], { Creatures: [{ ...tymna, qty: 2 }] }), 'creatures', tymna.scryfallId);
     expect(next.commander?.qty).toBe(1);
     expect(names(next, 'Creatures')).toEqual([`1 ${tymna.name}`]);
   });
 
   it('sends both of a pair back when another card becomes the only commander', () => {
-    const next = setAsCommander(deckWith([thrasios, tymna], { Creatures: [kraum] }), 'creatures', kraum.scryfallId);
+    const next = setAsCommander(deckLedBy([thrasios, tymna], { Creatures: [kraum] }), 'creatures', kraum.scryfallId);
     expect(names(next, 'Commander')).toEqual([`1 ${kraum.name}`]);
     expect(names(next, 'Creatures')).toEqual([`1 ${thrasios.name}`, `1 ${tymna.name}`]);
   });
 
   it('sets a partner from a line, replacing a second one', () => {
-    const deck = setAsPartner(deckWith([thrasios], { Creatures: [tymna, kraum] }), 'creatures', tymna.scryfallId);
+    const deck = setAsPartner(deckLedBy([thrasios], { Creatures: [tymna, kraum] }), 'creatures', tymna.scryfallId);
     expect(deck.secondCommander?.name).toBe(tymna.name);
     const swapped = setAsPartner(deck, 'creatures', kraum.scryfallId);
     expect(names(swapped, 'Commander')).toEqual([`1 ${thrasios.name}`, `1 ${kraum.name}`]);
@@ -69,15 +58,15 @@ describe('the commander slot', () => {
   });
 
   it('adds a partner from outside the deck, moving up a copy the deck already holds', () => {
-    const fresh = addPartner(deckWith([thrasios], {}), tymna);
+    const fresh = addPartner(deckLedBy([thrasios], {}), tymna);
     expect(names(fresh, 'Commander')).toEqual([`1 ${thrasios.name}`, `1 ${tymna.name}`]);
-    const held = addPartner(deckWith([thrasios], { Creatures: [{ ...tymna, scryfallId: 'other-printing' }] }), tymna);
+    const held = addPartner(deckLedBy([thrasios], { Creatures: [{ ...tymna, scryfallId: 'other-printing' }] }), tymna);
     expect(held.secondCommander?.scryfallId).toBe('other-printing');
     expect(names(held, 'Creatures')).toEqual([]);
   });
 
   it('removes either commander back to its type category; the second then leads alone', () => {
-    const pair = deckWith([thrasios, tymna], { Creatures: [elf] });
+    const pair = deckLedBy([thrasios, tymna], { Creatures: [elf] });
     const first = removeCommander(pair, thrasios.scryfallId);
     expect(first.commander?.name).toBe(tymna.name);
     expect(first.secondCommander).toBeUndefined();
@@ -89,7 +78,7 @@ describe('the commander slot', () => {
   });
 
   it('keeps what else an older deck filed under Commander', () => {
-    const deck = deckWith([thrasios], {});
+    const deck = deckLedBy([thrasios], {});
     const old = { ...deck, categories: deck.categories.map((c) => (c.name === 'Commander' ? { ...c, cards: [thrasios, elf] } : c)) };
     expect(names(removeCommander(old, thrasios.scryfallId), 'Commander')).toEqual([`1 ${elf.name}`]);
   });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Deck, DeckCard } from '@/deck/model';
-import { emptyCategories } from '@/deck/model';
+import { deckLedBy } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
 
 import type { RowTarget } from './RowActionsSheet';
@@ -25,19 +25,7 @@ const tymna = line('Tymna', 'Legendary Creature — Human Cleric', PARTNER);
 const atraxa = line('Atraxa', 'Legendary Creature — Angel Horror');
 const elf = line('Elf', 'Creature — Elf');
 
-function deck(commanders: DeckCard[], creatures: DeckCard[]): Deck {
-  return {
-    id: 'd',
-    name: 'D',
-    format: 'commander',
-    commander: commanders[0] ?? null,
-    ...(commanders[1] ? { secondCommander: commanders[1] } : {}),
-    categories: emptyCategories().map((c) =>
-      c.name === 'Commander' ? { ...c, cards: commanders } : c.name === 'Creatures' ? { ...c, cards: creatures } : c,
-    ),
-    updatedAt: 0,
-  };
-}
+const deck = (commanders: DeckCard[], creatures: DeckCard[]) => deckLedBy(commanders, { Creatures: creatures });
 
 function show(d: Deck, target: RowTarget) {
   const handlers = {
