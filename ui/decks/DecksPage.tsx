@@ -1,6 +1,5 @@
-import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,11 +11,11 @@ import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { confirmDestructive } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
-import { FirstScreenList } from '@/ui/kit/FirstScreenList';
 import { showSaveFailure } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { touchArea } from '@/ui/kit/touchArea';
+import { WindowedList } from '@/ui/kit/WindowedList';
 import { deckHref } from '@/ui/routes';
 import { colors, radius, space, textStyles } from '@/ui/theme';
 
@@ -27,26 +26,12 @@ import { useDeckImport } from './useDeckImport';
 const HOLD_MS = 400;
 const THUMB = { width: 48, height: 67 } as const;
 
-/** A row with its gap, in points. */
+/** A row with its gap, in points: what a row is taken for before one has been drawn. */
 const ROW_STEP = 99;
 
-/**
- * Two decks to a list entry. FlashList takes an entry it has not measured yet for 200 points, and
- * two rows are about that: its first layout then draws the whole screen in one pass, where single
- * rows would be drawn half a screen at a time, measured and drawn again.
- */
-interface DeckPair {
-  readonly key: string;
-  readonly decks: readonly DeckSummary[];
-}
-
-function deckPairs(decks: readonly DeckSummary[]): DeckPair[] {
-  const pairs: DeckPair[] = [];
-  for (let i = 0; i < decks.length; i += 2) pairs.push({ key: decks[i].id, decks: decks.slice(i, i + 2) });
-  return pairs;
-}
-
-const pairKey = (pair: DeckPair) => pair.key;
+const deckKey = (deck: DeckSummary) => deck.id;
+const deckType = () => 'deck';
+const rowHeight = () => ROW_STEP;
 
 /** Every saved deck: open, hold or "×" to delete, and the import form. */
 export function DecksPage() {
@@ -67,15 +52,8 @@ export function DecksPage() {
     await deleteDeck(deck.id).catch(showSaveFailure);
   }, []);
 
-  const pairs = useMemo(() => deckPairs(decks), [decks]);
-  const renderPair = useCallback(
-    ({ item }: ListRenderItemInfo<DeckPair>) => (
-      <>
-        {item.decks.map((deck) => (
-          <DeckRow key={deck.id} deck={deck} onDelete={remove} />
-        ))}
-      </>
-    ),
+  const renderDeck = useCallback(
+    ({ item }: { item: DeckSummary }) => <DeckRow deck={item} onDelete={remove} />,
     [remove],
   );
 
@@ -98,13 +76,12 @@ export function DecksPage() {
           </Pressable>
         }
       />
-      <FirstScreenList
-        data={pairs}
-        renderItem={renderPair}
-        keyExtractor={pairKey}
-        drawAhead={4 * ROW_STEP}
-        aheadStep={2 * ROW_STEP}
-        firstBatch={6}
+      <WindowedList
+        data={decks}
+        renderItem={renderDeck}
+        keyExtractor={deckKey}
+        getItemType={deckType}
+        estimatedHeight={rowHeight}
         ListHeaderComponent={
           <>
             {problem ? (
@@ -113,12 +90,10 @@ export function DecksPage() {
               </Text>
             ) : null}
             {decks.length > 0 ? <FileImportRow importer={importer} /> : null}
+            {decks.length === 0 && !problem ? (
+              <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
+            ) : null}
           </>
-        }
-        ListEmptyComponent={
-          problem ? null : (
-            <Empty title="No decks yet" body="Pick a commander under New deck, or import a public list below." />
-          )
         }
         ListFooterComponent={
           <View>

@@ -34,11 +34,14 @@ function useDrawAhead<T>(list: RefObject<FlashListRef<T> | null>, count: number,
   useEffect(() => {
     if (count === 0 || ahead >= full) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame that shows what is drawn, not before it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!allOnScreen(list.current, count)) setAhead((was) => Math.min(full, was + step));
-      }, 0);
+    // A frame after the one that shows what is drawn: what was waiting for that frame (a tap,
+    // the screen's own follow-up work) goes first.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          if (!allOnScreen(list.current, count)) setAhead((was) => Math.min(full, was + step));
+        }, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);

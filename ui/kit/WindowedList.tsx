@@ -24,6 +24,7 @@ type WindowedListProps<T> = Readonly<{
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  showsVerticalScrollIndicator?: boolean;
   testID?: string;
   ref?: Ref<WindowedListRef>;
 }>;
@@ -54,6 +55,7 @@ function WindowedListInner<T>({
   style,
   contentContainerStyle,
   keyboardShouldPersistTaps,
+  showsVerticalScrollIndicator,
   testID,
   ref,
 }: WindowedListProps<T>) {
@@ -161,6 +163,7 @@ function WindowedListInner<T>({
       style={style}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onWindow}
