@@ -5,6 +5,7 @@ import type { Deck } from '@/deck/model';
 import { findCombosInDeck } from '@/services/combos';
 import { lookupCardsById } from '@/services/scryfall';
 
+import { resetHeldCombosForTests } from './stats/useHeldCombos';
 import { StatsTab } from './StatsTab';
 
 jest.mock('@/services/combos', () => ({ ...jest.requireActual('@/services/combos'), findCombosInDeck: jest.fn() }));
@@ -19,13 +20,17 @@ const DECK = deckWith({
   cards: [gc('Rhystic Study'), realLine('Curiosity'), realLine('Sol Ring'), realLine('Island', { qty: 10 })],
 });
 
+/** Lets the tab draw, ask the combo database after its first frame, and show the answer. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
 async function show(deck: Deck, save = jest.fn()) {
-  render(<StatsTab deck={deck} save={save} onViewName={jest.fn()} />);
-  await act(async () => {});
-  return save;
+  const view = render(<StatsTab deck={deck} save={save} onViewName={jest.fn()} />);
+  await settle();
+  return Object.assign(save, { view });
 }
 
 beforeEach(() => {
+  resetHeldCombosForTests();
   findMock.mockReset();
   lookupMock.mockReset();
 });
@@ -50,9 +55,20 @@ describe('the Stats tab', () => {
     expect(screen.getByTestId('bracket-line')).toHaveTextContent('Bracket 3 or higher');
     expect(screen.getByText(/^Two-card combos not checked: Can't reach Commander Spellbook/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('bracket-combos-retry'));
-    await act(async () => {});
+    await settle();
     expect(findMock).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(/Two-card combos not checked/)).toBeNull();
+  });
+
+  it('shows the answer for the same cards again at once, without asking, when the tab opens again', async () => {
+    findMock.mockResolvedValue({ included: [{ id: 1, uses: [{ card: { name: 'Niv-Mizzet, Parun' } }, { card: { name: 'Curiosity' } }] }], almostIncluded: [] });
+    const { view } = await show(DECK);
+    view.unmount();
+    render(<StatsTab deck={{ ...DECK, name: 'Renamed' }} save={jest.fn()} onViewName={jest.fn()} />);
+    expect(screen.getByTestId('bracket-line')).toHaveTextContent('Bracket 3 or higher');
+    expect(screen.queryByTestId('bracket-combos-checking')).toBeNull();
+    await settle();
+    expect(findMock).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes prices onto the newest version of the deck', async () => {
