@@ -54,18 +54,24 @@ describe('WindowedList', () => {
     expect(now).not.toContain(0);
   });
 
-  it('uses measured heights in place of the estimate', () => {
-    const list = show();
-    // Rows turn out twice as tall as estimated: the window then holds half as many.
-    const before = drawn().length;
+  it('draws ahead while idle, and uses measured heights in place of the estimate', () => {
+    jest.useFakeTimers();
+    show();
+    const first = drawn().length;
+    act(() => jest.runAllTimers());
+    const settled = drawn().length;
+    // Half as much again ahead of the window, drawn in idle moments.
+    expect(settled).toBeGreaterThan(first);
+    // Rows turn out twice as tall as estimated: the same reach then holds half as many.
     act(() => {
       for (const n of drawn()) {
         const cell = screen.getByTestId(`i${n}`).parent!.parent!;
         fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: items[n].type === 'head' ? 40 : 120 } } });
       }
+      jest.runAllTimers();
     });
-    scrollTo(list, 0);
-    expect(drawn().length).toBeLessThan(before);
+    expect(drawn().length).toBeLessThan(settled);
+    jest.useRealTimers();
   });
 
   it('scrolls to an item by the heights before it', () => {

@@ -38,6 +38,24 @@ const cancelIdle = (id: number | undefined) => {
   else clearTimeout(id);
 };
 
+/** Runs `step` in idle moments, one step each, until it says there is nothing more to do. */
+function idleLoop(step: () => boolean) {
+  let waiting: number | undefined;
+  const run = () => {
+    waiting = undefined;
+    if (step()) waiting = whenIdle(run);
+  };
+  return {
+    poke() {
+      if (waiting === undefined) waiting = whenIdle(run);
+    },
+    stop() {
+      cancelIdle(waiting);
+      waiting = undefined;
+    },
+  };
+}
+
 /**
  * A scrolling list that draws only the items near the window, in the page's own flow between
  * two spacers. It draws its first screen in the same pass as the screen around it, from
@@ -71,24 +89,26 @@ function WindowedListInner<T>({
     setDrawn(range);
   }
 
+  // Rows beyond what the window needs are drawn a row at a time while the page is idle, so
+  // neither the first screen nor a scroll waits for them.
+  const [idle] = useState(() =>
+    idleLoop(() => {
+      const next = win.idleStep();
+      if (next) setDrawn(next);
+      return next !== undefined;
+    }),
+  );
+  useEffect(() => {
+    idle.poke();
+    return () => idle.stop();
+  }, [idle]);
+
   /** Draws again when the items the window needs are not the ones drawn. */
   const follow = useCallback(() => {
     const next = win.range(data);
     setDrawn((now) => (next.start === now.start && next.end === now.end ? now : next));
-  }, [data, win]);
-
-  // Once the first screen is up, the next window's worth is drawn too, a little at a time
-  // while the page is idle, so it neither delays the first screen nor holds up a tap.
-  useEffect(() => {
-    let waiting: number | undefined;
-    const step = () => {
-      if (!win.reachFurther()) return;
-      follow();
-      waiting = whenIdle(step);
-    };
-    waiting = whenIdle(step);
-    return () => cancelIdle(waiting);
-  }, [follow, win]);
+    idle.poke();
+  }, [data, idle, win]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

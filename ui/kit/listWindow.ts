@@ -1,10 +1,16 @@
 /** The stretch of a list to draw: items `start` to `end` (not included), and the space around them. */
 export type Range = Readonly<{ start: number; end: number; above: number; below: number }>;
 
-/** How far beyond the window items are drawn, in window heights: scrolling finds them ready. */
-const BEHIND = 0.5;
-const AHEAD = 1;
-const AHEAD_STEP = 0.25;
+/** What a scroll needs drawn at once, in window heights behind and ahead of the window. */
+const NEED_BEHIND = 0.5;
+const NEED_AHEAD = 0.25;
+/**
+ * What is drawn while the page is idle, a row at a time, so that a scroll finds its rows
+ * ready; rows further behind than this are let go.
+ */
+const KEEP_BEHIND = 1.5;
+const REACH_AHEAD = 1.5;
+const TRIM_ROWS = 4;
 /** How long the list's own scroll takes to land, before a scroll elsewhere is the player's. */
 const SETTLE_MS = 300;
 
@@ -21,7 +27,9 @@ export class ListWindow<T> {
   private height: number;
   private bodyTop = 0;
   /** Until the first screen is up, only the window itself is drawn. */
-  private ahead = 0;
+  private started = false;
+  /** The stretch last handed out, and for which items. */
+  private drawn: { data: readonly T[]; start: number; end: number } | undefined;
 
   constructor(
     private readonly keyOf: (item: T) => string,
@@ -75,27 +83,62 @@ export class ListWindow<T> {
     return offset;
   }
 
-  range(data: readonly T[]): Range {
-    const top = this.y - this.bodyTop - this.height * BEHIND;
-    const bottom = this.y - this.bodyTop + this.height * (1 + this.ahead);
+  /** Items `start` to `end` of the stretch from `behind` windows above the window to `ahead` below it. */
+  private span(data: readonly T[], behind: number, ahead: number): { start: number; end: number } {
+    const top = this.y - this.bodyTop - this.height * behind;
+    const bottom = this.y - this.bodyTop + this.height * (1 + ahead);
     let offset = 0;
     let start = 0;
-    let above = 0;
     let end = data.length;
     for (let i = 0; i < data.length; i++) {
       const h = this.heightOf(data[i]);
-      if (offset + h <= top) {
-        start = i + 1;
-        above = offset + h;
-      } else if (offset >= bottom) {
+      if (offset + h <= top) start = i + 1;
+      else if (offset >= bottom) {
         end = i;
         break;
       }
       offset += h;
     }
+    return { start, end: Math.max(start, end) };
+  }
+
+  private stretch(data: readonly T[], start: number, end: number): Range {
+    this.drawn = { data, start, end };
+    let above = 0;
+    for (let i = 0; i < start; i++) above += this.heightOf(data[i]);
     let below = 0;
     for (let i = end; i < data.length; i++) below += this.heightOf(data[i]);
-    return { start, end: Math.max(start, end), above, below };
+    return { start, end, above, below };
+  }
+
+  /** What to draw now: what the window needs, with what is drawn already and still near it. */
+  range(data: readonly T[]): Range {
+    const need = this.span(data, NEED_BEHIND, this.started ? NEED_AHEAD : 0);
+    const d = this.drawn;
+    // A jump far away starts afresh rather than drawing everything in between.
+    if (d && d.data === data && d.start <= need.end && need.start <= d.end) {
+      return this.stretch(data, Math.min(d.start, need.start), Math.max(d.end, need.end));
+    }
+    return this.stretch(data, need.start, need.end);
+  }
+
+  /**
+   * One idle step: one more row ahead (or behind, after a scroll up), or a few rows far behind
+   * let go; undefined when the stretch is as it should be.
+   */
+  idleStep(): Range | undefined {
+    this.started = true;
+    const d = this.drawn;
+    if (!d) return undefined;
+    const data = d.data;
+    const want = this.span(data, KEEP_BEHIND, REACH_AHEAD);
+    let { start, end } = d;
+    if (end < want.end) end += 1;
+    else if (start > want.start) start -= 1;
+    else if (start < want.start) start = Math.min(want.start, start + TRIM_ROWS);
+    else if (end > want.end) end = Math.max(want.end, end - TRIM_ROWS);
+    else return undefined;
+    return this.stretch(data, start, Math.max(start, end));
   }
 
   private aim: { index: number; viewPosition: number; y: number; movedAt: number } | undefined;
@@ -127,13 +170,4 @@ export class ListWindow<T> {
     return Math.max(0, this.scrollOffsetOf(data, index) - viewPosition * (this.height - own));
   }
 
-  /**
-   * After the first screen, the drawn stretch grows ahead a step at a time, each step a short
-   * task of its own; false once it reaches a whole window.
-   */
-  reachFurther(): boolean {
-    if (this.ahead >= AHEAD) return false;
-    this.ahead = Math.min(AHEAD, this.ahead + AHEAD_STEP);
-    return true;
-  }
 }
