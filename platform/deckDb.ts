@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+import { openOnce } from './openOnce';
+
 /** The summary of one stored deck: what lists of decks show, without reading the deck itself. */
 export interface DeckRow {
   readonly id: string;
@@ -174,21 +176,12 @@ async function writeRecord(db: SqlDatabase, { row, json, cards }: DeckRecord): P
 
 /** The deck database over SQLite; `open` gives the connection (expo-sqlite on phones, sql.js in tests). */
 export function sqliteDeckDatabase(open: () => Promise<SqlDatabase>): DeckDatabase {
-  let opened: Promise<SqlDatabase> | undefined;
-  const connection = () => {
-    if (!opened) {
-      const pending = open().then(async (db) => {
-        await db.execAsync(SCHEMA);
-        return db;
-      });
-      opened = pending;
-      // A failed open is tried again by the next call.
-      pending.catch(() => {
-        if (opened === pending) opened = undefined;
-      });
-    }
-    return opened;
-  };
+  const connection = openOnce(() =>
+    open().then(async (db) => {
+      await db.execAsync(SCHEMA);
+      return db;
+    }),
+  );
   const inTransaction = async (task: (txn: SqlDatabase) => Promise<void>) =>
     (await connection()).withExclusiveTransactionAsync(task);
 

@@ -2,6 +2,7 @@ import type { DBSchema, IDBPDatabase } from 'idb';
 import { openDB } from 'idb';
 
 import type { CardCopies, DeckCardRow, DeckDatabase, DeckRecord, DeckRow } from './deckDb';
+import { type OpenOnce, openOnce } from './openOnce';
 
 export type { CardCopies, DeckCardRow, DeckDatabase, DeckRecord, DeckRow, RecordChange, StoredDeck } from './deckDb';
 
@@ -36,28 +37,21 @@ function entry({ row, json, cards }: DeckRecord): DeckEntry {
 
 /** The deck database over IndexedDB, in the database of that name. */
 export function indexedDeckDatabase(name = DATABASE_NAME): DeckDatabase {
-  let opened: Promise<IDBPDatabase<Schema>> | undefined;
-  const connection = () => {
-    if (!opened) {
-      const pending = openDB<Schema>(name, 1, {
-          upgrade(db) {
-            db.createObjectStore('summaries', { keyPath: 'id' });
-            db.createObjectStore('decks', { keyPath: 'id' }).createIndex('cardNames', 'cardNames', { multiEntry: true });
-            db.createObjectStore('marks', { keyPath: 'key' });
-          },
-          // Another tab opening a newer version asks this one to let go.
-          blocking() {
-            void pending.then((db) => db.close());
-            if (opened === pending) opened = undefined;
-          },
-        });
-      opened = pending;
-      pending.catch(() => {
-        if (opened === pending) opened = undefined;
-      });
-    }
-    return opened;
-  };
+  const connection: OpenOnce<IDBPDatabase<Schema>> = openOnce(() => {
+    const pending = openDB<Schema>(name, 1, {
+      upgrade(db) {
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('decks', { keyPath: 'id' }).createIndex('cardNames', 'cardNames', { multiEntry: true });
+        db.createObjectStore('marks', { keyPath: 'key' });
+      },
+      // Another tab opening a newer version asks this one to let go.
+      blocking() {
+        void pending.then((db) => db.close());
+        connection.forget(pending);
+      },
+    });
+    return pending;
+  });
 
   return {
     async summaries() {

@@ -6,6 +6,7 @@ import { type IDBPDatabase, openDB } from 'idb';
 
 import type { CardDataMeta, CardDataStore, CardDataWriter, StoredCard } from './cardStore.types';
 import { isCardDataMeta } from './cardStore.types';
+import { openOnce } from './openOnce';
 
 const DB_NAME = 'brackenfold-cards';
 const META = 'meta';
@@ -38,9 +39,8 @@ async function clearOthers(db: IDBPDatabase, current: Current | null) {
 }
 
 export function createIdbCardStore(name = DB_NAME): CardDataStore {
-  let opened: Promise<IDBPDatabase> | null = null;
-  const db = () => {
-    opened ??= openDB(name, 1, {
+  const db = openOnce(() =>
+    openDB(name, 1, {
       upgrade(d) {
         d.createObjectStore(META);
         d.createObjectStore(CARDS);
@@ -48,12 +48,8 @@ export function createIdbCardStore(name = DB_NAME): CardDataStore {
     }).then(async (d) => {
       await clearOthers(d, await readCurrent(d));
       return d;
-    });
-    opened.catch(() => {
-      opened = null;
-    });
-    return opened;
-  };
+    }),
+  );
 
   return {
     async readMeta() {

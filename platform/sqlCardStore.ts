@@ -3,6 +3,7 @@
 // `cards` and writes the new facts in one transaction.
 import type { CardDataMeta, CardDataStore, CardDataWriter, StoredCard } from './cardStore.types';
 import { isCardDataMeta } from './cardStore.types';
+import { openOnce } from './openOnce';
 
 /** The part of expo-sqlite's database that the card store uses. */
 export interface SqlDatabase {
@@ -30,18 +31,12 @@ function parseOrNull(text: string): unknown {
 }
 
 export function createSqlCardStore(open: () => Promise<SqlDatabase>): CardDataStore {
-  let opened: Promise<SqlDatabase> | null = null;
-  const db = () => {
-    opened ??= open().then(async (d) => {
+  const db = openOnce(() =>
+    open().then(async (d) => {
       await d.execAsync(SCHEMA);
       return d;
-    });
-    // A failed open is tried again on the next call instead of being kept.
-    opened.catch(() => {
-      opened = null;
-    });
-    return opened;
-  };
+    }),
+  );
 
   return {
     async readMeta() {
