@@ -13,6 +13,7 @@ import { shownCost } from '@/ui/cards/CardSheet';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
 import { FirstScreenList } from '@/ui/kit/FirstScreenList';
+import { ROUND_BUTTON } from '@/ui/kit/touchArea';
 import { CARD_RATIO, colors, radius, shadow, space, textStyles, tints } from '@/ui/theme';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
@@ -341,12 +342,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 8,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...ROUND_BUTTON,
     backgroundColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
     ...shadow.card,
   },
   addButtonOwned: { backgroundColor: colors.legal },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { UserProfile } from '@/stores/user';
 import { flatStyle } from '@/ui/flatStyle';
+import { ROUND_BUTTON } from '@/ui/kit/touchArea';
 import { colors, textStyles, tints } from '@/ui/theme';
 
 type AccountButtonProps = Readonly<{
@@ -37,16 +38,7 @@ export function AccountButton({ user }: AccountButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { ...ROUND_BUTTON, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.bg2 },
   signedIn: { borderColor: colors.gold, backgroundColor: tints.goldGlow },
   pressed: { opacity: 0.8 },
   initial: { color: colors.gold2, ...textStyles.title },

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
+import { ROUND_BUTTON } from '@/ui/kit/touchArea';
 import { colors, tints } from '@/ui/theme';
 
 type BackButtonProps = Readonly<{
@@ -32,16 +33,7 @@ export const BackButton = memo(function BackButton({ href = '/', light = false }
 });
 
 const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { ...ROUND_BUTTON, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.bg2 },
   light: {
     backgroundColor: tints.glass,
     borderColor: tints.glassEdge,

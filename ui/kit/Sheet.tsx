@@ -17,6 +17,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
+import { ROUND_BUTTON } from './touchArea';
+
 type SheetProps = Readonly<{
   open: boolean;
   title: string;
@@ -140,14 +142,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.lg,
   },
   title: { flex: 1, color: colors.ink, ...textStyles.pageTitle },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.bg3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { ...ROUND_BUTTON, backgroundColor: colors.bg3 },
   closePressed: { opacity: 0.7 },
   closeGlyph: { color: colors.gold2, fontSize: 22, lineHeight: 24 },
   // No flex: the scroll area takes its content's height until the panel's cap stops it.

@@ -20,3 +20,12 @@ export function touchArea(width: number, height: number): ViewStyle {
     justifyContent: 'center',
   };
 }
+
+/** A round button one touch area across, its content centred. */
+export const ROUND_BUTTON = {
+  width: MIN_TOUCH,
+  height: MIN_TOUCH,
+  borderRadius: MIN_TOUCH / 2,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const satisfies ViewStyle;
