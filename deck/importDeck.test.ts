@@ -32,7 +32,7 @@ import {
 import { collectionLookup, deckFile, realCardIndex } from './importDeck.fixtures';
 import type { Deck } from './model';
 import { categoryFor, deckCount } from './model';
-import { hydrateDecks, loadDecks, resetDeckStoreForTests } from './store';
+import { hydrateDecks, loadAllDecks, resetDeckStoreForTests } from './store';
 
 jest.mock('@/services/scryfall', () => ({ lookupCardsByName: jest.fn() }));
 jest.mock('@/platform/http', () => ({ http: { request: jest.fn(), setsUserAgent: true } }));
@@ -167,7 +167,7 @@ describe('the real decks', () => {
     // The client layout's Sideboard is kept with the deck but is not part of it.
     expect(deckCount(result.deck)).toBe(99);
     expect(result.deck.categories.find((c) => c.name === 'Sideboard')?.cards.length ?? 0).toBe(extra);
-    expect(loadDecks()).toEqual([result.deck]);
+    expect((await loadAllDecks())).toEqual([result.deck]);
     expect(request).not.toHaveBeenCalled();
   });
 
@@ -570,7 +570,7 @@ describe('deck files', () => {
     ['empty', file(new Uint8Array(0)), NO_CARDS_MESSAGE],
   ])('refuses a file %s and saves nothing', async (_label, picked, message) => {
     await expect(importDeckFile(picked)).rejects.toThrow(new Error(message));
-    expect(loadDecks()).toEqual([]);
+    expect((await loadAllDecks())).toEqual([]);
     expect(lookup).not.toHaveBeenCalled();
   });
 });
@@ -627,7 +627,7 @@ describe('failures save nothing', () => {
     setup();
     await expect(importDeckSource(text)).rejects.toMatchObject({ message });
     await hydrateDecks();
-    expect(loadDecks()).toEqual([]);
+    expect((await loadAllDecks())).toEqual([]);
     expect(sqlJs.commits).toBe(0);
     expect(memoryStorage.data.size).toBe(0);
   });

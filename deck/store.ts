@@ -682,16 +682,6 @@ export async function ensureCommanderLegalities(id: string): Promise<void> {
   await updateDeck(id, (d) => (missingLegalityIds(d).length ? withCommanderLegalities(d, found) : d), { replan: false });
 }
 
-// ---- kept for callers of the first release ---------------------------------------------
-
-/** The decks this run has read whole, in list order. Lists should use `deckSummaries`. */
-export function loadDecks(): readonly Deck[] {
-  return rows.map((r) => entries.get(r.id)?.shown).filter((d): d is Deck => !!d);
-}
-
-export const addCardToDeck = (deck: Deck, card: ScryfallCard) =>
-  updateDeck(deck.id, (d) => ops.addCard(d, card)) as Promise<Deck>;
-
 /** Forgets what this run read, so the next call reads storage again; for tests only. */
 export function resetDeckStoreForTests(): void {
   status = 'loading';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { decodeBackup, encodeBackup, NOT_JSON_MESSAGE } from '@/deck/backup';
-import { addCardToDeck, createDeck, DECKS_UNREADABLE_MESSAGE, hydrateDecks, loadAllDecks } from '@/deck/store';
+import { addCard } from '@/deck/operations';
+import { createDeck, DECKS_UNREADABLE_MESSAGE, hydrateDecks, loadAllDecks, updateDeck } from '@/deck/store';
 import { clipboard } from '@/platform/clipboard';
 import { DATABASE_NAME } from '@/platform/deckDb';
 import { dialog } from '@/platform/dialog';
@@ -244,9 +245,9 @@ describe('Copy all decks', () => {
     jest.useFakeTimers();
     try {
       const alpha = await createDeck('Alpha', card('Atraxa, Praetors’ Voice'));
-      await addCardToDeck(alpha, card('Sol Ring', { type_line: 'Artifact' }));
+      await updateDeck(alpha.id, (d) => addCard(d, card('Sol Ring', { type_line: 'Artifact' })));
       const beta = await createDeck('Beta\nline');
-      await addCardToDeck(beta, card('Forest', { type_line: 'Basic Land — Forest' }));
+      await updateDeck(beta.id, (d) => addCard(d, card('Forest', { type_line: 'Basic Land — Forest' })));
       await open();
 
       await press('Copy all decks');

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { Deck } from '@/deck/model';
-import { addCardToDeck, createDeck, hydrateDecks, loadDecks } from '@/deck/store';
+import { addCard } from '@/deck/operations';
+import { createDeck, getDeck, hydrateDecks, loadAllDecks, updateDeck } from '@/deck/store';
 import { DATABASE_NAME } from '@/platform/deckDb';
 import { documentPicker } from '@/platform/documentPicker';
 import { saveSettings } from '@/stores/settings';
@@ -63,13 +64,13 @@ async function hold(deck: Deck) {
 
 /** A deck holding `n` copies of one card outside the Commander category. */
 async function deckOf(n: number): Promise<Deck> {
-  let deck = await createDeck(`Deck of ${n}`, card('Leader', { type_line: 'Legendary Creature — Elf' }));
+  const deck = await createDeck(`Deck of ${n}`, card('Leader', { type_line: 'Legendary Creature — Elf' }));
   // A line holds at most 99 copies, so a hundredth card is an Island.
   for (let i = 0; i < n; i++) {
     const basic = i < 99 ? 'Forest' : 'Island';
-    deck = await addCardToDeck(deck, card(basic, { id: basic, type_line: `Basic Land — ${basic}` }));
+    await updateDeck(deck.id, (d) => addCard(d, card(basic, { id: basic, type_line: `Basic Land — ${basic}` })));
   }
-  return deck;
+  return (await getDeck(deck.id))!;
 }
 
 beforeEach(async () => {
@@ -119,7 +120,7 @@ describe('DecksPage', () => {
     expect(screen.getByText(CONFIRM_TEXT('Keep me'))).toBeTruthy();
     await press('Cancel');
     expect(rowNames()).toEqual(['Keep me']);
-    expect(loadDecks()).toHaveLength(1);
+    expect((await loadAllDecks())).toHaveLength(1);
 
     await hold(keep);
     await press('Delete');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { hydrateDecks, loadDecks } from '@/deck/store';
+import { hydrateDecks, loadAllDecks } from '@/deck/store';
 import { getCard, searchCards } from '@/services/scryfall';
 import { card } from '@/test-utils/cards';
 import { render } from '@/test-utils/render';
@@ -63,7 +63,7 @@ describe('NewDeckPage', () => {
   it('turns a tapped commander into a deck named after it and replaces this screen with it', async () => {
     await show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
-    const [deck] = loadDecks();
+    const [deck] = (await loadAllDecks());
     expect(deck).toMatchObject({ name: ATRAXA.name, commander: { scryfallId: ATRAXA.id, colorIdentity: 'WUBG' } });
     expect(router.replace).toHaveBeenCalledWith(deckHref(deck.id));
     expect(router.push).not.toHaveBeenCalled();
@@ -83,7 +83,7 @@ describe('NewDeckPage', () => {
       'Lightning Bolt goes into the new deck once you pick its commander.',
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
-    const [deck] = loadDecks();
+    const [deck] = (await loadAllDecks());
     expect(deck.categories.flatMap((c) => c.cards.map((x) => `${c.name}: ${x.name}`))).toEqual([
       `Commander: ${ATRAXA.name}`,
       'Instants: Lightning Bolt',
@@ -128,10 +128,10 @@ describe('NewDeckPage', () => {
     it('offers a partner search before opening the deck, and makes a deck led by both', async () => {
       await pickThrasios();
       expect(screen.getByTestId('partner-step')).toHaveTextContent(/Add partner/);
-      expect(loadDecks()).toHaveLength(0);
+      expect((await loadAllDecks())).toHaveLength(0);
       expect(searchCards).toHaveBeenLastCalledWith('(o:partner -o:"partner with")', 1, 'name', 'asc');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${TYMNA.name}` })));
-      const [deck] = loadDecks();
+      const [deck] = (await loadAllDecks());
       expect(deck.commander?.name).toBe(THRASIOS.name);
       expect(deck.secondCommander?.name).toBe(TYMNA.name);
       expect(deck.categories.find((c) => c.name === 'Commander')?.cards.map((c) => c.name)).toEqual([THRASIOS.name, TYMNA.name]);
@@ -144,7 +144,7 @@ describe('NewDeckPage', () => {
       await pickThrasios();
       expect(screen.getByTestId('waiting-card')).toHaveTextContent(/^Lightning Bolt goes into the new deck/);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${TYMNA.name}` })));
-      const [deck] = loadDecks();
+      const [deck] = (await loadAllDecks());
       expect(deck.secondCommander?.name).toBe(TYMNA.name);
       expect(deck.categories.find((c) => c.name === 'Instants')?.cards.map((c) => c.name)).toEqual(['Lightning Bolt']);
     });
@@ -153,10 +153,10 @@ describe('NewDeckPage', () => {
       await pickThrasios();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `Add ${ATRAXA.name}` })));
       expect(await screen.findByText('Thrasios, Triton Hero pairs only with another card with Partner.')).toBeTruthy();
-      expect(loadDecks()).toHaveLength(0);
+      expect((await loadAllDecks())).toHaveLength(0);
       await act(async () => fireEvent.press(screen.getByText('OK')));
       await act(async () => fireEvent.press(screen.getByText('Skip')));
-      const [deck] = loadDecks();
+      const [deck] = (await loadAllDecks());
       expect(deck.commander?.name).toBe(THRASIOS.name);
       expect(deck.secondCommander).toBeUndefined();
     });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { Deck } from '@/deck/model';
-import { addCardToDeck, createDeck, getDeck, hydrateDecks } from '@/deck/store';
+import { addCard } from '@/deck/operations';
+import { createDeck, getDeck, hydrateDecks, updateDeck } from '@/deck/store';
 import { searchCards } from '@/services/scryfall';
 import { saveSettings } from '@/stores/settings';
 import { card } from '@/test-utils/cards';
@@ -93,7 +94,7 @@ describe('SearchPage', () => {
     const b = await createDeck('Beta', card('Talrand', { color_identity: ['U'] }));
     await createDeck('Gamma', null);
     await saveSettings({ lastOpenedDeckId: b.id });
-    await addCardToDeck((await getDeck(b.id))!, SOL);
+    await updateDeck(b.id, (d) => addCard(d, SOL));
     await show();
     expect(screen.getByRole('button', { name: 'Adding to: Beta' })).toBeTruthy();
     const bolt = within(screen.getByTestId(`grid-cell-${BOLT.id}`));
