@@ -1,7 +1,5 @@
 import type { DeckChannel, DeckMessage } from './deckChannel';
 
-export type { DeckMessage } from './deckChannel';
-
 const NAME = 'brackenfold.decks';
 
 function isMessage(v: unknown): v is DeckMessage {

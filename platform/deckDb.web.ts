@@ -4,8 +4,6 @@ import { openDB } from 'idb';
 import type { CardCopies, DeckCardRow, DeckDatabase, DeckRecord, DeckRow } from './deckDb';
 import { type OpenOnce, openOnce } from './openOnce';
 
-export type { CardCopies, DeckCardRow, DeckDatabase, DeckRecord, DeckRow, RecordChange, StoredDeck } from './deckDb';
-
 export const DATABASE_NAME = 'brackenfold';
 
 interface DeckEntry {

@@ -1,7 +1,5 @@
 import { byteStream, type Downloader } from './download.types';
 
-export type { ByteStream, Downloader } from './download.types';
-
 export const downloader = {
   async open(url, signal) {
     const res = await fetch(url, { headers: { Accept: 'application/json' }, signal });

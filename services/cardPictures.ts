@@ -8,8 +8,6 @@ import { scryfallImageUrl } from '@/services/scryfall';
 
 import { scryfallQueue } from './requestQueue';
 
-export type { PictureVersion } from '@/services/pictureAddress';
-
 /** Headers of every picture request, the download and the image view's own load alike. */
 export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
   'User-Agent': 'Brackenfold/0.1',

@@ -11,8 +11,7 @@ import { colors } from '@/ui/theme';
 import type { CardArtProps } from './cardArtShape';
 import { cardArtSize, SHAPES, useCardArtUri } from './cardArtShape';
 
-export type { CardArtKind, CardArtProps } from './cardArtShape';
-export { cardArtSize, GRID_WIDTH, gridWidthFor } from './cardArtShape';
+export { cardArtSize, GRID_WIDTH } from './cardArtShape';
 
 /**
  * One printing's picture, from the picture cache. Until a source is known (and when nothing

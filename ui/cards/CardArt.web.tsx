@@ -7,8 +7,7 @@ import { colors } from '@/ui/theme';
 import type { CardArtProps } from './cardArtShape';
 import { cardArtSize, SHAPES, useCardArtUri } from './cardArtShape';
 
-export type { CardArtKind, CardArtProps } from './cardArtShape';
-export { cardArtSize, GRID_WIDTH, gridWidthFor } from './cardArtShape';
+export { cardArtSize, GRID_WIDTH } from './cardArtShape';
 
 const FADE_MS = 180;
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Dimensions } from 'react-native';
 
-import type { PictureVersion } from '@/services/cardPictures';
 import { pictureSource, shownPicture } from '@/services/cardPictures';
+import type { PictureVersion } from '@/services/pictureAddress';
 import { CARD_RATIO } from '@/ui/theme';
 import { useAsyncValue } from '@/ui/useAsyncValue';
 
