@@ -1,4 +1,3 @@
-import type { ListRenderItemInfo } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -12,8 +11,8 @@ import type { CardAction } from '@/ui/cards/CardSheet';
 import { shownCost } from '@/ui/cards/CardSheet';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
-import { FirstScreenList } from '@/ui/kit/FirstScreenList';
 import { ROUND_BUTTON } from '@/ui/kit/touchArea';
+import { WindowedList } from '@/ui/kit/WindowedList';
 import { CARD_RATIO, colors, radius, shadow, space, textStyles, tints } from '@/ui/theme';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
@@ -57,10 +56,12 @@ function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
 }
 
 const rowKey = (row: GridRow) => row.key;
+const rowType = () => 'row';
 
 const PICTURE_HEIGHT = Math.round(GRID_WIDTH / CARD_RATIO);
 /** About a row of cells with its gap, in points: the picture, the name and the cost under it. */
 const ROW_STEP = PICTURE_HEIGHT + 60;
+const rowHeight = () => ROW_STEP;
 
 /**
  * Two columns of result pictures, each openable and, with `onAdd`, addable with one tap; a
@@ -162,7 +163,7 @@ export function CardGrid({
   const shownAdd = onAdd ? addLabel : undefined;
 
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<GridRow>) => (
+    ({ item }: { item: GridRow }) => (
       <View style={styles.row}>
         {item.cards.map((card) => (
           <GridCell
@@ -184,15 +185,12 @@ export function CardGrid({
   );
 
   return (
-    <FirstScreenList
+    <WindowedList
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
-      drawAhead={2 * ROW_STEP}
-      aheadStep={ROW_STEP / 2}
-      firstBatch={4}
-      // The cells read the marks and the deck's counts; a change of either draws the rows again.
-      extraData={renderRow}
+      getItemType={rowType}
+      estimatedHeight={rowHeight}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}

@@ -9,29 +9,35 @@ type Item = { id: string; type: 'head' | 'row' };
 const items: Item[] = Array.from({ length: 200 }, (_, i) => ({ id: `i${i}`, type: i % 20 === 0 ? 'head' : 'row' }));
 const HEIGHT = { head: 40, row: 60 };
 
-function show(ref?: React.Ref<WindowedListRef>) {
-  render(
+function list(data: readonly Item[], ref?: React.Ref<WindowedListRef>, onEndReached?: () => void) {
+  return (
     <WindowedList
       ref={ref}
-      data={items}
+      data={data}
       keyExtractor={(item) => item.id}
       getItemType={(item) => item.type}
       estimatedHeight={(type) => HEIGHT[type as Item['type']]}
       renderItem={({ item }) => <Text testID={item.id}>{item.id}</Text>}
       ListHeaderComponent={<Text>Header</Text>}
       ListFooterComponent={<Text>Footer</Text>}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
       testID="list"
-    />,
+    />
   );
-  const list = screen.getByTestId('list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
-  return list;
+}
+
+function show(ref?: React.Ref<WindowedListRef>, onEndReached?: () => void) {
+  render(list(items, ref, onEndReached));
+  const scroller = screen.getByTestId('list');
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  return scroller;
 }
 
 const drawn = () => screen.getAllByText(/^i\d+$/).map((t) => Number(String(t.props.children).slice(1)));
 
-function scrollTo(list: ReturnType<typeof show>, y: number) {
-  fireEvent.scroll(list, {
+function scrollTo(scroller: ReturnType<typeof show>, y: number) {
+  fireEvent.scroll(scroller, {
     nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 600 }, contentSize: { width: 400, height: 12000 } },
   });
 }
@@ -105,6 +111,36 @@ describe('WindowedList', () => {
     // The measured rows stand in for the rows not drawn yet too: every row before it is 70 now.
     expect(scrollToSpy).toHaveBeenLastCalledWith({ y: 5 * 40 + 95 * 70, animated: false });
     scrollToSpy.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('says the end is near once the items not drawn below are less than two windows tall, and again for more items', () => {
+    const onEndReached = jest.fn();
+    const scroller = show(undefined, onEndReached);
+    expect(onEndReached).not.toHaveBeenCalled();
+    // 200 items are some 11,800 points: near the end, under 1,200 are left below the window.
+    scrollTo(scroller, 10200);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(scroller, 10300);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    screen.rerender(list([...items, ...items.map((item) => ({ ...item, id: `more-${item.id}` }))], undefined, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(scroller, 22200);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a list filled again after it was emptied as it drew it first: the window alone, then further', () => {
+    jest.useFakeTimers();
+    show();
+    act(() => jest.runAllTimers());
+    const further = drawn().length;
+    screen.rerender(list([]));
+    expect(screen.queryAllByText(/^i\d+$/)).toEqual([]);
+    screen.rerender(list(items));
+    // A 600-point window holds ten 60-point rows and a head.
+    expect(drawn().length).toBeLessThanOrEqual(12);
+    act(() => jest.runAllTimers());
+    expect(drawn().length).toBe(further);
     jest.useRealTimers();
   });
 });

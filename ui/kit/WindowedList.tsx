@@ -25,6 +25,9 @@ type WindowedListProps<T> = Readonly<{
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   showsVerticalScrollIndicator?: boolean;
+  /** Called when the items not drawn below are less than `onEndReachedThreshold` windows tall. */
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
   testID?: string;
   ref?: Ref<WindowedListRef>;
 }>;
@@ -74,6 +77,8 @@ function WindowedListInner<T>({
   contentContainerStyle,
   keyboardShouldPersistTaps,
   showsVerticalScrollIndicator,
+  onEndReached,
+  onEndReachedThreshold = 1,
   testID,
   ref,
 }: WindowedListProps<T>) {
@@ -84,6 +89,7 @@ function WindowedListInner<T>({
   const [drawnFor, setDrawnFor] = useState(data);
   let range = drawn;
   if (drawnFor !== data) {
+    if (data.length === 0) win.restart();
     range = win.range(data);
     setDrawnFor(data);
     setDrawn(range);
@@ -98,10 +104,9 @@ function WindowedListInner<T>({
       return next !== undefined;
     }),
   );
-  useEffect(() => {
-    idle.poke();
-    return () => idle.stop();
-  }, [idle]);
+  useEffect(() => () => idle.stop(), [idle]);
+  // The first items, and any that replace them, leave rows ahead to draw.
+  useEffect(() => idle.poke(), [data, idle]);
 
   /** Draws again when the items the window needs are not the ones drawn. */
   const follow = useCallback(() => {
@@ -109,6 +114,12 @@ function WindowedListInner<T>({
     setDrawn((now) => (next.start === now.start && next.end === now.end ? now : next));
     idle.poke();
   }, [data, idle, win]);
+
+  // Asked again whenever more items come while the end is still that near.
+  const nearEnd = data.length > 0 && range.below < onEndReachedThreshold * win.windowHeight();
+  useEffect(() => {
+    if (nearEnd) onEndReached?.();
+  }, [nearEnd, data.length, onEndReached]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -111,6 +111,16 @@ export class ListWindow<T> {
     return { start, end, above, below };
   }
 
+  /** An emptied list starts again from its first screen alone, as when it was first shown. */
+  restart(): void {
+    this.started = false;
+  }
+
+  /** The window's height, as last known. */
+  windowHeight(): number {
+    return this.height;
+  }
+
   /** What to draw now: what the window needs, with what is drawn already and still near it. */
   range(data: readonly T[]): Range {
     const need = this.span(data, NEED_BEHIND, this.started ? NEED_AHEAD : 0);
