@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } f
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
 
+import { useCellHeight } from './cellHeight';
 import type { Range } from './listWindow';
 import { ListWindow } from './listWindow';
 
@@ -222,11 +223,9 @@ type CellProps<T> = Readonly<{
 
 // An item draws again only when it or the way items are drawn changes, not when the window moves.
 const Cell = memo(function Cell<T>({ item, index, itemKey, type, renderItem, onMeasured }: CellProps<T>) {
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => onMeasured(itemKey, type, e.nativeEvent.layout.height),
-    [itemKey, onMeasured, type],
-  );
-  return <View onLayout={onLayout}>{renderItem({ item, index })}</View>;
+  const onHeight = useCallback((height: number) => onMeasured(itemKey, type, height), [itemKey, onMeasured, type]);
+  const measure = useCellHeight(onHeight);
+  return <View {...measure}>{renderItem({ item, index })}</View>;
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 export const WindowedList = memo(WindowedListInner) as <T>(props: WindowedListProps<T>) => ReactElement;

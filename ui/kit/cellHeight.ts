@@ -1,0 +1,11 @@
+import { useCallback } from 'react';
+import type { LayoutChangeEvent, View, ViewProps } from 'react-native';
+
+/** What a list cell's view takes to report its drawn height. */
+export type CellMeasure = Pick<ViewProps, 'onLayout'> & { ref?: (node: View | null) => void };
+
+/** Props for a list cell's view that report its drawn height whenever it changes. */
+export function useCellHeight(onHeight: (height: number) => void): CellMeasure {
+  const onLayout = useCallback((e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height), [onHeight]);
+  return { onLayout };
+}
