@@ -114,6 +114,16 @@ describe('WindowedList', () => {
     jest.useRealTimers();
   });
 
+  it('lets go of the rows a long, steady scroll leaves behind', () => {
+    const scroller = show();
+    for (let y = 0; y <= 9000; y += 400) scrollTo(scroller, y);
+    const now = drawn();
+    // About a window and a half behind and ahead of a 600-point window: some fifty rows.
+    expect(now[0]).toBeGreaterThan(100);
+    expect(now.length).toBeLessThan(60);
+    expect(now).toContain(155);
+  });
+
   it('says the end is near once the items not drawn below are less than two windows tall, and again for more items', () => {
     const onEndReached = jest.fn();
     const scroller = show(undefined, onEndReached);

@@ -127,7 +127,12 @@ export class ListWindow<T> {
     const d = this.drawn;
     // A jump far away starts afresh rather than drawing everything in between.
     if (d && d.data === data && d.start <= need.end && need.start <= d.end) {
-      return this.stretch(data, Math.min(d.start, need.start), Math.max(d.end, need.end));
+      // Rows a steady scroll has left far behind go now: the idle steps that trim them may not
+      // come while it goes on, and every row kept is drawn again with each step of the scroll.
+      const keep = this.span(data, KEEP_BEHIND, REACH_AHEAD);
+      const start = Math.max(Math.min(d.start, need.start), keep.start);
+      const end = Math.min(Math.max(d.end, need.end), keep.end);
+      return this.stretch(data, start, end);
     }
     return this.stretch(data, need.start, need.end);
   }
