@@ -124,11 +124,17 @@ describe('WindowedList', () => {
     expect(now).toContain(155);
   });
 
-  it('says the end is near once the items not drawn below are less than two windows tall, and again for more items', () => {
+  it('says the end is near once the items end less than two windows below the window, and again for more items', () => {
+    jest.useFakeTimers();
     const onEndReached = jest.fn();
     const scroller = show(undefined, onEndReached);
     expect(onEndReached).not.toHaveBeenCalled();
-    // 200 items are some 11,800 points: near the end, under 1,200 are left below the window.
+    // 200 items are 11,800 points. At 9,300 the rows drawn ahead while idle reach past 10,600,
+    // but the window ends 1,900 points before the last item: not near yet.
+    scrollTo(scroller, 9300);
+    act(() => jest.runAllTimers());
+    expect(onEndReached).not.toHaveBeenCalled();
+    // Under 1,200 points are left below the window.
     scrollTo(scroller, 10200);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     scrollTo(scroller, 10300);
@@ -137,6 +143,7 @@ describe('WindowedList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
     scrollTo(scroller, 22200);
     expect(onEndReached).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
   });
 
   it('draws a list filled again after it was emptied as it drew it first: the window alone, then further', () => {

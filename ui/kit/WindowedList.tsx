@@ -26,7 +26,7 @@ type WindowedListProps<T> = Readonly<{
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   showsVerticalScrollIndicator?: boolean;
-  /** Called when the items not drawn below are less than `onEndReachedThreshold` windows tall. */
+  /** Called when the items end less than `onEndReachedThreshold` windows below the window. */
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
   testID?: string;
@@ -116,8 +116,9 @@ function WindowedListInner<T>({
     idle.poke();
   }, [data, idle, win]);
 
-  // Asked again whenever more items come while the end is still that near.
-  const nearEnd = data.length > 0 && range.below < onEndReachedThreshold * win.windowHeight();
+  // Measured from the window, not from the rows drawn ahead of it; asked again whenever more
+  // items come while the end is still that near.
+  const nearEnd = data.length > 0 && win.distanceToEnd(data) < onEndReachedThreshold * win.windowHeight();
   useEffect(() => {
     if (nearEnd) onEndReached?.();
   }, [nearEnd, data.length, onEndReached]);

@@ -117,6 +117,13 @@ export class ListWindow<T> {
   }
 
   /** The window's height, as last known. */
+  /** How far below the window the items end, in points. */
+  distanceToEnd(data: readonly T[]): number {
+    let total = 0;
+    for (const item of data) total += this.heightOf(item);
+    return this.bodyTop + total - (this.y + this.height);
+  }
+
   windowHeight(): number {
     return this.height;
   }
