@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deckWith, realCard, realLine } from '@/deck/insight.fixtures';
 import type { Deck } from '@/deck/model';
@@ -53,11 +53,11 @@ describe('the Stats tab', () => {
     findMock.mockResolvedValueOnce({ included: [], almostIncluded: [] });
     await show(DECK);
     expect(screen.getByTestId('bracket-line')).toHaveTextContent('Bracket 3 or higher');
-    expect(screen.getByText(/^Two-card combos not checked: Can't reach Commander Spellbook/)).toBeTruthy();
+    expect(await screen.findByText(/^Two-card combos not checked: Can't reach Commander Spellbook/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('bracket-combos-retry'));
-    await settle();
-    expect(findMock).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(/Two-card combos not checked/)).toBeNull();
+    // The tab asks again after its next frame, which a busy machine may give late.
+    await waitFor(() => expect(findMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText(/Two-card combos not checked/)).toBeNull());
   });
 
   it('shows the answer for the same cards again at once, without asking, when the tab opens again', async () => {
