@@ -20,12 +20,14 @@ const DECK = deckWith({
   cards: [gc('Rhystic Study'), realLine('Curiosity'), realLine('Sol Ring'), realLine('Island', { qty: 10 })],
 });
 
-/** Lets the tab draw, ask the combo database after its first frame, and show the answer. */
+/** Gives the tab its first frame and the moment after it, when it would ask the combo database. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
 
 async function show(deck: Deck, save = jest.fn()) {
   const view = render(<StatsTab deck={deck} save={save} onViewName={jest.fn()} />);
-  await settle();
+  // Waits on the question and then its answer being shown, not on a time a busy machine can outlast.
+  await waitFor(() => expect(findMock).toHaveBeenCalled(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('bracket-combos-checking')).toBeNull(), { timeout: 5000 });
   return Object.assign(save, { view });
 }
 
