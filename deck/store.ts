@@ -632,13 +632,19 @@ async function refreshFromStorage(id: string): Promise<void> {
  */
 export function useDecks(): readonly DeckSummary[] {
   const [shown, setShown] = useState(deckSummaries);
-  useEffect(() => {
-    const follow = () => startTransition(() => setShown(deckSummaries()));
-    // Also catches a change made between the first draw and this subscription.
-    follow();
-    return subscribe(follow);
-  }, []);
+  useEffect(() => followDecks(setShown), []);
   return shown;
+}
+
+/**
+ * Hands `show` the summaries now and, a moment after, every change of them; gives the function
+ * that stops it. For lists that follow the decks only while they are on screen.
+ */
+export function followDecks(show: (summaries: readonly DeckSummary[]) => void): () => void {
+  const follow = () => startTransition(() => show(deckSummaries()));
+  // Also catches a change made between the list's first draw and this call.
+  follow();
+  return subscribe(follow);
 }
 
 /** The sentence to show about decks that could not be read, or undefined; follows the start-up read. */

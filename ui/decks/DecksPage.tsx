@@ -4,7 +4,7 @@ import type { TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeckSummary } from '@/deck/store';
-import { deleteDeck, useDecks, useDecksProblem } from '@/deck/store';
+import { deleteDeck, useDecksProblem } from '@/deck/store';
 import { getSettings } from '@/stores/settings';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
@@ -18,6 +18,7 @@ import { touchArea } from '@/ui/kit/touchArea';
 import { WindowedList } from '@/ui/kit/WindowedList';
 import { deckHref } from '@/ui/routes';
 import { colors, radius, space, textStyles } from '@/ui/theme';
+import { useFocusedDecks } from '@/ui/useFocusedDecks';
 
 import { FileImportRow } from './FileImportRow';
 import { ImportBox } from './ImportBox';
@@ -35,7 +36,7 @@ const rowHeight = () => ROW_STEP;
 
 /** Every saved deck: open, hold or "×" to delete, and the import form. */
 export function DecksPage() {
-  const decks = useDecks();
+  const decks = useFocusedDecks();
   const problem = useDecksProblem();
   // One import for the whole screen: the row above the list and the box below it show the same one.
   const importer = useDeckImport();

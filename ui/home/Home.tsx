@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDecks, useDecksProblem } from '@/deck/store';
+import { useDecksProblem } from '@/deck/store';
 import { getSettings } from '@/stores/settings';
 import type { UserProfile } from '@/stores/user';
 import { loadUser } from '@/stores/user';
@@ -15,6 +15,7 @@ import { Screen } from '@/ui/kit/Screen';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { touchArea } from '@/ui/kit/touchArea';
 import { colors, shadow, space, textStyles, tints } from '@/ui/theme';
+import { useFocusedDecks } from '@/ui/useFocusedDecks';
 
 import { AccountButton } from './AccountButton';
 import { DeckTile } from './DeckTile';
@@ -36,7 +37,7 @@ const SCREEN_EDGES = ['top', 'bottom'] as const;
 
 /** The hub of the app: four picture tiles, the recent decks and the account button. */
 export function Home() {
-  const decks = useDecks();
+  const decks = useFocusedDecks();
   const problem = useDecksProblem();
   // Redrawn on every focus, so the strip rereads its setting even when the decks are the same.
   const [, setFocusCount] = useState(0);
