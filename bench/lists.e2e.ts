@@ -217,9 +217,9 @@ describe('long lists', () => {
       // The grid shows the last answer until the next one comes: wait for this answer's first card.
       const res = await fetch(`${STANDIN_URL}/scryfall/cards/search?q=${encodeURIComponent(query)}&page=1&unique=cards`);
       const firstId = ((await res.json()) as { data: { id: string }[] }).data[0].id;
-      const shown = whenHolds(page, drawn(`[data-testid="grid-cell-${firstId}"]`));
+      const shown = await whenHolds(page, drawn(`[data-testid="grid-cell-${firstId}"]`));
       await page.getByTestId('card-search-field').fill(query);
-      const [at] = await shown;
+      const [at] = await shown();
       const got = await page.evaluate((end) => {
         const w = window as unknown as Timed;
         const answered = w.__searchAnswers[w.__searchAnswers.length - 1];
