@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { QtyButton } from './QtyButton.web';
-
-const opacity = () => StyleSheet.flatten(screen.getByTestId('plus').props.style).opacity;
 
 it('presses on a click and keeps the click from the row around it', () => {
   const onPress = jest.fn();
@@ -19,12 +16,13 @@ it('presses on a click and keeps the click from the row around it', () => {
 });
 
 it.each(['responderRelease', 'responderTerminate'])('looks pressed while held, until %s', (end) => {
+  // The button's element, as the browser gives it.
+  const element = { style: { opacity: '' } };
   render(<QtyButton glyph="−" label="Remove one Sol Ring" onPress={jest.fn()} testID="plus" />);
   const button = screen.getByTestId('plus');
   expect(button.props.onStartShouldSetResponder()).toBe(true);
-  expect(opacity()).toBeUndefined();
-  fireEvent(button, 'responderGrant');
-  expect(opacity()).toBe(0.7);
-  fireEvent(button, end);
-  expect(opacity()).toBeUndefined();
+  fireEvent(button, 'responderGrant', { currentTarget: element });
+  expect(element.style.opacity).toBe('0.7');
+  fireEvent(button, end, { currentTarget: element });
+  expect(element.style.opacity).toBe('');
 });
