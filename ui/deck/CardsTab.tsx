@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deckSize } from '@/deck/commander';
 import { landCountFromText } from '@/deck/landCount';
@@ -78,6 +78,14 @@ const typeOf = (entry: ListEntry) => entry.kind;
 /** The drawn heights of the list's entries at the default text size; measured ones replace them. */
 const ENTRY_HEIGHT: Readonly<Record<ListEntry['kind'], number>> = { head: 49, row: 73, none: 50, actions: 65, outside: 60 };
 const entryHeight = (kind: string) => ENTRY_HEIGHT[kind as ListEntry['kind']] ?? 60;
+
+/**
+ * Before the first layout: the list's header (the land box and curve open, or their one-line
+ * summary) and what the deck's header, toolbar and tab bar leave of the screen, each taken on the
+ * low side, so the first pass draws the rows in view and not a screen of rows below the fold.
+ */
+const HEADER_ESTIMATE = { open: 380, folded: 60 } as const;
+const SCREEN_CHROME_ESTIMATE = 260;
 
 /**
  * The deck by category, with its flags, land target editor, mana curve and custom categories.
@@ -320,6 +328,8 @@ export const CardsTab = memo(function CardsTab({
         getItemType={typeOf}
         estimatedHeight={entryHeight}
         ListHeaderComponent={query ? findHeader : header}
+        estimatedHeaderHeight={query ? 0 : landOpen ? HEADER_ESTIMATE.open : HEADER_ESTIMATE.folded}
+        estimatedWindowHeight={Dimensions.get('window').height - SCREEN_CHROME_ESTIMATE}
         ListFooterComponent={query ? null : footer}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -60,6 +60,30 @@ describe('WindowedList', () => {
     expect(now).not.toContain(0);
   });
 
+  it('draws first only the rows an estimated header leaves in view, and the rest once the header is measured', () => {
+    render(
+      <WindowedList
+        data={items}
+        keyExtractor={(item) => item.id}
+        getItemType={(item) => item.type}
+        estimatedHeight={(type) => HEIGHT[type as Item['type']]}
+        renderItem={({ item }) => <Text testID={item.id}>{item.id}</Text>}
+        ListHeaderComponent={<Text>Header</Text>}
+        estimatedHeaderHeight={500}
+        estimatedWindowHeight={600}
+        testID="list"
+      />,
+    );
+    // 100 points left below a 500-point header: the heading and one row.
+    expect(drawn()).toEqual([0, 1]);
+    // The header proves shorter: the rows it leaves in view come.
+    // The view around the rows, below the header: the first one up from a row that holds two.
+    let body = screen.getByTestId('i0');
+    while (!(body.props.onLayout && body.findAllByProps({ testID: 'i1' }).length)) body = body.parent!;
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 100, width: 400, height: 0 } } });
+    expect(drawn().length).toBeGreaterThanOrEqual(8);
+  });
+
   it('draws ahead while idle, and uses measured heights in place of the estimate', () => {
     jest.useFakeTimers();
     show();

@@ -21,6 +21,13 @@ type WindowedListProps<T> = Readonly<{
   /** The height an item of this type is drawn at, before any of its type has been measured. */
   estimatedHeight: (type: string) => number;
   ListHeaderComponent?: ReactElement | null;
+  /**
+   * The header's height and the window's, before they are measured: the first pass draws the
+   * rows these leave in view (by default, rows for a whole screen below no header). Err low on
+   * the header and high on the window, so the first screen is never short of rows.
+   */
+  estimatedHeaderHeight?: number;
+  estimatedWindowHeight?: number;
   ListFooterComponent?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -73,6 +80,8 @@ function WindowedListInner<T>({
   getItemType,
   estimatedHeight,
   ListHeaderComponent,
+  estimatedHeaderHeight = 0,
+  estimatedWindowHeight,
   ListFooterComponent,
   style,
   contentContainerStyle,
@@ -84,7 +93,16 @@ function WindowedListInner<T>({
   ref,
 }: WindowedListProps<T>) {
   const scroller = useRef<ScrollView>(null);
-  const [win] = useState(() => new ListWindow<T>(keyExtractor, getItemType, estimatedHeight, Dimensions.get('window').height));
+  const [win] = useState(
+    () =>
+      new ListWindow<T>(
+        keyExtractor,
+        getItemType,
+        estimatedHeight,
+        estimatedWindowHeight ?? Dimensions.get('window').height,
+        ListHeaderComponent ? estimatedHeaderHeight : 0,
+      ),
+  );
   const [drawn, setDrawn] = useState<Range>(() => win.range(data));
   // New data (a fold, a sort, a find) is drawn at once, for the window as it stands.
   const [drawnFor, setDrawnFor] = useState(data);

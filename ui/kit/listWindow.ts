@@ -36,8 +36,10 @@ export class ListWindow<T> {
     private readonly typeOf: (item: T) => string,
     private readonly estimate: (type: string) => number,
     windowHeight: number,
+    bodyTop = 0,
   ) {
     this.height = windowHeight;
+    this.bodyTop = bodyTop;
   }
 
   heightOf(item: T): number {
