@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } f
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
 
-import { useCellHeight } from './cellHeight';
+import { useBodyTop, useCellHeight } from './cellHeight';
 import type { Range } from './listWindow';
 import { ListWindow } from './listWindow';
 
@@ -157,13 +157,13 @@ function WindowedListInner<T>({
     [follow, win],
   );
 
-  const onBody = useCallback(
-    (e: LayoutChangeEvent) => {
-      win.movedBody(e.nativeEvent.layout.y);
-      follow();
+  const onBodyTop = useCallback(
+    (top: number) => {
+      if (win.movedBody(top)) follow();
     },
     [follow, win],
   );
+  const bodyTop = useBodyTop(onBodyTop);
 
   // Heights arrive one item at a time: one look at the window follows them all. It reads the
   // data and window as they stand then, so new data does not draw every cell again.
@@ -220,8 +220,8 @@ function WindowedListInner<T>({
       onLayout={onWindow}
       testID={testID}
     >
-      {ListHeaderComponent ?? null}
-      <View onLayout={onBody}>
+      {ListHeaderComponent ? <View {...bodyTop.header}>{ListHeaderComponent}</View> : null}
+      <View {...bodyTop.body}>
         {range.above > 0 ? <View style={{ height: range.above }} /> : null}
         {cells}
         {range.below > 0 ? <View style={{ height: range.below }} /> : null}

@@ -9,3 +9,14 @@ export function useCellHeight(onHeight: (height: number) => void): CellMeasure {
   const onLayout = useCallback((e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height), [onHeight]);
   return { onLayout };
 }
+
+/**
+ * Props for a list's header and for the view around its items, that report how far down the
+ * list the items start, whenever that changes.
+ */
+export function useBodyTop(onTop: (top: number) => void): { header: CellMeasure; body: CellMeasure } {
+  const onLayout = useCallback((e: LayoutChangeEvent) => onTop(e.nativeEvent.layout.y), [onTop]);
+  return { header: NO_MEASURE, body: { onLayout } };
+}
+
+const NO_MEASURE: CellMeasure = {};

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
-import { useCellHeight } from './cellHeight.web';
+import { useBodyTop, useCellHeight } from './cellHeight.web';
 
 type Entry = { target: object; borderBoxSize: { blockSize: number }[] };
 
@@ -38,4 +38,19 @@ it('reports a drawn cell’s height, not a removed one’s, and lets the node go
   expect(observed.has(node)).toBe(false);
   report([{ target: node, borderBoxSize: [{ blockSize: 90 }] }]);
   expect(onHeight).toHaveBeenCalledTimes(1);
+});
+
+it('reads where the items start when the header or the items change size', () => {
+  const onTop = jest.fn();
+  const { result } = renderHook(() => useBodyTop(onTop));
+  const header = {};
+  const body = { offsetTop: 380 };
+  result.current.header.ref?.(header as View);
+  result.current.body.ref?.(body as unknown as View);
+
+  report([{ target: body, borderBoxSize: [{ blockSize: 2000 }] }]);
+  // The header folds to one line: the items now start higher.
+  body.offsetTop = 64;
+  report([{ target: header, borderBoxSize: [{ blockSize: 60 }] }]);
+  expect(onTop.mock.calls).toEqual([[380], [64]]);
 });

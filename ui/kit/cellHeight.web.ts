@@ -40,3 +40,27 @@ export function useCellHeight(onHeight: (height: number) => void): CellMeasure {
   );
   return { ref };
 }
+
+/**
+ * The browser's measure of where a list's items start: read from the page when the header or
+ * the items change size, inside the size observer, where the layout is fresh. The view's own
+ * layout event measures in a timer instead, after the list has drawn again, and forces a
+ * layout of the page for every change of the items' size: a scroll's worth of them.
+ */
+export function useBodyTop(onTop: (top: number) => void): { header: CellMeasure; body: CellMeasure } {
+  const body = useRef<HTMLElement | null>(null);
+  const read = useCallback(() => {
+    if (body.current) onTop(body.current.offsetTop);
+  }, [onTop]);
+  const header = useCellHeight(read);
+  const items = useCellHeight(read);
+  const itemsRef = items.ref;
+  const ref = useCallback(
+    (node: View | null) => {
+      body.current = node as unknown as HTMLElement | null;
+      itemsRef?.(node);
+    },
+    [itemsRef],
+  );
+  return { header, body: { ref } };
+}

@@ -74,8 +74,11 @@ export class ListWindow<T> {
     if (windowHeight > 0) this.height = windowHeight;
   }
 
-  movedBody(top: number): void {
+  /** Records where the items start below the list's top; true when that moved. */
+  movedBody(top: number): boolean {
+    if (top === this.bodyTop) return false;
     this.bodyTop = top;
+    return true;
   }
 
   /** The scroll offset at which the item at `index` starts, below the list's header. */
