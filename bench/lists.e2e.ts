@@ -4,6 +4,7 @@ import { afterGate, type AppSession, openApp, scrollToTestId, STANDIN_URL, still
 import { actedAt, drawn, pageTimers, type PageTimers, timePress as pressTimes, whenHolds } from '@/e2e/pageTimers';
 import type { ScryfallCard } from '@/services/scryfallCard';
 
+import { FIRST_ROW, SCREEN_IN_VIEW } from './deckScreen';
 import { seedDeckDatabase } from './deckSeed';
 import { deckOfRealCards, realCards } from './realCards';
 import { report, timesText as ms } from './report';
@@ -44,27 +45,23 @@ function installProbes(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** Milliseconds from the press on `target` until each test holds, and the longest task meanwhile. */
+/**
+ * Milliseconds from the press on `target` until each test holds; the longest task until the
+ * first holds, and when the page answers after it: once no task longer than 50 ms is running.
+ */
 async function timePress(page: Page, target: ReturnType<Page['getByTestId']>, ...tests: string[]) {
   const times = await pressTimes(page, target, ...tests);
   const start = await actedAt(page);
   // A plain argument: the page lacks the helpers the test build gives destructuring.
-  const longest = await page.evaluate(
-    (span) =>
-      Math.max(0, ...(window as unknown as Timed).__longTasks.filter((t) => t.start + t.duration >= span.from && t.start <= span.to).map((t) => t.duration)),
-    { from: start, to: start + Math.max(...times) },
+  const tasks = await page.evaluate(
+    (span) => (window as unknown as Timed).__longTasks.filter((t) => t.start + t.duration >= span.from && t.start <= span.to),
+    { from: start, to: start + times[0] },
   );
-  return { times, longest };
+  const longest = Math.max(0, ...tasks.map((t) => t.duration));
+  const answering = Math.max(times[0], ...tasks.map((t) => t.start + t.duration - start));
+  return { times, longest, answering };
 }
 
-/** The list's rows reach the bottom of its window: the whole first screen is drawn. */
-const SCREEN_FILLED = `(() => {
-  const list = document.querySelector('[data-testid="deck-body"]');
-  const rows = list ? list.querySelectorAll('[data-testid^="qty-"]') : [];
-  if (!list || rows.length === 0) return false;
-  return rows[rows.length - 1].getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom - 80;
-})()`;
-const FIRST_ROW = drawn('[data-testid="deck-body"] [data-testid^="qty-"]');
 
 /** Scrolls the deck list down at a steady pace for `frames` frames; the share of frames on time. */
 async function scrollFrames(page: Page, frames: number): Promise<{ onTime: number; p95: number }> {
@@ -158,6 +155,7 @@ describe('long lists', () => {
     for (const deck of [deck100, deck500]) {
       const lines = deck.categories.reduce((n, c) => n + c.cards.length, 0);
       const first: number[] = [];
+      const firstRow: number[] = [];
       const whole: number[] = [];
       const longest: number[] = [];
       const apiPictures: number[] = [];
@@ -167,17 +165,19 @@ describe('long lists', () => {
         const row = page.getByTestId(`deck-row-${deck.id}`);
         await row.waitFor();
         await fetch(`${STANDIN_URL}/_control/log`, { method: 'DELETE' });
-        const timed = await timePress(page, row, FIRST_ROW, SCREEN_FILLED);
+        const timed = await timePress(page, row, SCREEN_IN_VIEW, FIRST_ROW);
         first.push(timed.times[0]);
-        whole.push(timed.times[1]);
+        firstRow.push(timed.times[1]);
+        whole.push(timed.answering);
         longest.push(timed.longest);
         // Every picture of the first screen asked for and drawn: the requests below are all it makes.
         await stillScreen(page, 30_000);
         const log = (await (await fetch(`${STANDIN_URL}/_control/log`)).json()) as { path: string }[];
         apiPictures.push(log.filter((r) => /^\/scryfall\/cards\/[^/?]+\?format=image/.test(r.path)).length);
       }
-      report(`open a deck of ${lines} lines: first rows drawn (budget 100 ms for 100 cards, 200 ms for 500)`, ms(first));
-      report(`open a deck of ${lines} lines: whole first screen drawn and answering (budget 150 ms for 100 cards)`, ms(whole));
+      report(`open a deck of ${lines} lines: first screen drawn, all that is in view (budget 100 ms for 100 cards, 200 ms for 500)`, ms(first));
+      report(`open a deck of ${lines} lines: first screen drawn and answering, no long task running (budget 150 ms for 100 cards)`, ms(whole));
+      report(`open a deck of ${lines} lines: first card row drawn, in view or below it`, ms(firstRow));
       report(`open a deck of ${lines} lines: longest task (budget 50 ms for 500)`, ms(longest));
       report(`open a deck of ${lines} lines: picture requests to the card database API (budget 0)`, `${Math.max(...apiPictures)}`);
     }

@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import type { Deck } from '@/deck/model';
 import { afterGate, type AppSession, openApp, scrollToTestId } from '@/e2e/browser';
 import { storedDecks, waitForDecks } from '@/e2e/deckStore';
-import { drawn, installTimers, timePress } from '@/e2e/pageTimers';
+import { installTimers, timePress } from '@/e2e/pageTimers';
 
+import { FIRST_ROW, SCREEN_IN_VIEW } from './deckScreen';
 import { seedDeckDatabase } from './deckSeed';
 import { deckOfRealCards, realCards } from './realCards';
 import { report, timesText as ms } from './report';
@@ -13,7 +14,7 @@ import { report, timesText as ms } from './report';
 // Chromium with the CPU slowed 4×; the figures at 10 decks are the reference for those at 1,000.
 const MOST = 1000;
 const CPU_SLOWDOWN = 4;
-const RUNS = { gate: 5, decks: 3, open: 3, plus: 5 };
+const RUNS = { gate: 7, decks: 3, open: 3, plus: 11 };
 
 type Timed = { __homeAt?: number };
 
@@ -116,22 +117,15 @@ describe('deck list at scale', () => {
       const whole: number[] = [];
       for (let i = 0; i < RUNS.open; i++) {
         const deck = decks[Math.floor(((i + 1) * n) / (RUNS.open + 1))];
-        const lines = deck.categories.filter((c) => c.name !== 'Commander').reduce((sum, c) => sum + c.cards.length, 0);
         const row = await scrollToTestId(page, `deck-row-${deck.id}`, 'decks-body');
-        const [first, screenful] = await timePress(
-          page,
-          row,
-          drawn('[data-testid="deck-body"] [data-testid^="qty-"]'),
-          // A screenful: the list draws only the rows near the screen.
-          `document.querySelectorAll('[data-testid="deck-body"] [data-testid^="qty-"]').length >= ${Math.min(lines, 6)}`,
-        );
-        firstRows.push(first);
-        whole.push(screenful);
+        const [screen, firstRow] = await timePress(page, row, SCREEN_IN_VIEW, FIRST_ROW);
+        whole.push(screen);
+        firstRows.push(firstRow);
         await back(page);
         await page.getByTestId(`decks-body`).waitFor();
       }
-      report(`open a deck of 100 cards among ${n}: first rows drawn`, ms(firstRows));
-      report(`open a deck of 100 cards among ${n}: a screenful of rows drawn`, ms(whole));
+      report(`open a deck of 100 cards among ${n}: first screen drawn, all that is in view`, ms(whole));
+      report(`open a deck of 100 cards among ${n}: first card row drawn, in view or below it`, ms(firstRows));
 
       const deck = decks[n - 1];
       await (await scrollToTestId(page, `deck-row-${deck.id}`, 'decks-body')).click();
