@@ -9,9 +9,12 @@ type Item = { id: string; type: 'head' | 'row' };
 const items: Item[] = Array.from({ length: 200 }, (_, i) => ({ id: `i${i}`, type: i % 20 === 0 ? 'head' : 'row' }));
 const HEIGHT = { head: 40, row: 60 };
 
-function list(data: readonly Item[], ref?: React.Ref<WindowedListRef>, onEndReached?: () => void) {
+type Estimates = { estimatedHeaderHeight: number; estimatedWindowHeight: number };
+
+function list(data: readonly Item[], ref?: React.Ref<WindowedListRef>, onEndReached?: () => void, estimates?: Estimates) {
   return (
     <WindowedList
+      {...estimates}
       ref={ref}
       data={data}
       keyExtractor={(item) => item.id}
@@ -61,19 +64,7 @@ describe('WindowedList', () => {
   });
 
   it('draws first only the rows an estimated header leaves in view, and the rest once the header is measured', () => {
-    render(
-      <WindowedList
-        data={items}
-        keyExtractor={(item) => item.id}
-        getItemType={(item) => item.type}
-        estimatedHeight={(type) => HEIGHT[type as Item['type']]}
-        renderItem={({ item }) => <Text testID={item.id}>{item.id}</Text>}
-        ListHeaderComponent={<Text>Header</Text>}
-        estimatedHeaderHeight={500}
-        estimatedWindowHeight={600}
-        testID="list"
-      />,
-    );
+    render(list(items, undefined, undefined, { estimatedHeaderHeight: 500, estimatedWindowHeight: 600 }));
     // 100 points left below a 500-point header: the heading and one row.
     expect(drawn()).toEqual([0, 1]);
     // The header proves shorter: the rows it leaves in view come.
