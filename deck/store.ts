@@ -627,8 +627,9 @@ async function refreshFromStorage(id: string): Promise<void> {
 // ---- hooks -----------------------------------------------------------------------------
 
 /**
- * The summaries of every deck, in list order; follows every change. Lists follow a moment after
- * the change, so the screens left open under a deck (home, My decks) never hold up its press.
+ * The summaries of every deck, in list order; follows every change, a moment after it, so a list
+ * never holds up the press that made it. Screens left open under a deck follow only while
+ * focused (`useFocusedDecks`).
  */
 export function useDecks(): readonly DeckSummary[] {
   const [shown, setShown] = useState(deckSummaries);
