@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useLayoutEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import type { WindowedListRef } from './WindowedList';
@@ -174,5 +174,32 @@ describe('WindowedList', () => {
     act(() => jest.runAllTimers());
     expect(drawn().length).toBe(further);
     jest.useRealTimers();
+  });
+
+  it('draws new items when a height measured before comes in the frame right after they are put on the page', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    // A frame that comes as the items are put on the page, before the page's other effects run.
+    function Frame({ now }: { now: boolean }) {
+      useLayoutEffect(() => {
+        if (now) for (const run of frames.splice(0)) run(0);
+      });
+      return null;
+    }
+    const page = (data: readonly Item[], now = false) => (
+      <>
+        {list(data)}
+        <Frame now={now} />
+      </>
+    );
+    render(page(items.slice(0, 30)));
+    fireEvent(screen.getByTestId('i1').parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 90 } } });
+    expect(frames).toHaveLength(1);
+    // Emptied (a new search), then filled again just as that frame comes.
+    screen.rerender(page([]));
+    screen.rerender(page(items.slice(100, 130), true));
+    expect(drawn()[0]).toBe(100);
+    expect(drawn().length).toBeGreaterThan(5);
+    raf.mockRestore();
   });
 });

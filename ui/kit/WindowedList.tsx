@@ -1,5 +1,5 @@
 import type { ReactElement, Ref } from 'react';
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
 
@@ -166,9 +166,11 @@ function WindowedListInner<T>({
   const bodyTop = useBodyTop(onBodyTop);
 
   // Heights arrive one item at a time: one look at the window follows them all. It reads the
-  // data and window as they stand then, so new data does not draw every cell again.
+  // data and window as they stand then, so new data does not draw every cell again. Kept in
+  // step as the items are put on the page: a look in the next frame, before the page's other
+  // effects have run, would otherwise draw the window for the items before (an emptied list).
   const latest = useRef({ data, follow });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { data, follow };
   }, [data, follow]);
   const pending = useRef(false);
