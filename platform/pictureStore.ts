@@ -22,13 +22,21 @@ interface OpenedPicture {
  */
 export interface PictureCache {
   has(name: string): Promise<boolean>;
-  /** Downloads `url` into the scratch entry `temp`, replacing any leftover of an earlier try. */
-  download(url: string, temp: string, headers: Readonly<Record<string, string>>): Promise<DownloadedPicture>;
+  /**
+   * Downloads `url` into the scratch entry `temp`, replacing any leftover of an earlier try;
+   * `reuse`: the view has just loaded it, so the platform's own cache may answer.
+   */
+  download(url: string, temp: string, headers: Readonly<Record<string, string>>, reuse?: boolean): Promise<DownloadedPicture>;
   /** Moves the scratch entry `temp` into place under `name`. */
   keep(temp: string, name: string): Promise<void>;
   /** Removes the scratch entry `temp`; a missing one is fine. */
   discard(temp: string): Promise<void>;
   open(name: string): Promise<OpenedPicture>;
+  /**
+   * The names stored, in one read, where the platform can list them: there a picture the store
+   * lacks is shown from its address at once and stored behind, while the page is idle.
+   */
+  names?(): Promise<ReadonlySet<string>>;
   /** Whether the image view can send request headers with a remote address. */
   readonly viewSendsHeaders: boolean;
 }

@@ -9,6 +9,7 @@ const fakeCaches = {
     put: async (key: string, res: Response) => {
       entries.set(key, res);
     },
+    keys: async () => [...entries.keys()].map((url) => ({ url })),
   }),
 };
 
@@ -59,6 +60,18 @@ it('serves a stored picture as an object URL that is revoked once, on release', 
   opened.release();
   opened.release();
   expect(revoke.mock.calls).toEqual([[opened.uri]]);
+});
+
+it('lists what it holds by name, and may take a picture just shown from the browser’s cache', async () => {
+  fetchMock.mockImplementation(async () => new Response(PNG, { headers: { 'Content-Type': 'image/png' } }));
+  await pictureCache.download('https://pics.test/e', 'e.part', {}, true);
+  expect(fetchMock).toHaveBeenCalledWith('https://pics.test/e', { headers: {}, cache: 'force-cache' });
+  await pictureCache.keep('e.part', 'bf-small-e.jpg');
+  await pictureCache.download('https://pics.test/f', 'f.part', {});
+  await pictureCache.keep('f.part', 'odd name#1');
+  // Another page's entry under the same cache is not a picture of ours.
+  entries.set('http://127.0.0.1:8081/elsewhere/x', new Response(PNG));
+  expect(await pictureCache.names()).toEqual(new Set(['bf-small-e.jpg', 'odd name#1']));
 });
 
 it('forgets a discarded download', async () => {

@@ -18,13 +18,15 @@ const keyOf = (name: string) => new URL(`/picture-cache/${encodeURIComponent(nam
 
 export const pictureCache = {
   has: async (name) => (await (await storage()).match(keyOf(name))) !== undefined,
-  download: async (url, temp, headers) => {
+  download: async (url, temp, headers, reuse = false) => {
     // Browsers keep their own User-Agent; asking to set it only triggers a CORS preflight.
     const sent: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) {
       if (k.toLowerCase() !== 'user-agent') sent[k] = v;
     }
-    const res = await fetch(url, { headers: sent });
+    // A picture's address never changes what it holds, so one the page has just shown can come
+    // from the browser's own cache instead of a second request.
+    const res = await fetch(url, reuse ? { headers: sent, cache: 'force-cache' } : { headers: sent });
     const blob = await res.blob();
     scratch.set(temp, blob);
     return {
@@ -56,6 +58,11 @@ export const pictureCache = {
         URL.revokeObjectURL(uri);
       },
     };
+  },
+  names: async () => {
+    const root = keyOf('');
+    const keys = await (await storage()).keys();
+    return new Set(keys.filter((req) => req.url.startsWith(root)).map((req) => decodeURIComponent(req.url.slice(root.length))));
   },
   // expo-image would fetch the picture itself to send headers, which fails on picture hosts
   // that answer without CORS headers; a plain <img> needs none.

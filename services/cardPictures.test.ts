@@ -167,6 +167,49 @@ describe('picture addresses', () => {
   });
 });
 
+describe('where the store can list what it holds', () => {
+  const listing = cache as { names?: () => Promise<ReadonlySet<string>> };
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 80));
+  afterEach(() => {
+    delete listing.names;
+  });
+
+  it('shows a picture it lacks from the picture host at once and stores it behind, from the view’s copy', async () => {
+    listing.names = async () => new Set(cache.stored.keys());
+    // The first ask starts the listing; until it is read, pictures are asked for as before.
+    expect(shownPicture(ID, 'small', hosted('normal'))).toBeUndefined();
+    await flush();
+    const shown = shownPicture(ID, 'small', hosted('normal'));
+    expect(shown).toEqual({ uri: hosted('small'), cached: false, fallback: '' });
+    expect(cache.downloads).toHaveLength(0);
+
+    await idle();
+    expect(cache.downloads.map((d) => [d.url, d.reuse])).toEqual([[hosted('small'), true]]);
+    cache.downloads.shift()!.answer(pngBytes());
+    await flush();
+    expect([...cache.stored.keys()]).toEqual([`bf-small-${ID}.jpg`]);
+    // The rest of the run keeps the address the view has loaded.
+    expect(shownPicture(ID, 'small', hosted('normal'))).toBe(shown);
+    await expect(pictureSource(ID, 'small', hosted('normal'))).resolves.toBe(shown);
+    expect(cache.downloads).toHaveLength(0);
+  });
+
+  it.each([
+    ['one it holds', true, async () => new Set([pictureFileName('small', ID)]), hosted('small')],
+    ['one without a picture host address', false, async () => new Set<string>(), undefined],
+    ['any, when the list cannot be read', false, () => Promise.reject(new Error('no cache')), hosted('small')],
+  ])('asks for %s as before', async (_, held, names, image) => {
+    if (held) cache.stored.set(pictureFileName('small', ID), pngBytes());
+    listing.names = names;
+    shownPicture(ID, 'small', image);
+    await flush();
+    expect(shownPicture(ID, 'small', image)).toBeUndefined();
+    const pending = pictureSource(ID, 'small', image);
+    if (!held) (await nextDownload()).answer(pngBytes());
+    await expect(pending).resolves.toMatchObject({ uri: fileUri(`bf-small-${ID}.jpg`), cached: true });
+  });
+});
+
 describe('looksLikePicture', () => {
   const bytes = (...parts: (number[] | string)[]) =>
     Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? Array.from(p, (c) => c.charCodeAt(0)) : p)));

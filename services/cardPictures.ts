@@ -1,12 +1,15 @@
 // Where the image view loads a card picture from, and the downloads that keep pictures on the
 // phone: each answer checked to be a picture before it goes into the platform's picture store.
-import type { DownloadedPicture } from '@/platform/pictureStore';
-import { pictureCache } from '@/platform/pictureStore';
+import type { DownloadedPicture, PictureCache } from '@/platform/pictureStore';
+import { pictureCache as platformCache } from '@/platform/pictureStore';
 import type { PictureVersion } from '@/services/pictureAddress';
 import { pictureAt } from '@/services/pictureAddress';
 import { scryfallImageUrl } from '@/services/scryfall';
 
 import { scryfallQueue } from './requestQueue';
+
+// Seen through the interface: each platform's store gives only the parts it has.
+const pictureCache: PictureCache = platformCache;
 
 /** Headers of every picture request, the download and the image view's own load alike. */
 export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
@@ -65,19 +68,20 @@ function rejection(got: DownloadedPicture): string | null {
 }
 
 /** A picture's download: straight from the picture host, or in the API's queue for its id-based address. */
-function fetchPicture(url: string, temp: string, queued: boolean): Promise<DownloadedPicture> {
-  const request = () => pictureCache.download(url, temp, PICTURE_HEADERS);
+function fetchPicture(url: string, temp: string, queued: boolean, reuse: boolean): Promise<DownloadedPicture> {
+  const request = () => pictureCache.download(url, temp, PICTURE_HEADERS, reuse);
   return queued ? scryfallQueue.run('other', request, (got) => got.status) : request();
 }
 
-async function download(name: string, url: string, queued: boolean): Promise<void> {
-  if (await pictureCache.has(name)) return;
+async function download(name: string, url: string, queued: boolean, reuse: boolean): Promise<void> {
+  if (stored?.has(name) || (await pictureCache.has(name))) return;
   const temp = `${name}.part`;
   try {
-    const got = await fetchPicture(url, temp, queued);
+    const got = await fetchPicture(url, temp, queued, reuse);
     const why = rejection(got);
     if (why) throw new Error(`Picture ${name} not kept: ${why}`);
     await pictureCache.keep(temp, name);
+    stored?.add(name);
   } catch (error) {
     // A leftover scratch entry is harmless (it is never shown and the next try replaces it),
     // so a failure to remove it must not hide the failure that matters.
@@ -90,10 +94,10 @@ async function download(name: string, url: string, queued: boolean): Promise<voi
 const inFlight = new Map<string, Promise<void>>();
 
 /** Makes sure the picture `name` is stored, downloading `url` when it is not. */
-function storePicture(name: string, url: string, queued = false): Promise<void> {
+function storePicture(name: string, url: string, queued = false, reuse = false): Promise<void> {
   const pending = inFlight.get(name);
   if (pending) return pending;
-  const started = download(name, url, queued).finally(() => inFlight.delete(name));
+  const started = download(name, url, queued, reuse).finally(() => inFlight.delete(name));
   inFlight.set(name, started);
   return started;
 }
@@ -103,14 +107,73 @@ function storePicture(name: string, url: string, queued = false): Promise<void> 
 // opened picture keeps its address until the app closes.
 const opened = new Map<string, PictureSource>();
 
-/** Forgets the pictures opened so far, as a new run would. */
-export function forgetOpenedPicturesForTests(): void {
-  opened.clear();
+// Where the store can list what it holds (the browser), a picture it lacks is shown from the
+// picture host at once and stored behind, one at a time while the page is idle: storing each
+// new picture on its way to the screen took a quarter of a scrolling list's script time.
+let stored: Set<string> | undefined;
+let listing: Promise<void> | undefined;
+const behind: { name: string; url: string }[] = [];
+let storingBehind = false;
+
+function listStored(): void {
+  if (listing || !pictureCache.names) return;
+  // A store that cannot list leaves every picture to the path that asks it first.
+  listing = pictureCache.names().then(
+    (names) => void (stored = new Set(names)),
+    () => undefined,
+  );
 }
 
-/** The source of a picture already opened in this run, at once; undefined when there is none yet. */
-export function shownPicture(scryfallId: string, version: PictureVersion): PictureSource | undefined {
-  return opened.get(pictureFileName(version, scryfallId));
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+};
+
+function storeBehind(name: string, url: string): void {
+  behind.push({ name, url });
+  if (storingBehind) return;
+  storingBehind = true;
+  whenIdle(storeNextBehind);
+}
+
+function storeNextBehind(): void {
+  const next = behind.shift();
+  if (!next) {
+    storingBehind = false;
+    return;
+  }
+  // A failure is left for the next run to try again; the picture is on screen already.
+  storePicture(next.name, next.url, false, true)
+    .catch(() => undefined)
+    .finally(() => whenIdle(storeNextBehind));
+}
+
+/** Forgets the pictures opened so far and what the store was seen to hold, as a new run would. */
+export function forgetOpenedPicturesForTests(): void {
+  opened.clear();
+  stored = undefined;
+  listing = undefined;
+  behind.length = 0;
+  storingBehind = false;
+}
+
+/**
+ * The source of a picture at once, with no read of the store: one already opened in this run,
+ * or, where the store has been listed and lacks it, its picture host's address (stored behind);
+ * undefined when it must be asked for.
+ */
+export function shownPicture(scryfallId: string, version: PictureVersion, image?: string): PictureSource | undefined {
+  const name = pictureFileName(version, scryfallId);
+  const known = opened.get(name);
+  if (known) return known;
+  const hosted = pictureAt(image, version);
+  if (!hosted || !isSafePrintingId(scryfallId)) return undefined;
+  listStored();
+  if (!stored || stored.has(name) || inFlight.has(name)) return undefined;
+  const source: PictureSource = { uri: hosted, cached: false, fallback: '' };
+  opened.set(name, source);
+  storeBehind(name, hosted);
+  return source;
 }
 
 /**
@@ -125,7 +188,7 @@ export async function pictureSource(scryfallId: string, version: PictureVersion,
   const remote: PictureSource = { uri: hosted || scryfallImageUrl(scryfallId, version), cached: false, fallback: '' };
   if (!isSafePrintingId(scryfallId)) return hosted ? remote : whenQueued(remote);
   const name = pictureFileName(version, scryfallId);
-  const known = opened.get(name);
+  const known = shownPicture(scryfallId, version, image);
   if (known) return known;
   try {
     await storePicture(name, remote.uri, !hosted);

@@ -11,6 +11,7 @@ interface PendingDownload {
   readonly url: string;
   readonly temp: string;
   readonly headers: Readonly<Record<string, string>>;
+  readonly reuse: boolean;
   /** Completes the download with `body` written to the scratch entry. */
   answer(body: Uint8Array, meta?: { status?: number; contentType?: string | null }): void;
   /** Fails the download, leaving `partial` behind in the scratch entry when given. */
@@ -42,12 +43,13 @@ const cache: PictureCache = {
     check('has');
     return stored.has(name);
   },
-  download: (url, temp, headers) =>
+  download: (url, temp, headers, reuse = false) =>
     new Promise<DownloadedPicture>((resolve, reject) => {
       downloads.push({
         url,
         temp,
         headers,
+        reuse,
         answer: (body, { status = 200, contentType = null } = {}) => {
           scratch.set(temp, body);
           resolve({ status, contentType, size: body.length, head: body.slice(0, 16) });

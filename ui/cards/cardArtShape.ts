@@ -69,7 +69,7 @@ export function useCardArtUri(
   version: PictureVersion,
   image: string | undefined,
 ): { uri: string | undefined; fail: (uri: string) => void } {
-  const known = shownPicture(scryfallId, version);
+  const known = shownPicture(scryfallId, version, image);
   const loaded = useAsyncValue(
     () => (known ? Promise.resolve(known) : pictureSource(scryfallId, version, image)),
     [scryfallId, version, image],
