@@ -117,20 +117,26 @@ export const standIn = {
 
 /**
  * The element with `testId` inside the virtualised list `list`, scrolling the list from its top a
- * screenful at a time until the list has drawn it: rows far from the screen are not on the page.
+ * screenful at a time until the list shows it: rows far from the screen are not on the page, and
+ * a row drawn ahead of the window may be let go again once the rows before it are measured.
  */
 export async function scrollToTestId(page: Page, testId: string, list = 'deck-body') {
   const target = page.getByTestId(testId);
   const scroller = page.getByTestId(list);
-  const drawn = () => target.waitFor({ state: 'attached', timeout: 400 }).then(
-    () => true,
-    () => false,
-  );
-  if (!(await drawn())) {
+  const shown = async () => {
+    const attached = await target.waitFor({ state: 'attached', timeout: 400 }).then(
+      () => true,
+      () => false,
+    );
+    if (!attached) return false;
+    const [box, window] = await Promise.all([target.boundingBox().catch(() => null), scroller.boundingBox()]);
+    return !!box && !!window && box.y < window.y + window.height && box.y + box.height > window.y;
+  };
+  if (!(await shown())) {
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });
-    for (let found = await drawn(); !found; found = await drawn()) {
+    for (let found = await shown(); !found; found = await shown()) {
       const moved = await scroller.evaluate((el) => {
         const before = el.scrollTop;
         el.scrollTop = before + el.clientHeight * 0.8;
