@@ -36,6 +36,24 @@ describe('useAsyncValue', () => {
     expect(release.mock.calls).toEqual([['A']]);
   });
 
+  it('draws no more for inputs whose load has nothing to do, and keeps what was loaded', async () => {
+    const load = deferred<string>();
+    let renders = 0;
+    const { result, rerender } = renderHook(
+      ({ key }: { key: string }) => {
+        renders += 1;
+        return useAsyncValue(() => (key === 'a' ? load.promise : null), [key]);
+      },
+      { initialProps: { key: 'a' } },
+    );
+    await act(async () => load.resolve('A'));
+    const before = renders;
+    rerender({ key: 'known' });
+    await act(async () => {});
+    expect(renders).toBe(before + 1);
+    expect(result.current).toEqual({ value: 'A', error: undefined, current: false });
+  });
+
   it('reports a failed load for the present inputs and lets the old value go', async () => {
     const load = deferred<string>();
     const failing = deferred<string>();

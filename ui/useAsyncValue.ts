@@ -21,22 +21,25 @@ const sameInputs = (a: readonly unknown[] | null, b: readonly unknown[]): boolea
 
 /**
  * For async work in a view: runs `load` when the view is first shown and again whenever one of
- * `inputs` changes. A result that arrives after the view has gone, or after the inputs changed,
+ * `inputs` changes; a `load` that gives null has nothing to do (the caller has the value at
+ * hand), so the view does not draw again for it. A result that arrives after the view has gone, or after the inputs changed,
  * is dropped. `release`, when given, is called for every value that is no longer shown: the one a
  * newer value replaced, the one still shown when the view goes, and any dropped late result,
  * so values that hold resources (object URLs, subscriptions) are freed exactly once.
  */
 export function useAsyncValue<T>(
-  load: () => Promise<T>,
+  load: () => Promise<T> | null,
   inputs: readonly unknown[],
   release?: (value: T) => void,
 ): AsyncValue<T> {
   const [settled, setSettled] = useState<Settled<T>>({ inputs: null, value: undefined, error: undefined });
 
   useEffect(() => {
+    const pending = load();
+    if (!pending) return;
     let live = true;
     const startedFor = inputs;
-    load().then(
+    pending.then(
       (value) => {
         if (live) setSettled({ inputs: startedFor, value, error: undefined });
         else release?.(value);

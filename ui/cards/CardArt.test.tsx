@@ -114,8 +114,15 @@ describe('CardArt source', () => {
     expect(uriShown()).toBe(small(A));
   });
 
-  it('keeps the previous picture until the new printing’s source is known', async () => {
+  it.each([
+    ['loaded', false],
+    ['already shown in this run', true],
+  ])('keeps the previous picture, %s, until the new printing’s source is known', async (_, shownBefore) => {
     cache.stored.set(`bf-small-${A}.jpg`, pngBytes());
+    if (shownBefore) {
+      render(<CardArt scryfallId={A} />).unmount();
+      await settle();
+    }
     render(<CardArt scryfallId={A} />);
     await settle();
     expect(uriShown()).toBe(small(A));

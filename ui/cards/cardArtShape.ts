@@ -70,11 +70,13 @@ export function useCardArtUri(
   image: string | undefined,
 ): { uri: string | undefined; fail: (uri: string) => void } {
   const known = shownPicture(scryfallId, version, image);
-  const loaded = useAsyncValue(
-    () => (known ? Promise.resolve(known) : pictureSource(scryfallId, version, image)),
-    [scryfallId, version, image],
-  );
-  const source = known ?? loaded.value;
+  // A picture known at once needs no load, nor the second drawing a load's answer would bring:
+  // one per row as a list scrolls.
+  const loaded = useAsyncValue(() => (known ? null : pictureSource(scryfallId, version, image)), [scryfallId, version, image]);
+  // While a new printing's picture loads, the one shown before stands in: the last loaded, else
+  // the one the view was first drawn with.
+  const [firstKnown] = useState(known);
+  const source = known ?? (loaded.current ? loaded.value : (loaded.value ?? firstKnown));
   const [failed, setFailed] = useState<readonly string[]>([]);
   const uri = source ? [source.uri, source.fallback].find((candidate) => candidate !== '' && !failed.includes(candidate)) : undefined;
   const fail = (bad: string) => setFailed((list) => (list.includes(bad) ? list : [...list, bad]));
