@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import type { TextStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeckSummary } from '@/deck/store';
 import { deleteDeck, useDecksProblem } from '@/deck/store';
@@ -29,6 +29,13 @@ const THUMB = { width: 48, height: 67 } as const;
 
 /** A row with its gap, in points: what a row is taken for before one has been drawn. */
 const ROW_STEP = 99;
+
+/**
+ * Before the first layout: the file import row above the rows, and the screen below the top
+ * bar, each on the low side, so the first pass draws the rows in view and not a row or two below.
+ */
+const HEADER_ESTIMATE = 44;
+const TOP_BAR_ESTIMATE = 52;
 
 const deckKey = (deck: DeckSummary) => deck.id;
 const deckType = () => 'deck';
@@ -83,6 +90,8 @@ export function DecksPage() {
         keyExtractor={deckKey}
         getItemType={deckType}
         estimatedHeight={rowHeight}
+        estimatedHeaderHeight={decks.length > 0 ? HEADER_ESTIMATE : 0}
+        estimatedWindowHeight={Dimensions.get('window').height - TOP_BAR_ESTIMATE}
         ListHeaderComponent={
           <>
             {problem ? (
