@@ -124,10 +124,14 @@ function listStored(): void {
   );
 }
 
+// Storing behind waits for the page to be idle; a page that never is still gets there.
 const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
   else setTimeout(run, 50);
 };
+
+// Read once the app is idle after start, so the first pictures shown already know the list.
+if (pictureCache.names) whenIdle(listStored);
 
 function storeBehind(name: string, url: string): void {
   behind.push({ name, url });
