@@ -1,5 +1,6 @@
 // Where the image view loads a card picture from, and the downloads that keep pictures on the
 // phone: each answer checked to be a picture before it goes into the platform's picture store.
+import { whenIdle } from '@/platform/idle';
 import type { DownloadedPicture, PictureCache } from '@/platform/pictureStore';
 import { pictureCache as platformCache } from '@/platform/pictureStore';
 import type { PictureVersion } from '@/services/pictureAddress';
@@ -125,19 +126,17 @@ function listStored(): void {
 }
 
 // Storing behind waits for the page to be idle; a page that never is still gets there.
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
-  else setTimeout(run, 50);
-};
+const IDLE_WAIT_MS = 10_000;
+const whenIdleLong = (run: () => void) => void whenIdle(run, IDLE_WAIT_MS);
 
 // Read once the app is idle after start, so the first pictures shown already know the list.
-if (pictureCache.names) whenIdle(listStored);
+if (pictureCache.names) whenIdleLong(listStored);
 
 function storeBehind(name: string, url: string): void {
   behind.push({ name, url });
   if (storingBehind) return;
   storingBehind = true;
-  whenIdle(storeNextBehind);
+  whenIdleLong(storeNextBehind);
 }
 
 function storeNextBehind(): void {
@@ -149,7 +148,7 @@ function storeNextBehind(): void {
   // A failure is left for the next run to try again; the picture is on screen already.
   storePicture(next.name, next.url, false, true)
     .catch(() => undefined)
-    .finally(() => whenIdle(storeNextBehind));
+    .finally(() => whenIdleLong(storeNextBehind));
 }
 
 /** Forgets the pictures opened so far and what the store was seen to hold, as a new run would. */

@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, use
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
 
+import { cancelIdle, whenIdle } from '@/platform/idle';
+
 import { useBodyTop, useCellHeight } from './cellHeight';
 import type { Range } from './listWindow';
 import { ListWindow } from './listWindow';
@@ -40,25 +42,19 @@ type WindowedListProps<T> = Readonly<{
   ref?: Ref<WindowedListRef>;
 }>;
 
-// Phones and browsers have idle callbacks; a short timer stands in where they are missing.
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : (setTimeout(run, 16) as unknown as number);
-const cancelIdle = (id: number | undefined) => {
-  if (id === undefined) return;
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
-  else clearTimeout(id);
-};
+// Rows ahead are wanted soon: a short wait at most for an idle moment.
+const IDLE_WAIT_MS = 200;
 
 /** Runs `step` in idle moments, one step each, until it says there is nothing more to do. */
 function idleLoop(step: () => boolean) {
   let waiting: number | undefined;
   const run = () => {
     waiting = undefined;
-    if (step()) waiting = whenIdle(run);
+    if (step()) waiting = whenIdle(run, IDLE_WAIT_MS);
   };
   return {
     poke() {
-      if (waiting === undefined) waiting = whenIdle(run);
+      if (waiting === undefined) waiting = whenIdle(run, IDLE_WAIT_MS);
     },
     stop() {
       cancelIdle(waiting);
