@@ -468,6 +468,8 @@ describe('full key-value storage and the deck database', () => {
     await page.getByTestId('rename-field').fill(`Alpha ${'and more '.repeat(40)}`);
     await page.getByRole('button', { name: 'Save' }).click();
     await pressPlus(page, `artifacts-${idOf('Sol Ring')}`, 2);
+    // The count shows before it is written; leaving the page first would end the write.
+    await waitForDecks(page, (all) => qtyIn(all as unknown as StoredDeck[], 'deck-a', 'Sol Ring') === 2);
     await page.goto(`${APP_URL}/decks`);
     await afterGate(page);
     await importList(page, '1 Counterspell\n1 Mind Stone');

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { TextStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { shortType } from '@/deck/mana';
 import type { DeckCard } from '@/deck/model';
@@ -8,12 +8,12 @@ import { useLineQty } from '@/deck/store';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { flatStyle } from '@/ui/flatStyle';
-import { colors, radius, space, textStyles } from '@/ui/theme';
 
+import { cardRowStyles as styles } from './cardRowStyles';
 import type { CardsTabProps } from './CardsTab';
 import { QtyButton } from './QtyButton';
 
-type CardRowProps = Readonly<{
+export type CardRowProps = Readonly<{
   deckId: string;
   catId: string;
   line: DeckCard;
@@ -87,42 +87,4 @@ export const CardRow = memo(function CardRow({ deckId, catId, line, nth, first, 
       )}
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  panelEnd: {
-    marginBottom: space.xl,
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-    borderBottomWidth: 1,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg2,
-  },
-  rowDivided: { borderTopWidth: 1, borderTopColor: colors.line },
-  rowFlagged: { backgroundColor: '#26221e' },
-  rowPressed: { opacity: 0.7 },
-  rowBody: { flex: 1, minWidth: 0, gap: 3 },
-  rowName: { color: colors.ink, ...textStyles.label, fontWeight: '600' },
-  rowNameFlagged: { color: colors.danger },
-  rowSub: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  rowType: { flexShrink: 1, color: colors.muted, ...textStyles.caption },
-  rowFlag: { color: colors.danger, fontWeight: '700' },
-  qtyBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg3,
-  },
-  qty: { minWidth: 20, textAlign: 'center', color: colors.ink, ...textStyles.body, fontWeight: '700' },
 });
