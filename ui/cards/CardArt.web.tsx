@@ -2,6 +2,8 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
+import type { DomStyle } from '@/ui/kit/domStyle';
+import { domStyle } from '@/ui/kit/domStyle';
 import { colors } from '@/ui/theme';
 
 import type { CardArtProps } from './cardArtShape';
@@ -22,19 +24,42 @@ export function CardArt({ scryfallId, image, kind = 'grid', width, height, style
   const [shown, setShown] = useState<string | undefined>(undefined);
 
   if (!uri) return <View testID="card-art-box" style={flatStyle(styles.frame, box, style)} />;
+  const picture = createElement('img', {
+    src: uri,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    onLoad: () => setShown(uri),
+    onError: () => fail(uri),
+    style: { ...PICTURE_CSS, opacity: shown === uri ? 1 : 0 },
+  });
+  // A box of a plain size, as in every list, is a plain element with its class names; a caller's
+  // own style goes through the view.
+  if (style === undefined) {
+    return (
+      <div data-testid="card-art" {...frameOf(box)}>
+        {picture}
+      </div>
+    );
+  }
   return (
     <View testID="card-art" style={flatStyle(styles.frame, box, style, styles.clip)}>
-      {createElement('img', {
-        src: uri,
-        alt: '',
-        decoding: 'async',
-        draggable: false,
-        onLoad: () => setShown(uri),
-        onError: () => fail(uri),
-        style: { ...PICTURE_CSS, opacity: shown === uri ? 1 : 0 },
-      })}
+      {picture}
     </View>
   );
+}
+
+const frames = new Map<string, DomStyle>();
+
+/** The class names of a picture's box of one size, resolved once per size. */
+function frameOf(box: ReturnType<typeof cardArtSize>): DomStyle {
+  const key = `${box.width}x${box.height}r${box.borderRadius}`;
+  let frame = frames.get(key);
+  if (!frame) {
+    frame = domStyle('view', styles.frame, box, styles.clip);
+    frames.set(key, frame);
+  }
+  return frame;
 }
 
 // Touches go to the control the picture sits in, as they do through the image view.
