@@ -55,6 +55,15 @@ async function storedDeck(page: Page, id: string): Promise<Deck> {
   return deck;
 }
 
+/**
+ * The stored deck once `test` holds of it: the screen shows a change before its write lands, and
+ * the basics follow the target in a write of their own.
+ */
+async function storedDeckWhen(page: Page, id: string, test: (deck: Deck) => boolean): Promise<Deck> {
+  const decks = await waitForDecks(page, (all) => all.some((d) => d.id === id && test(d)));
+  return decks.find((d) => d.id === id)!;
+}
+
 const lineNamed = (deck: Deck, name: string) =>
   deck.categories.flatMap((c) => c.cards.map((card) => ({ cat: c.name, card }))).find((x) => x.card.name === name);
 
@@ -312,7 +321,7 @@ describe('deck workspace', () => {
     await page.getByTestId('land-plan').getByText(/^\d+ (Forest|Island)$/).first().waitFor();
     await page.getByRole('button', { name: 'Fill' }).click();
     await page.getByRole('button', { name: 'Update' }).waitFor();
-    let saved = await storedDeck(page, deck.id);
+    let saved = await storedDeckWhen(page, deck.id, (d) => d.landTarget === 30 && basicsIn(d) === 30);
     expect(saved.landTarget).toBe(30);
     expect(basicsIn(saved)).toBe(30);
     expect(await countOf(page)).toBe(33);
@@ -326,7 +335,7 @@ describe('deck workspace', () => {
     await page.getByText('In deck · 1').first().waitFor();
     await page.getByTestId('tab-cards').click();
     await page.getByText('1 nonbasic counted · 29 basics auto-filled from pip weight').waitFor();
-    saved = await storedDeck(page, deck.id);
+    saved = await storedDeckWhen(page, deck.id, (d) => basicsIn(d) === 29 && lineNamed(d, 'Evolving Wilds') !== undefined);
     expect(basicsIn(saved)).toBe(29);
     expect(lineNamed(saved, 'Evolving Wilds')?.cat).toBe('Lands');
     expect(await countOf(page)).toBe(33);
@@ -334,7 +343,7 @@ describe('deck workspace', () => {
     // Clearing the target leaves the basics where they are.
     await page.getByText('Clear auto land base').click();
     await page.getByRole('button', { name: 'Fill' }).waitFor();
-    saved = await storedDeck(page, deck.id);
+    saved = await storedDeckWhen(page, deck.id, (d) => d.landTarget === undefined);
     expect(saved.landTarget).toBeUndefined();
     expect(basicsIn(saved)).toBe(29);
     expect(app.errors).toEqual([]);

@@ -5,6 +5,7 @@ import { Dimensions, ScrollView, View } from 'react-native';
 
 import { cancelIdle, whenIdle } from '@/platform/idle';
 
+import { CellBox } from './cellBox';
 import { useBodyTop, useCellHeight } from './cellHeight';
 import type { Range } from './listWindow';
 import { ListWindow } from './listWindow';
@@ -242,7 +243,7 @@ type CellProps<T> = Readonly<{
 const Cell = memo(function Cell<T>({ item, index, itemKey, type, renderItem, onMeasured }: CellProps<T>) {
   const onHeight = useCallback((height: number) => onMeasured(itemKey, type, height), [itemKey, onMeasured, type]);
   const measure = useCellHeight(onHeight);
-  return <View {...measure}>{renderItem({ item, index })}</View>;
+  return <CellBox measure={measure}>{renderItem({ item, index })}</CellBox>;
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 export const WindowedList = memo(WindowedListInner) as <T>(props: WindowedListProps<T>) => ReactElement;
