@@ -1,19 +1,16 @@
 import type { ReactElement } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LegalityFlag } from '@/deck/legality';
-import { recordPicture } from '@/services/pictureAddress';
 import type { ScryfallCard } from '@/services/scryfallCard';
-import { CardArt, GRID_WIDTH } from '@/ui/cards/CardArt';
 import type { CardAction } from '@/ui/cards/CardSheet';
-import { shownCost } from '@/ui/cards/CardSheet';
-import { ManaCost } from '@/ui/cards/ManaCost';
-import { flatStyle } from '@/ui/flatStyle';
-import { ROUND_BUTTON } from '@/ui/kit/touchArea';
 import { WindowedList } from '@/ui/kit/WindowedList';
-import { CARD_RATIO, colors, radius, shadow, space, textStyles, tints } from '@/ui/theme';
+import { space } from '@/ui/theme';
+
+import { GridCell } from './GridCell';
+import { PICTURE_HEIGHT } from './gridCellShape';
 
 /** How long a pressed add button keeps its "Added" look when the deck count cannot show it. */
 const JUST_ADDED_MS = 900;
@@ -58,7 +55,6 @@ function gridRows(cards: readonly ScryfallCard[]): GridRow[] {
 const rowKey = (row: GridRow) => row.key;
 const rowType = () => 'row';
 
-const PICTURE_HEIGHT = Math.round(GRID_WIDTH / CARD_RATIO);
 /** About a row of cells with its gap, in points: the picture, the name and the cost under it. */
 const ROW_STEP = PICTURE_HEIGHT + 60;
 const rowHeight = () => ROW_STEP;
@@ -204,151 +200,7 @@ export function CardGrid({
   );
 }
 
-type GridCellProps = Readonly<{
-  card: ScryfallCard;
-  qty: number;
-  flagLabel: string | undefined;
-  marked: boolean;
-  /** The card's add is under way: its button shows a spinner and takes no taps. */
-  adding: boolean;
-  addedText: string | undefined;
-  /** Present only when the grid has an add action. */
-  addLabel: string | undefined;
-  onOpen: (card: ScryfallCard) => void;
-  onAdd: (card: ScryfallCard) => void;
-}>;
-
-const GridCell = memo(function GridCell({
-  card,
-  qty,
-  flagLabel,
-  marked,
-  adding,
-  addedText,
-  addLabel,
-  onOpen,
-  onAdd,
-}: GridCellProps) {
-  const owned = qty > 0 || marked;
-  const pill = marked && addedText ? addedText : qty > 0 ? `In deck · ${qty}` : 'Added';
-  const flagged = flagLabel !== undefined;
-  const name = card.name;
-  return (
-    <View style={styles.cell} testID={`grid-cell-${card.id}`}>
-      <View style={styles.pictureBox}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          onPress={() => onOpen(card)}
-          style={({ pressed }) => flatStyle(styles.picture, pressed && styles.picturePressed)}
-          testID={`grid-open-${card.id}`}
-        >
-          <CardArt scryfallId={card.id} image={recordPicture(card)} kind="grid" style={styles.art} />
-        </Pressable>
-        {flagged ? <View style={styles.flagBorder} testID="flag-border" /> : null}
-        {flagged ? (
-          <View style={styles.flagPill} testID="flag-pill">
-            <Text style={styles.flagText} numberOfLines={1}>
-              {flagLabel}
-            </Text>
-          </View>
-        ) : null}
-        {owned ? (
-          <View style={flatStyle(styles.ownedPill, flagged && styles.ownedPillLow)} testID="owned-pill">
-            <Text style={styles.ownedText} numberOfLines={1}>
-              {pill}
-            </Text>
-          </View>
-        ) : null}
-        {addLabel !== undefined ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={owned ? `Add another ${name}` : `Add ${name}`}
-            accessibilityState={{ busy: adding }}
-            onPress={() => onAdd(card)}
-            style={({ pressed }) =>
-              flatStyle(styles.addButton, owned && styles.addButtonOwned, pressed && styles.addButtonPressed)
-            }
-            testID={`grid-add-${card.id}`}
-          >
-            {adding ? (
-              <ActivityIndicator color={colors.onGold} size="small" testID={`grid-adding-${card.id}`} />
-            ) : (
-              <Text style={flatStyle<TextStyle>(styles.addText, owned && styles.addTextOwned)}>
-                {owned ? '✓' : addLabel}
-              </Text>
-            )}
-          </Pressable>
-        ) : null}
-      </View>
-      <Text
-        style={flatStyle<TextStyle>(styles.name, flagged ? styles.nameFlagged : owned && styles.nameOwned)}
-        numberOfLines={1}
-      >
-        {name}
-      </Text>
-      <ManaCost cost={shownCost(card)} size={12} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
-  cell: { width: GRID_WIDTH, gap: space._2xs },
-  pictureBox: { width: GRID_WIDTH, height: PICTURE_HEIGHT, marginBottom: space._2xs },
-  picture: { borderRadius: radius.sm, ...shadow.card },
-  picturePressed: { opacity: 0.85 },
-  art: { borderRadius: radius.sm },
-  // Drawn over the picture so the picture keeps its size and the border its corners.
-  flagBorder: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: radius.sm,
-    borderWidth: 2,
-    borderColor: colors.danger,
-    pointerEvents: 'none',
-  },
-  flagPill: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    right: 8,
-    paddingHorizontal: space.sm,
-    paddingVertical: space._2xs,
-    borderRadius: radius.pill,
-    backgroundColor: tints.dangerBadge,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  flagText: { color: colors.danger, ...textStyles.caption, fontWeight: '700' },
-  ownedPill: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    maxWidth: GRID_WIDTH - 16,
-    paddingHorizontal: space.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.legal,
-    backgroundColor: tints.pillShade,
-    pointerEvents: 'none',
-  },
-  ownedPillLow: { top: 36 },
-  ownedText: { color: colors.legal, ...textStyles.caption, fontWeight: '700' },
-  addButton: {
-    position: 'absolute',
-    right: 8,
-    bottom: 8,
-    ...ROUND_BUTTON,
-    backgroundColor: colors.gold,
-    ...shadow.card,
-  },
-  addButtonOwned: { backgroundColor: colors.legal },
-  addButtonPressed: { opacity: 0.85 },
-  addText: { color: colors.onGold, ...textStyles.body, fontSize: 20, lineHeight: 24, fontWeight: '800' },
-  addTextOwned: { color: colors.onGold },
-  name: { color: colors.ink, ...textStyles.body, fontWeight: '600' },
-  nameFlagged: { color: colors.danger },
-  nameOwned: { color: colors.legal },
 });

@@ -33,11 +33,12 @@ export function CardArt({ scryfallId, image, kind = 'grid', width, height, style
     onError: () => fail(uri),
     style: { ...PICTURE_CSS, opacity: shown === uri ? 1 : 0 },
   });
-  // A box of a plain size, as in every list, is a plain element with its class names; a caller's
-  // own style goes through the view.
-  if (style === undefined) {
+  // The box in every list is a plain element with its class names, resolved once for its size and
+  // the caller's style (one of a style sheet's); any other style goes through the view.
+  const frame = frameOf(box, style);
+  if (frame) {
     return (
-      <div data-testid="card-art" {...frameOf(box)}>
+      <div data-testid="card-art" {...frame}>
         {picture}
       </div>
     );
@@ -49,15 +50,26 @@ export function CardArt({ scryfallId, image, kind = 'grid', width, height, style
   );
 }
 
-const frames = new Map<string, DomStyle>();
+const NO_STYLE = {};
+const frames = new WeakMap<object, Map<string, DomStyle>>();
 
-/** The class names of a picture's box of one size, resolved once per size. */
-function frameOf(box: ReturnType<typeof cardArtSize>): DomStyle {
+/**
+ * The class names of a picture's box, resolved once per size and caller's style, which is taken
+ * as one of a style sheet's (the same object every time); none for a list of styles.
+ */
+function frameOf(box: ReturnType<typeof cardArtSize>, style: CardArtProps['style']): DomStyle | undefined {
+  if (Array.isArray(style) || (style !== undefined && typeof style !== 'object') || style === null) return undefined;
+  const own = style ?? NO_STYLE;
+  let sized = frames.get(own);
+  if (!sized) {
+    sized = new Map();
+    frames.set(own, sized);
+  }
   const key = `${box.width}x${box.height}r${box.borderRadius}`;
-  let frame = frames.get(key);
+  let frame = sized.get(key);
   if (!frame) {
-    frame = domStyle('view', styles.frame, box, styles.clip);
-    frames.set(key, frame);
+    frame = domStyle('view', styles.frame, box, style, styles.clip);
+    sized.set(key, frame);
   }
   return frame;
 }
