@@ -1,4 +1,3 @@
-import type { PointerEvent } from 'react';
 import { memo } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -7,26 +6,14 @@ import { CardArt } from '@/ui/cards/CardArt';
 import { shownCost } from '@/ui/cards/CardSheet';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { domStyle, textLines } from '@/ui/kit/domStyle';
+import { heldLook } from '@/ui/kit/heldLook';
 import { colors } from '@/ui/theme';
 
 import type { GridCellProps } from './gridCellShape';
 import { gridCellStyles as styles } from './gridCellShape';
 
-/** Shows a button held or let go, on its own element: holding and letting go draw nothing. */
-function holding(opacity: number) {
-  const set = (event: PointerEvent<HTMLElement>, pressed: boolean) => {
-    event.currentTarget.style.opacity = pressed ? String(opacity) : '';
-  };
-  return {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => set(event, true),
-    onPointerUp: (event: PointerEvent<HTMLElement>) => set(event, false),
-    onPointerLeave: (event: PointerEvent<HTMLElement>) => set(event, false),
-    onPointerCancel: (event: PointerEvent<HTMLElement>) => set(event, false),
-  };
-}
-
-const PICTURE_HELD = holding(styles.picturePressed.opacity);
-const ADD_HELD = holding(styles.addButtonPressed.opacity);
+const PICTURE_HELD = heldLook(styles.picturePressed.opacity);
+const ADD_HELD = heldLook(styles.addButtonPressed.opacity);
 
 /**
  * The browser's grid cell: the same picture, flags, count, add button, name and cost, as plain

@@ -1,14 +1,10 @@
-import type { PointerEvent } from 'react';
-
 import { domStyle } from '@/ui/kit/domStyle';
+import { heldLook } from '@/ui/kit/heldLook';
 
 import type { QtyButtonProps } from './QtyButton';
 import { PRESSED_OPACITY, qtyButtonStyles as styles } from './qtyButtonStyles';
 
-/** Shows the button held or let go, on its own element: holding and letting go draw nothing. */
-function look(event: PointerEvent<HTMLElement>, pressed: boolean): void {
-  event.currentTarget.style.opacity = pressed ? String(PRESSED_OPACITY) : '';
-}
+const HELD = heldLook(PRESSED_OPACITY);
 
 /**
  * The browser's quantity button: a plain button element with the button's class names, instead
@@ -28,10 +24,7 @@ export function QtyButton({ glyph, label, onPress, testID }: QtyButtonProps) {
         event.stopPropagation();
         onPress();
       }}
-      onPointerDown={(event) => look(event, true)}
-      onPointerUp={(event) => look(event, false)}
-      onPointerLeave={(event) => look(event, false)}
-      onPointerCancel={(event) => look(event, false)}
+      {...HELD}
     >
       <div dir="auto" {...domStyle('text', styles.glyph)}>
         {glyph}

@@ -1,15 +1,11 @@
-import type { PointerEvent } from 'react';
-
 import { domStyle } from '@/ui/kit/domStyle';
+import { heldLook } from '@/ui/kit/heldLook';
 
 import type { ChipProps } from './chipStyles';
 import { chipStyles as styles } from './chipStyles';
 
-/** Shows the chip held or let go, on its pill: holding and letting go draw nothing. */
-function look(event: PointerEvent<HTMLElement>, pressed: boolean): void {
-  const pill = event.currentTarget.firstElementChild as HTMLElement | null;
-  if (pill) pill.style.opacity = pressed ? String(styles.pressed.opacity) : '';
-}
+// The pill dims, not the touch area around it.
+const HELD = heldLook(styles.pressed.opacity, (chip) => chip.firstElementChild as HTMLElement | null);
 
 /**
  * The browser's chip: the same pill in its full touch area, as a plain button element with the
@@ -25,10 +21,7 @@ export function Chip({ label, onPress, active = false, accent = false, accessibi
       data-testid={testID}
       {...domStyle('view', styles.touch)}
       onClick={onPress}
-      onPointerDown={(event) => look(event, true)}
-      onPointerUp={(event) => look(event, false)}
-      onPointerLeave={(event) => look(event, false)}
-      onPointerCancel={(event) => look(event, false)}
+      {...HELD}
     >
       <div data-testid={testID && `look-${testID}`} {...domStyle('view', styles.chip, active && styles.active, accent && styles.accent)}>
         <div dir="auto" {...domStyle('text', styles.label, active && styles.activeLabel, accent && styles.accentLabel)}>
