@@ -1,6 +1,6 @@
 import { allContents, deckContents } from './contents';
 import type { Deck } from './model';
-import { isDefaultCategory, isOutsideDeck } from './model';
+import { canBeOutside, isOutsideDeck } from './model';
 import { cardCopies, deckSnapshot, deckSummaries, getDeck } from './store';
 
 /** One deck that holds a card, and how many copies. */
@@ -59,7 +59,7 @@ export async function decksHoldingCard(name: string): Promise<DeckHolding[]> {
   const custom = new Set<string>();
   for (const { id, category, qty } of copies) {
     // Only the deck says whether a category of the user's own was marked outside the deck.
-    if (!isDefaultCategory(category) && !isOutsideDeck({ name: category })) custom.add(id);
+    if (canBeOutside({ name: category })) custom.add(id);
     if (!isOutsideDeck({ name: category })) stored.set(id, (stored.get(id) ?? 0) + qty);
   }
   await Promise.all([...custom].map((id) => getDeck(id)));

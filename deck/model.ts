@@ -101,6 +101,14 @@ export function isOutsideDeck(category: Pick<Category, 'name' | 'outside'>): boo
   return category.outside === true || OUTSIDE_NAMES.has(category.name.trim().toLowerCase());
 }
 
+/**
+ * Whether the player may set a category outside the deck: default categories are always in it,
+ * and boards such as the Maybeboard always outside.
+ */
+export function canBeOutside(category: Pick<Category, 'name'>): boolean {
+  return !isDefaultCategory(category.name) && !OUTSIDE_NAMES.has(category.name.trim().toLowerCase());
+}
+
 /** The deck's commander, then its second commander when it has one. */
 export function commandersOf(deck: Pick<Deck, 'commander' | 'secondCommander'>): DeckCard[] {
   const out: DeckCard[] = [];

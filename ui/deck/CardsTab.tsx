@@ -19,7 +19,8 @@ import { WindowedList } from '@/ui/kit/WindowedList';
 import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
 import { CardRow } from './CardRow';
-import { CategoryHead, CommanderActions, NoCommander, OutsideHeading } from './CategoryPanel';
+import { CategoryHead } from './CategoryHead';
+import { CommanderActions, NoCommander, OutsideHeading } from './CategoryPanel';
 import type { ListEntry } from './deckList';
 import { deckFlags, keepEntries, listEntries } from './deckList';
 import { CategoryMenuSheet, DeckListToolbar } from './DeckListTools';

@@ -141,8 +141,11 @@ const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Re
     (card: Parameters<typeof commanderIssues>[0]) => commanderIssues(card, identity),
     [identity],
   );
-  const ownership = useMemo(() => deckOwnership(deck), [deck]);
-  const qtyFor = useCallback((card: ScryfallCard) => ownership.qtyFor(card), [ownership]);
+  // Counted on the first question (the Search and Recs tabs ask it), not with every opening.
+  const qtyFor = useMemo(() => {
+    let ownership: ReturnType<typeof deckOwnership> | undefined;
+    return (card: ScryfallCard) => (ownership ??= deckOwnership(deck)).qtyFor(card);
+  }, [deck]);
   const recQuery = recommendationQuery(identity);
   const visibleCats = useMemo(
     () => deck.categories.filter((c) => c.name === COMMANDER || c.cards.length > 0),

@@ -63,12 +63,13 @@ export function listEntries(allCats: readonly Category[], options: ListOptions =
   const out: ListEntry[] = [];
   // Stored decks may hold one printing twice in a category; the list needs a key per entry.
   const seen = new Set<string>();
-  const unique = (key: string) => {
-    const nthKey = (nth: number) => (nth === 0 ? key : `${key}#${nth + 1}`);
+  // Called for every line of a long deck as it opens: the usual first key costs one lookup.
+  const unique = (key: string): { key: string; nth: number } => {
     let nth = 0;
-    while (seen.has(nthKey(nth))) nth++;
-    seen.add(nthKey(nth));
-    return { key: nthKey(nth), nth };
+    let at = key;
+    while (seen.has(at)) at = `${key}#${++nth + 1}`;
+    seen.add(at);
+    return { key: at, nth };
   };
   const push = (cat: Category) => {
     const slot = cat.name === COMMANDER;
@@ -82,17 +83,13 @@ export function listEntries(allCats: readonly Category[], options: ListOptions =
     if (shut) return;
     // Only the commander's category is listed while empty, and it says so.
     if (cat.cards.length === 0) out.push({ kind: 'none', key: `none-${cat.id}`, cat });
-    lines.forEach((line, i) =>
-      out.push({
-        kind: 'row',
-        ...unique(`row-${cat.id}-${line.scryfallId}`),
-        cat,
-        line,
-        first: i === 0,
-        last: !(slot && !find) && i === lines.length - 1,
-        flag: flags?.get(lineKey(cat.id, line.scryfallId)),
-      }),
-    );
+    const lastAt = slot && !find ? -1 : lines.length - 1;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      const { key, nth } = unique(`row-${cat.id}-${line.scryfallId}`);
+      const flag = flags?.size ? flags.get(lineKey(cat.id, line.scryfallId)) : undefined;
+      out.push({ kind: 'row', key, nth, cat, line, first: i === 0, last: i === lastAt, flag });
+    }
     if (slot && !find) out.push({ kind: 'actions', key: `actions-${cat.id}`, cat, commanders });
   };
   inside.forEach(push);
