@@ -24,13 +24,34 @@ describe('CardArt in the browser', () => {
     expect(screen.getByTestId('card-art-box')).toBeTruthy();
     await settle();
     expect(picture().props).toMatchObject({ src: fileUri(`bf-small-${A}.jpg`), style: expect.objectContaining({ opacity: 0 }) });
-    fireEvent(picture(), 'load');
-    expect(picture().props.style.opacity).toBe(1);
+    // The picture's element as the browser gives it.
+    const element = { style: { opacity: '' } };
+    fireEvent(picture(), 'load', { currentTarget: element });
+    expect(element.style.opacity).toBe('1');
 
     fireEvent(picture(), 'error');
     expect(picture().props.src).toBe(hosted('small'));
     fireEvent(picture(), 'error');
     expect(screen.queryByTestId('card-art')).toBeNull();
     expect(screen.getByTestId('card-art-box')).toBeTruthy();
+  });
+
+  it('shows a picture drawn before in this run at once, and fades in one that is not', async () => {
+    const B = 'bbbb2222-0000-4000-8000-000000000002';
+    const seen = hosted('small');
+    const fresh = `${SCRYFALL_PICTURE_BASE}/small/front/b/b/${B}.jpg`;
+    for (const id of [A, B]) cache.stored.set(`bf-small-${id}.jpg`, pngBytes());
+    render(<CardArt scryfallId={A} image={seen} kind="thumb" />);
+    await settle();
+    fireEvent(picture(), 'load', { currentTarget: { style: {} } });
+    screen.unmount();
+
+    render(<CardArt scryfallId={A} image={seen} kind="thumb" />);
+    await settle();
+    expect(picture().props.style).toMatchObject({ opacity: 1 });
+    expect(picture().props.style.transition).toBeUndefined();
+    screen.rerender(<CardArt scryfallId={B} image={fresh} kind="thumb" />);
+    await settle();
+    expect(picture().props.style).toMatchObject({ opacity: 0, transition: expect.stringContaining('opacity') });
   });
 });

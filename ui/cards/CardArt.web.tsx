@@ -1,4 +1,5 @@
-import { createElement, useState } from 'react';
+import type { SyntheticEvent } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { flatStyle } from '@/ui/flatStyle';
@@ -14,6 +15,20 @@ export { cardArtSize, GRID_WIDTH } from './cardArtShape';
 const FADE_MS = 180;
 
 /**
+ * Pictures drawn once in this run: drawn again (a row scrolled back, a deck opened again) they
+ * show at once, without the fade, as the browser holds them decoded.
+ */
+const drawnBefore = new Set<string>();
+
+/** A picture fades in as it loads, set on the element itself, so a load draws nothing again. */
+function showLoaded(uri: string) {
+  return (event: SyntheticEvent<HTMLImageElement>) => {
+    drawnBefore.add(uri);
+    event.currentTarget.style.opacity = '1';
+  };
+}
+
+/**
  * One printing's picture, as on phones, drawn as one plain picture element in its box: a list
  * scrolls dozens of these in and out, and the image view's wrappers and fade layers cost more
  * than the picture itself. The browser decodes off the main thread and fades it in on load.
@@ -21,17 +36,18 @@ const FADE_MS = 180;
 export function CardArt({ scryfallId, image, kind = 'grid', width, height, style }: CardArtProps) {
   const box = cardArtSize(kind, { width, height });
   const { uri, fail } = useCardArtUri(scryfallId, SHAPES[kind].version, image);
-  const [shown, setShown] = useState<string | undefined>(undefined);
 
   if (!uri) return <View testID="card-art-box" style={flatStyle(styles.frame, box, style)} />;
   const picture = createElement('img', {
+    // Another picture is another element, which starts hidden until it loads.
+    key: uri,
     src: uri,
     alt: '',
     decoding: 'async',
     draggable: false,
-    onLoad: () => setShown(uri),
+    onLoad: showLoaded(uri),
     onError: () => fail(uri),
-    style: { ...PICTURE_CSS, opacity: shown === uri ? 1 : 0 },
+    style: drawnBefore.has(uri) ? SHOWN_CSS : FADING_CSS,
   });
   // The box in every list is a plain element with its class names, resolved once for its size and
   // the caller's style (one of a style sheet's); any other style goes through the view.
@@ -82,8 +98,9 @@ const PICTURE_CSS = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  transition: `opacity ${FADE_MS}ms ease-out`,
 } as const;
+const FADING_CSS = { ...PICTURE_CSS, opacity: 0, transition: `opacity ${FADE_MS}ms ease-out` };
+const SHOWN_CSS = { ...PICTURE_CSS, opacity: 1 };
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.bg3 },

@@ -6,6 +6,7 @@ import { Dimensions, ScrollView, View } from 'react-native';
 import { cancelIdle, whenIdle } from '@/platform/idle';
 
 import { CellBox } from './cellBox';
+import type { CellMeasure } from './cellHeight';
 import { useBodyTop, useCellHeight } from './cellHeight';
 import type { Range } from './listWindow';
 import { ListWindow } from './listWindow';
@@ -68,7 +69,8 @@ function idleLoop(step: () => boolean) {
  * A scrolling list that draws only the items near the window, in the page's own flow between
  * two spacers. It draws its first screen in the same pass as the screen around it, from
  * estimated heights, where a list that measures its window first needs several passes, each
- * forcing a layout; heights are learnt as items show.
+ * forcing a layout; heights are learnt as items show. As the window moves, only the items'
+ * part draws again, not the scroll view, header and footer around it.
  */
 function WindowedListInner<T>({
   data,
@@ -100,43 +102,9 @@ function WindowedListInner<T>({
         ListHeaderComponent ? estimatedHeaderHeight : 0,
       ),
   );
-  const [drawn, setDrawn] = useState<Range>(() => win.range(data));
-  // New data (a fold, a sort, a find) is drawn at once, for the window as it stands.
-  const [drawnFor, setDrawnFor] = useState(data);
-  let range = drawn;
-  if (drawnFor !== data) {
-    if (data.length === 0) win.restart();
-    range = win.range(data);
-    setDrawnFor(data);
-    setDrawn(range);
-  }
-
-  // Rows beyond what the window needs are drawn a row at a time while the page is idle, so
-  // neither the first screen nor a scroll waits for them.
-  const [idle] = useState(() =>
-    idleLoop(() => {
-      const next = win.idleStep();
-      if (next) setDrawn(next);
-      return next !== undefined;
-    }),
-  );
-  useEffect(() => () => idle.stop(), [idle]);
-  // The first items, and any that replace them, leave rows ahead to draw.
-  useEffect(() => idle.poke(), [data, idle]);
-
+  const body = useRef<BodyHandle>(null);
   /** Draws again when the items the window needs are not the ones drawn. */
-  const follow = useCallback(() => {
-    const next = win.range(data);
-    setDrawn((now) => (next.start === now.start && next.end === now.end ? now : next));
-    idle.poke();
-  }, [data, idle, win]);
-
-  // Measured from the window, not from the rows drawn ahead of it; asked again whenever more
-  // items come while the end is still that near.
-  const nearEnd = data.length > 0 && win.distanceToEnd(data) < onEndReachedThreshold * win.windowHeight();
-  useEffect(() => {
-    if (nearEnd) onEndReached?.();
-  }, [nearEnd, data.length, onEndReached]);
+  const follow = useCallback(() => body.current?.follow(), []);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -163,13 +131,11 @@ function WindowedListInner<T>({
   const bodyTop = useBodyTop(onBodyTop);
 
   // Heights arrive one item at a time: one look at the window follows them all. It reads the
-  // data and window as they stand then, so new data does not draw every cell again. Kept in
-  // step as the items are put on the page: a look in the next frame, before the page's other
-  // effects have run, would otherwise draw the window for the items before (an emptied list).
-  const latest = useRef({ data, follow });
+  // data as it stands then, kept in step as the items are put on the page.
+  const latest = useRef(data);
   useLayoutEffect(() => {
-    latest.current = { data, follow };
-  }, [data, follow]);
+    latest.current = data;
+  }, [data]);
   const pending = useRef(false);
   const onMeasured = useCallback(
     (key: string, type: string, height: number) => {
@@ -177,13 +143,12 @@ function WindowedListInner<T>({
       pending.current = true;
       requestAnimationFrame(() => {
         pending.current = false;
-        const now = latest.current;
-        const y = win.correction(now.data, Date.now());
+        const y = win.correction(latest.current, Date.now());
         if (y !== undefined) scroller.current?.scrollTo({ y, animated: false });
-        now.follow();
+        follow();
       });
     },
-    [win],
+    [follow, win],
   );
 
   useImperativeHandle(
@@ -198,15 +163,6 @@ function WindowedListInner<T>({
     [data, win],
   );
 
-  const cells: ReactElement[] = [];
-  for (let i = range.start; i < range.end && i < data.length; i++) {
-    const item = data[i];
-    const key = keyExtractor(item);
-    cells.push(
-      <Cell key={key} item={item} index={i} itemKey={key} type={getItemType(item)} renderItem={renderItem} onMeasured={onMeasured} />,
-    );
-  }
-
   return (
     <ScrollView
       ref={scroller}
@@ -220,15 +176,116 @@ function WindowedListInner<T>({
       testID={testID}
     >
       {ListHeaderComponent ? <View {...bodyTop.header}>{ListHeaderComponent}</View> : null}
-      <View {...bodyTop.body}>
-        {range.above > 0 ? <View style={{ height: range.above }} /> : null}
-        {cells}
-        {range.below > 0 ? <View style={{ height: range.below }} /> : null}
-      </View>
+      <ListBody
+        handle={body}
+        win={win}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemType={getItemType}
+        onMeasured={onMeasured}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReachedThreshold}
+        measure={bodyTop.body}
+      />
       {ListFooterComponent ?? null}
     </ScrollView>
   );
 }
+
+type BodyHandle = { follow(): void };
+
+type ListBodyProps<T> = Readonly<
+  Pick<WindowedListProps<T>, 'data' | 'keyExtractor' | 'renderItem' | 'getItemType' | 'onEndReached'> & {
+    handle: Ref<BodyHandle>;
+    win: ListWindow<T>;
+    onMeasured: CellProps<T>['onMeasured'];
+    onEndReachedThreshold: number;
+    measure: CellMeasure;
+  }
+>;
+
+/** The items near the window, between their spacers; draws again as the window moves. */
+function ListBodyInner<T>({
+  handle,
+  win,
+  data,
+  keyExtractor,
+  renderItem,
+  getItemType,
+  onMeasured,
+  onEndReached,
+  onEndReachedThreshold,
+  measure,
+}: ListBodyProps<T>) {
+  const [drawn, setDrawn] = useState<Range>(() => win.range(data));
+  // New data (a fold, a sort, a find) is drawn at once, for the window as it stands.
+  const [drawnFor, setDrawnFor] = useState(data);
+  let range = drawn;
+  if (drawnFor !== data) {
+    if (data.length === 0) win.restart();
+    range = win.range(data);
+    setDrawnFor(data);
+    setDrawn(range);
+  }
+
+  // Rows beyond what the window needs are drawn a row at a time while the page is idle, so
+  // neither the first screen nor a scroll waits for them.
+  const [idle] = useState(() =>
+    idleLoop(() => {
+      const next = win.idleStep();
+      if (next) setDrawn(next);
+      return next !== undefined;
+    }),
+  );
+  useEffect(() => () => idle.stop(), [idle]);
+  // The first items, and any that replace them, leave rows ahead to draw.
+  useEffect(() => idle.poke(), [data, idle]);
+
+  // Kept in step as the items are put on the page: a look in the next frame, before the page's
+  // other effects have run, would otherwise draw the window for the items before (an emptied list).
+  const latest = useRef(data);
+  useLayoutEffect(() => {
+    latest.current = data;
+  }, [data]);
+  useImperativeHandle(
+    handle,
+    () => ({
+      follow() {
+        const next = win.range(latest.current);
+        setDrawn((now) => (next.start === now.start && next.end === now.end ? now : next));
+        idle.poke();
+      },
+    }),
+    [idle, win],
+  );
+
+  // Measured from the window, not from the rows drawn ahead of it; asked again whenever more
+  // items come while the end is still that near.
+  const nearEnd = data.length > 0 && win.distanceToEnd(data) < onEndReachedThreshold * win.windowHeight();
+  useEffect(() => {
+    if (nearEnd) onEndReached?.();
+  }, [nearEnd, data.length, onEndReached]);
+
+  const cells: ReactElement[] = [];
+  for (let i = range.start; i < range.end && i < data.length; i++) {
+    const item = data[i];
+    const key = keyExtractor(item);
+    cells.push(
+      <Cell key={key} item={item} index={i} itemKey={key} type={getItemType(item)} renderItem={renderItem} onMeasured={onMeasured} />,
+    );
+  }
+
+  return (
+    <View {...measure}>
+      {range.above > 0 ? <View style={{ height: range.above }} /> : null}
+      {cells}
+      {range.below > 0 ? <View style={{ height: range.below }} /> : null}
+    </View>
+  );
+}
+
+const ListBody = memo(ListBodyInner) as <T>(props: ListBodyProps<T>) => ReactElement;
 
 type CellProps<T> = Readonly<{
   item: T;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent, View, ViewProps } from 'react-native';
 
 /** What a list cell's view takes to report its drawn height. */
@@ -16,7 +16,9 @@ export function useCellHeight(onHeight: (height: number) => void): CellMeasure {
  */
 export function useBodyTop(onTop: (top: number) => void): { header: CellMeasure; body: CellMeasure } {
   const onLayout = useCallback((e: LayoutChangeEvent) => onTop(e.nativeEvent.layout.y), [onTop]);
-  return { header: NO_MEASURE, body: { onLayout } };
+  // The same props while `onTop` is, so the items need not draw again with the list around them.
+  const body = useMemo(() => ({ onLayout }), [onLayout]);
+  return { header: NO_MEASURE, body };
 }
 
 const NO_MEASURE: CellMeasure = {};

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { CellMeasure } from './cellHeight';
@@ -62,5 +62,7 @@ export function useBodyTop(onTop: (top: number) => void): { header: CellMeasure;
     },
     [itemsRef],
   );
-  return { header, body: { ref } };
+  // The same props while `onTop` is, so the items need not draw again with the list around them.
+  const measureBody = useMemo(() => ({ ref }), [ref]);
+  return { header, body: measureBody };
 }

@@ -14,6 +14,18 @@ const TRIM_ROWS = 4;
 /** How long the list's own scroll takes to land, before a scroll elsewhere is the player's. */
 const SETTLE_MS = 300;
 
+/** The first of `0 … count - 1` for which `holds` (which, once true, stays true), else `count`. */
+function firstIndex(count: number, holds: (i: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (holds(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
 /**
  * What a windowed list knows of its items and its window: the heights it has measured (an
  * item's own, else the average of its type, else the estimate), where the window is, and so
@@ -30,6 +42,13 @@ export class ListWindow<T> {
   private started = false;
   /** The stretch last handed out, and for which items. */
   private drawn: { data: readonly T[]; start: number; end: number } | undefined;
+  /** Bumped whenever a height changes, so the offsets below are worked out again. */
+  private version = 0;
+  /**
+   * Where each item starts (and, last, where they all end), for these items as last measured:
+   * a scroll asks where the window is every frame, and a long list is not walked each time.
+   */
+  private starts: { data: readonly T[]; version: number; at: Float64Array } | undefined;
 
   constructor(
     private readonly keyOf: (item: T) => string,
@@ -55,6 +74,7 @@ export class ListWindow<T> {
     const before = this.heights.get(key);
     if (before === height) return false;
     this.heights.set(key, height);
+    this.version += 1;
     const avg = this.averages.get(type) ?? { total: 0, count: 0 };
     this.averages.set(
       type,
@@ -81,39 +101,36 @@ export class ListWindow<T> {
     return true;
   }
 
+  /** Where each item starts, and at the last place where they all end. */
+  private offsets(data: readonly T[]): Float64Array {
+    const known = this.starts;
+    if (known && known.data === data && known.version === this.version) return known.at;
+    const at = new Float64Array(data.length + 1);
+    for (let i = 0; i < data.length; i++) at[i + 1] = at[i] + this.heightOf(data[i]);
+    this.starts = { data, version: this.version, at };
+    return at;
+  }
+
   /** The scroll offset at which the item at `index` starts, below the list's header. */
   scrollOffsetOf(data: readonly T[], index: number): number {
-    let offset = this.bodyTop;
-    for (let i = 0; i < index && i < data.length; i++) offset += this.heightOf(data[i]);
-    return offset;
+    return this.bodyTop + this.offsets(data)[Math.min(index, data.length)];
   }
 
   /** Items `start` to `end` of the stretch from `behind` windows above the window to `ahead` below it. */
   private span(data: readonly T[], behind: number, ahead: number): { start: number; end: number } {
     const top = this.y - this.bodyTop - this.height * behind;
     const bottom = this.y - this.bodyTop + this.height * (1 + ahead);
-    let offset = 0;
-    let start = 0;
-    let end = data.length;
-    for (let i = 0; i < data.length; i++) {
-      const h = this.heightOf(data[i]);
-      if (offset + h <= top) start = i + 1;
-      else if (offset >= bottom) {
-        end = i;
-        break;
-      }
-      offset += h;
-    }
+    const at = this.offsets(data);
+    // The first item that ends below the top, and the first after it that starts at the bottom or lower.
+    const start = firstIndex(data.length, (i) => at[i + 1] > top);
+    const end = firstIndex(data.length, (i) => at[i] >= bottom);
     return { start, end: Math.max(start, end) };
   }
 
   private stretch(data: readonly T[], start: number, end: number): Range {
     this.drawn = { data, start, end };
-    let above = 0;
-    for (let i = 0; i < start; i++) above += this.heightOf(data[i]);
-    let below = 0;
-    for (let i = end; i < data.length; i++) below += this.heightOf(data[i]);
-    return { start, end, above, below };
+    const at = this.offsets(data);
+    return { start, end, above: at[start], below: at[data.length] - at[end] };
   }
 
   /** An emptied list starts again from its first screen alone, as when it was first shown. */
@@ -124,9 +141,7 @@ export class ListWindow<T> {
   /** The window's height, as last known. */
   /** How far below the window the items end, in points. */
   distanceToEnd(data: readonly T[]): number {
-    let total = 0;
-    for (const item of data) total += this.heightOf(item);
-    return this.bodyTop + total - (this.y + this.height);
+    return this.bodyTop + this.offsets(data)[data.length] - (this.y + this.height);
   }
 
   windowHeight(): number {
