@@ -5,7 +5,7 @@ import { Dimensions, ScrollView, View } from 'react-native';
 
 import { cancelIdle, whenIdle } from '@/platform/idle';
 
-import { CellBox } from './cellBox';
+import { CellBox, ItemsBox } from './cellBox';
 import type { CellMeasure } from './cellHeight';
 import { useBodyTop, useCellHeight } from './cellHeight';
 import type { Range } from './listWindow';
@@ -277,11 +277,9 @@ function ListBodyInner<T>({
   }
 
   return (
-    <View {...measure}>
-      {range.above > 0 ? <View style={{ height: range.above }} /> : null}
+    <ItemsBox measure={measure} above={range.above} below={range.below}>
       {cells}
-      {range.below > 0 ? <View style={{ height: range.below }} /> : null}
-    </View>
+    </ItemsBox>
   );
 }
 

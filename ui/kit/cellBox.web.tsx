@@ -18,3 +18,17 @@ export function CellBox({ measure, children }: Readonly<{ measure: CellMeasure; 
     </div>
   );
 }
+
+/**
+ * The browser's box around a windowed list's drawn items and its spacers, plain elements too:
+ * the spacers change with every step of a scroll.
+ */
+export function ItemsBox({ measure, above, below, children }: Readonly<{ measure: CellMeasure; above: number; below: number; children: ReactNode }>) {
+  return (
+    <div {...(measure as object)} {...BOX}>
+      {above > 0 ? <div {...BOX} style={{ height: above }} /> : null}
+      {children}
+      {below > 0 ? <div {...BOX} style={{ height: below }} /> : null}
+    </div>
+  );
+}
