@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import { manaSvgUri } from '@/deck/mana';
 import { ColorPips } from '@/ui/cards/ColorPips';
+import { ColorPips as BrowserColorPips } from '@/ui/cards/ColorPips.web';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { ManaSymbol } from '@/ui/cards/ManaSymbol';
 import { OracleText, oraclePieces } from '@/ui/cards/OracleText';
@@ -76,7 +77,10 @@ describe('ManaCost', () => {
   });
 });
 
-describe('ColorPips', () => {
+describe.each([
+  ['ColorPips', ColorPips],
+  ['ColorPips in the browser', BrowserColorPips],
+])('%s', (_, Pips) => {
   it.each([
     { identity: undefined, shown: ['C'] },
     { identity: '', shown: ['C'] },
@@ -84,7 +88,7 @@ describe('ColorPips', () => {
     { identity: 'GW', shown: ['W', 'G'] },
     { identity: 'grubw', shown: ['W', 'U', 'B', 'R', 'G'] },
   ])('shows $shown for the identity $identity', ({ identity, shown }) => {
-    render(<ColorPips identity={identity} />);
+    render(<Pips identity={identity} />);
     expect(symbolsShown()).toEqual(shown);
   });
 });
