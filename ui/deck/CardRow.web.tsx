@@ -1,4 +1,3 @@
-import type { PointerEvent } from 'react';
 import { memo } from 'react';
 
 import { shortType } from '@/deck/mana';
@@ -6,26 +5,12 @@ import { useLineQty } from '@/deck/store';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ManaCost } from '@/ui/cards/ManaCost';
 import { domStyle, textLines } from '@/ui/kit/domStyle';
+import { holdPress } from '@/ui/kit/holdPress';
 
 import type { CardRowProps } from './CardRow';
 import { cardRowStyles as styles } from './cardRowStyles';
 import { QtyButton } from './QtyButton';
 import { PRESSED_OPACITY } from './qtyButtonStyles';
-
-/** As long as a hold takes to become a long press, and how far it may wander, as on phones. */
-const LONG_PRESS_MS = 500;
-const SLOP = 10;
-
-type Hold = { timer: ReturnType<typeof setTimeout> | undefined; x: number; y: number; long: boolean };
-const holds = new WeakMap<Element, Hold>();
-
-/** Ends a hold on the row: the timer stops and the row no longer looks pressed. */
-function letGo(row: HTMLElement): void {
-  const hold = holds.get(row);
-  if (hold?.timer !== undefined) clearTimeout(hold.timer);
-  if (hold) hold.timer = undefined;
-  row.style.opacity = '';
-}
 
 /**
  * The browser's deck row: the same look and actions as on phones, drawn as plain elements with
@@ -38,45 +23,14 @@ export const CardRow = memo(function CardRow({ deckId, catId, line, nth, first, 
   const qty = useLineQty(deckId, catId, line.scryfallId, nth, line.qty);
   const flagged = flag !== undefined;
   const rowId = `${catId}-${line.scryfallId}`;
-  // The commander's row has its own ⋯; a hold there does nothing.
-  const longPress = isCommander ? undefined : () => onMore(catId, line);
-
-  const press = {
-    onPointerDown(event: PointerEvent<HTMLElement>) {
-      const row = event.currentTarget;
-      // A press on a quantity button is that button's own.
-      if (event.button !== 0 || (event.target as Element).closest('[role="button"], button') !== row) return;
-      row.style.opacity = String(PRESSED_OPACITY);
-      const hold: Hold = { timer: undefined, x: event.clientX, y: event.clientY, long: false };
-      if (longPress) {
-        hold.timer = setTimeout(() => {
-          hold.timer = undefined;
-          hold.long = true;
-          row.style.opacity = '';
-          longPress();
-        }, LONG_PRESS_MS);
-      }
-      holds.set(row, hold);
+  const press = holdPress({
+    onPress: () => onOpen(catId, line, isCommander),
+    // The commander's row has its own ⋯; a hold there does nothing.
+    onLongPress: isCommander ? undefined : () => onMore(catId, line),
+    look: (row, held) => {
+      row.style.opacity = held ? String(PRESSED_OPACITY) : '';
     },
-    onPointerMove(event: PointerEvent<HTMLElement>) {
-      const hold = holds.get(event.currentTarget);
-      // A finger that moves is scrolling the list, not pressing the row.
-      if (hold && Math.hypot(event.clientX - hold.x, event.clientY - hold.y) > SLOP) letGo(event.currentTarget);
-    },
-    onPointerUp: (event: PointerEvent<HTMLElement>) => letGo(event.currentTarget),
-    onPointerLeave: (event: PointerEvent<HTMLElement>) => letGo(event.currentTarget),
-    onPointerCancel: (event: PointerEvent<HTMLElement>) => letGo(event.currentTarget),
-    // A long touch would otherwise open the browser's own menu over the row's actions.
-    onContextMenu(event: { preventDefault(): void }) {
-      if (longPress) event.preventDefault();
-    },
-    onClick(event: { currentTarget: HTMLElement }) {
-      const hold = holds.get(event.currentTarget);
-      holds.delete(event.currentTarget);
-      // The click that ends a long press is not a second action.
-      if (!hold?.long) onOpen(catId, line, isCommander);
-    },
-  };
+  });
 
   const lines = isCommander && flagged ? 2 : 1;
   return (

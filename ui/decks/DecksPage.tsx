@@ -1,13 +1,10 @@
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
-import type { TextStyle } from 'react-native';
+import { useCallback } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeckSummary } from '@/deck/store';
 import { deleteDeck, useDecksProblem } from '@/deck/store';
 import { getSettings } from '@/stores/settings';
-import { CardArt } from '@/ui/cards/CardArt';
-import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { confirmDestructive } from '@/ui/kit/dialogs';
 import { Empty } from '@/ui/kit/Empty';
@@ -16,16 +13,14 @@ import { Screen } from '@/ui/kit/Screen';
 import { TopBar } from '@/ui/kit/TopBar';
 import { touchArea } from '@/ui/kit/touchArea';
 import { WindowedList } from '@/ui/kit/WindowedList';
-import { deckHref } from '@/ui/routes';
 import { colors, radius, space, textStyles } from '@/ui/theme';
 import { useFocusedDecks } from '@/ui/useFocusedDecks';
 
+import { DeckRow } from './DeckRow';
 import { FileImportRow } from './FileImportRow';
 import { ImportBox } from './ImportBox';
 import { useDeckImport } from './useDeckImport';
 
-const HOLD_MS = 400;
-const THUMB = { width: 48, height: 67 } as const;
 
 /** A row with its gap, in points: what a row is taken for before one has been drawn. */
 const ROW_STEP = 99;
@@ -120,62 +115,6 @@ export function DecksPage() {
   );
 }
 
-const DeckRow = memo(function DeckRow({
-  deck,
-  onDelete,
-}: Readonly<{ deck: DeckSummary; onDelete: (deck: DeckSummary) => void }>) {
-  const { cardCount: count, cardLimit: limit } = deck;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={deck.name}
-      accessibilityHint="Hold to delete"
-      onPress={() => router.push(deckHref(deck.id))}
-      onLongPress={() => onDelete(deck)}
-      delayLongPress={HOLD_MS}
-      style={({ pressed }) => flatStyle(styles.row, pressed && styles.rowPressed)}
-      testID={`deck-row-${deck.id}`}
-    >
-      {deck.commanderId ? (
-        <CardArt
-          scryfallId={deck.commanderId}
-          image={deck.commanderImage ?? undefined}
-          kind="thumb"
-          width={THUMB.width}
-          height={THUMB.height}
-        />
-      ) : (
-        <View style={styles.thumbPlaceholder} testID="deck-thumb-placeholder" />
-      )}
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {deck.name}
-        </Text>
-        {deck.commanderName !== null ? (
-          <Text style={styles.commander} numberOfLines={1} ellipsizeMode="tail">
-            {deck.commanderName}
-          </Text>
-        ) : null}
-        <View style={styles.meta}>
-          <ColorPips identity={deck.colorIdentity} size={13} />
-          <Text style={flatStyle<TextStyle>(styles.count, count === limit && styles.countLegal)} testID="row-count">
-            {`${count} / ${limit}`}
-          </Text>
-        </View>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${deck.name}`}
-        onPress={() => onDelete(deck)}
-        style={({ pressed }) => flatStyle(styles.remove, pressed && styles.removePressed)}
-        testID={`delete-${deck.id}`}
-      >
-        <Text style={styles.removeGlyph}>×</Text>
-      </Pressable>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   problem: {
     marginBottom: space.lg,
@@ -197,28 +136,6 @@ const styles = StyleSheet.create({
   newPillPressed: { opacity: 0.7 },
   newLabel: { color: colors.gold2, ...textStyles.body, fontWeight: '600' },
   body: { paddingHorizontal: space.page, paddingTop: space.sm, paddingBottom: space._6xl },
-  row: {
-    marginBottom: space.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
-    padding: space.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bg2,
-  },
-  rowPressed: { borderColor: colors.gold },
-  thumbPlaceholder: { width: THUMB.width, height: THUMB.height, borderRadius: 4, backgroundColor: colors.bg3 },
-  middle: { flex: 1, gap: 3 },
-  name: { color: colors.ink, ...textStyles.itemTitle },
-  commander: { color: colors.muted, ...textStyles.small },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 3 },
-  count: { color: colors.muted, ...textStyles.small },
-  countLegal: { color: colors.legal },
   newTouch: touchArea(72, 32),
-  remove: { ...touchArea(32, 32), borderRadius: 22 },
-  removePressed: { backgroundColor: colors.bg3 },
-  removeGlyph: { color: colors.muted, fontSize: 22, lineHeight: 24 },
   hint: { marginTop: space._2xs, marginBottom: space.xl, color: colors.muted, ...textStyles.small, textAlign: 'center' },
 });
