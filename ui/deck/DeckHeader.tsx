@@ -1,22 +1,16 @@
 import { memo, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { commanderIdentity, deckSize } from '@/deck/commander';
-import type { Deck } from '@/deck/model';
-import { commandersOf } from '@/deck/model';
 import { CardArt } from '@/ui/cards/CardArt';
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
 import { BackButton } from '@/ui/kit/BackButton';
 import { Fade } from '@/ui/kit/Fade';
-import { touchArea } from '@/ui/kit/touchArea';
-import { colors, radius, space, textStyles, tints } from '@/ui/theme';
 
-const HEADER_HEIGHT = 210;
-
-type DeckHeaderProps = Readonly<{ deck: Deck; onExport: () => void; onRename: () => void }>;
+import type { DeckHeaderProps } from './deckHeaderShape';
+import { countLook, deckHeaderOf, deckHeaderStyles as styles, HEADER_HEIGHT } from './deckHeaderShape';
 
 /**
  * The deck's banner: back, Export, its name (tap to rename), colours, count and commanders.
@@ -24,12 +18,8 @@ type DeckHeaderProps = Readonly<{ deck: Deck; onExport: () => void; onRename: ()
  */
 export const DeckHeader = memo(function DeckHeader({ deck, onExport, onRename }: DeckHeaderProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  const identity = commanderIdentity(deck);
-  const size = deckSize(deck);
-  const commanders = commandersOf(deck);
-  const leaders = commanders.map((c) => c.name).join(' & ');
-  const sizeStyle =
-    size.status === 'exact' ? styles.countLegal : size.status === 'short' ? styles.countShort : styles.countOver;
+  const { identity, size, leaders } = deckHeaderOf(deck);
+  const sizeStyle = countLook(size);
   return (
     <View style={styles.header} testID="deck-header">
       {deck.commander ? (
@@ -73,7 +63,7 @@ export const DeckHeader = memo(function DeckHeader({ deck, onExport, onRename }:
               </Text>
               <Text style={styles.countOf}>{` / ${size.limit}`}</Text>
             </Text>
-            {commanders.length ? (
+            {leaders ? (
               <Text style={styles.commanderName} numberOfLines={1} testID="commander-name">
                 {leaders}
               </Text>
@@ -83,34 +73,4 @@ export const DeckHeader = memo(function DeckHeader({ deck, onExport, onRename }:
       </View>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.bg3 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  plainBanner: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg3 },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: tints.pictureShade },
-  headerInner: { flex: 1, paddingHorizontal: space.page, paddingBottom: space.xl },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  exportTouch: touchArea(80, 38),
-  exportPill: {
-    paddingHorizontal: space._2xl,
-    paddingVertical: 9,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: tints.glassEdge,
-    backgroundColor: tints.glass,
-  },
-  exportLabel: { color: colors.gold2, ...textStyles.body, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-  headerBottom: { flex: 1, justifyContent: 'flex-end', gap: space.xs },
-  deckName: { color: colors.ink, ...textStyles.title, fontSize: 28, lineHeight: 33 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  count: { ...textStyles.label },
-  countValue: { color: colors.ink, fontWeight: '700' },
-  countLegal: { color: colors.legal },
-  countShort: { color: colors.gold },
-  countOver: { color: colors.danger },
-  countOf: { color: colors.muted },
-  commanderName: { flex: 1, color: colors.muted, ...textStyles.body },
 });

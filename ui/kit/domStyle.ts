@@ -55,6 +55,23 @@ const resets = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   } as unknown as TextStyle,
+  // A text inside another takes its font, colour and alignment unless it sets its own.
+  span$raw: {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    color: 'inherit',
+    display: 'inline',
+    font: 'inherit',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'inherit',
+    whiteSpace: 'inherit',
+    wordWrap: 'break-word',
+  } as unknown as TextStyle,
 });
 
 /** How a text of one line, or of two, is cut, as react-native-web cuts its texts. */
@@ -70,19 +87,20 @@ export const textLines = StyleSheet.create({
   } as unknown as TextStyle,
 });
 
-const resolved = { view: new WeakMap<object, DomStyle>(), text: new WeakMap<object, DomStyle>() };
+const resolved = { view: new WeakMap<object, DomStyle>(), text: new WeakMap<object, DomStyle>(), span: new WeakMap<object, DomStyle>() };
+const BASES = { view: resets.view$raw, text: resets.text$raw, span: resets.span$raw };
 
 /**
- * The browser's class names for an element drawn as a `view` or a `text` with style fragments
- * merged left to right, as the view or text would get them; resolved once per combination, so
+ * The browser's class names for an element drawn as a `view`, a `text` or a text inside a text
+ * (a `span`) with style fragments merged left to right, as it would get them; resolved once per combination, so
  * an element drawn again pays nothing for its look.
  */
-export function domStyle(kind: 'view' | 'text', ...fragments: readonly Fragment[]): DomStyle {
+export function domStyle(kind: 'view' | 'text' | 'span', ...fragments: readonly Fragment[]): DomStyle {
   const merged = flatStyle<object>(...(fragments as object[]));
   let got = resolved[kind].get(merged);
   if (!got) {
     const own = StyleSheet.create({ own: merged }).own;
-    const base = kind === 'view' ? resets.view$raw : resets.text$raw;
+    const base = BASES[kind];
     // Outside react-native-web (the unit tests' renderer) there are no class names: the style is inline.
     const [className, style] = typeof resolve === 'function' ? resolve([base, own], { writingDirection: 'ltr' }) : [undefined, StyleSheet.flatten([base, own])];
     got = { className, style };
