@@ -2,7 +2,7 @@
 // workspace's Search tab, New deck and the Search screen.
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactElement, ReactNode } from 'react';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
@@ -127,22 +127,31 @@ export function CardSearch({
   const held = useQueueHold();
   const suggestions = useNameSuggestions(text, !extraQuery && chips.length === 0);
 
-  const changeSort = (next: SearchSort) => {
-    setOwnSort(next);
-    onSortChange?.(next);
-  };
+  // The controls above the results keep their handlers, so an answer draws the results alone.
+  const changeSort = useCallback(
+    (next: SearchSort) => {
+      setOwnSort(next);
+      onSortChange?.(next);
+    },
+    [onSortChange],
+  );
+  const closeCard = useCallback(() => setOpenCard(null), []);
 
   const searching = query !== '' && pages.first === 'loading';
   // A search still settling replaces the old error, which is about a query no longer typed.
   const failed = query !== '' && combined === query && pages.first === 'failed';
   const shown =
     hideOwned && qtyFor ? pages.cards.filter((card) => qtyFor(card) === 0 || addedHere.has(card.id)) : pages.cards;
-  const add: CardAction | undefined = onAdd
-    ? (card) => {
-        if (hideOwned) setAddedHere((was) => (was.has(card.id) ? was : new Set(was).add(card.id)));
-        return onAdd(card);
-      }
-    : undefined;
+  const add = useMemo<CardAction | undefined>(
+    () =>
+      onAdd
+        ? (card) => {
+            if (hideOwned) setAddedHere((was) => (was.has(card.id) ? was : new Set(was).add(card.id)));
+            return onAdd(card);
+          }
+        : undefined,
+    [onAdd, hideOwned],
+  );
   const hidden = pages.cards.length - shown.length;
 
   // Read at draw time: settings carry no change notice.
@@ -209,7 +218,7 @@ export function CardSearch({
 
       <CardSheet
         card={openCard}
-        onClose={() => setOpenCard(null)}
+        onClose={closeCard}
         onAdd={add}
         addLabel={openQty > 0 ? `Add another · ${openQty} in deck` : 'Add to deck'}
         addedLabel={addedLabel}

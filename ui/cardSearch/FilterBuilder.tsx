@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { TextInput, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -49,7 +49,8 @@ const FEWER_LEDE = 'Commanders of these colours or fewer.';
 const DEFAULT_OPERATOR: CompareOperator = '<=';
 
 /** The active filters as removable chips, and the sheet that adds one. */
-export function FilterBuilder({ chips, onChange, exactIdentity = false }: FilterBuilderProps) {
+// Kept from drawing again while only the results change.
+export const FilterBuilder = memo(function FilterBuilder({ chips, onChange, exactIdentity = false }: FilterBuilderProps) {
   const [open, setOpen] = useState(false);
   const [fewer, setFewer] = useState(false);
   const valueField = useRef<TextInput>(null);
@@ -232,7 +233,7 @@ export function FilterBuilder({ chips, onChange, exactIdentity = false }: Filter
       </Sheet>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, flexShrink: 1 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SortDir } from '@/services/scryfall';
@@ -16,7 +16,8 @@ type SortControlProps = Readonly<{
 }>;
 
 /** The panel's sort: a chip naming it, and a sheet to pick the order and its direction. */
-export function SortControl({ sort, onChange }: SortControlProps) {
+// Kept from drawing again while only the results change.
+export const SortControl = memo(function SortControl({ sort, onChange }: SortControlProps) {
   const [open, setOpen] = useState(false);
   const current = sortChoice(sort.order);
   const dirs: readonly SortDir[] = ['asc', 'desc'];
@@ -63,7 +64,7 @@ export function SortControl({ sort, onChange }: SortControlProps) {
       </Sheet>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rows: { gap: space._3xs },

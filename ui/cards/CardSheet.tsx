@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -110,8 +110,11 @@ function statusColor(status: string): string {
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
-/** One card in the bottom sheet: picture, facts, rules text, printings, actions, legality and rulings. */
-export function CardSheet(props: CardSheetProps) {
+/**
+ * One card in the bottom sheet: picture, facts, rules text, printings, actions, legality and rulings.
+ * A closed sheet is not drawn again with the screen around it.
+ */
+export const CardSheet = memo(function CardSheet(props: CardSheetProps) {
   const { card, onClose, waiting } = props;
   const title = card ? card.name : (waiting?.name ?? 'Card');
   return (
@@ -127,7 +130,7 @@ export function CardSheet(props: CardSheetProps) {
       ) : null}
     </Sheet>
   );
-}
+});
 
 /** A spinner while something loads, then, if it failed, why, with Retry. */
 function LoadFailure({ error, onRetry, testID }: Readonly<{ error?: string; onRetry: () => void; testID: string }>) {

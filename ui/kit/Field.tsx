@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
@@ -24,8 +25,8 @@ type FieldProps = Readonly<{
   ref?: Ref<TextInput>;
 }>;
 
-/** A text input whose value belongs to the caller. */
-export function Field({
+/** A text input whose value belongs to the caller; drawn again only when what it is given changes. */
+export const Field = memo(function Field({
   value,
   onChangeText,
   placeholder,
@@ -59,7 +60,7 @@ export function Field({
       style={flatStyle<TextStyle>(styles.field, multiline ? styles.multi : styles.single, style)}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {
