@@ -2,10 +2,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { flatStyle } from '@/ui/flatStyle';
-import { Field } from '@/ui/kit/Field';
 
 import type { LandBoxProps, LandSummaryProps } from './landBoxShape';
 import { countAfterPlan, landBoxStyles as styles, landSummaryParts, NO_PLAN_NOTE, planNotes } from './landBoxShape';
+import { LandTargetField } from './LandTargetField';
 import { smallHeading } from './smallHeading';
 
 export { forgetLandBox, initialLandText, landBoxOpen, resetLandBoxesForTests } from './landBoxShape';
@@ -53,16 +53,7 @@ export function LandBox({ deck, size, text, setText, plan, onLandTarget, onFold 
       </View>
       <Text style={styles.landTitle}>Target lands</Text>
       <View style={styles.landRow}>
-        <Field
-          value={text}
-          onChangeText={setText}
-          placeholder="38"
-          keyboardType="number-pad"
-          onSubmitEditing={() => onLandTarget(text)}
-          accessibilityLabel="Target lands"
-          style={styles.landField}
-          testID="land-target"
-        />
+        <LandTargetField text={text} setText={setText} onLandTarget={onLandTarget} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasTarget ? 'Update' : 'Fill'}

@@ -1,10 +1,10 @@
 import { ColorPips } from '@/ui/cards/ColorPips';
 import { domStyle, textLines } from '@/ui/kit/domStyle';
-import { Field } from '@/ui/kit/Field';
 import { heldLook } from '@/ui/kit/heldLook';
 
 import type { LandBoxProps, LandSummaryProps } from './landBoxShape';
 import { countAfterPlan, landBoxStyles as styles, landSummaryParts, NO_PLAN_NOTE, planNotes } from './landBoxShape';
+import { LandTargetField } from './LandTargetField';
 import { smallHeading } from './smallHeading';
 
 export { forgetLandBox, initialLandText, landBoxOpen, resetLandBoxesForTests } from './landBoxShape';
@@ -67,16 +67,7 @@ export function LandBox({ deck, size, text, setText, plan, onLandTarget, onFold 
       </div>
       <Line look={[styles.landTitle]}>Target lands</Line>
       <div {...domStyle('view', styles.landRow)}>
-        <Field
-          value={text}
-          onChangeText={setText}
-          placeholder="38"
-          keyboardType="number-pad"
-          onSubmitEditing={() => onLandTarget(text)}
-          accessibilityLabel="Target lands"
-          style={styles.landField}
-          testID="land-target"
-        />
+        <LandTargetField text={text} setText={setText} onLandTarget={onLandTarget} />
         <button
           type="button"
           aria-label={hasTarget ? 'Update' : 'Fill'}
