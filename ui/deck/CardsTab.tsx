@@ -81,11 +81,12 @@ const ENTRY_HEIGHT: Readonly<Record<ListEntry['kind'], number>> = { head: 49, ro
 const entryHeight = (kind: string) => ENTRY_HEIGHT[kind as ListEntry['kind']] ?? 60;
 
 /**
- * Before the first layout: the list's header (the land box and curve open, or their one-line
- * summary) and what the deck's header, toolbar and tab bar leave of the screen, each taken on the
- * low side, so the first pass draws the rows in view and not a screen of rows below the fold.
+ * Before the first layout: the list's header (the flag summary when it shows, the land box and
+ * curve open, or their one-line summary) and what the deck's header, toolbar and tab bar leave of
+ * the screen, each taken on the low side, so the first pass draws the rows in view and not a
+ * screen of rows below the fold.
  */
-const HEADER_ESTIMATE = { open: 380, folded: 60 } as const;
+const HEADER_ESTIMATE = { open: 380, folded: 60, flags: 60 } as const;
 const SCREEN_CHROME_ESTIMATE = 260;
 
 /**
@@ -249,6 +250,7 @@ export const CardsTab = memo(function CardsTab({
     </View>
   );
 
+  const flagsShown = flags.flagged > 0 || (count > 0 && size.status !== 'exact');
   const matches = query ? entries.filter((e) => e.kind === 'row').length : 0;
   const findHeader = (
     <Text style={styles.findNote} testID="find-note">
@@ -329,7 +331,9 @@ export const CardsTab = memo(function CardsTab({
         getItemType={typeOf}
         estimatedHeight={entryHeight}
         ListHeaderComponent={query ? findHeader : header}
-        estimatedHeaderHeight={query ? 0 : landOpen ? HEADER_ESTIMATE.open : HEADER_ESTIMATE.folded}
+        estimatedHeaderHeight={
+          query ? 0 : (landOpen ? HEADER_ESTIMATE.open : HEADER_ESTIMATE.folded) + (flagsShown ? HEADER_ESTIMATE.flags : 0)
+        }
         estimatedWindowHeight={Dimensions.get('window').height - SCREEN_CHROME_ESTIMATE}
         ListFooterComponent={query ? null : footer}
         style={styles.list}
