@@ -15,7 +15,7 @@ export { cardArtSize, GRID_WIDTH } from './cardArtShape';
 const FADE_MS = 180;
 
 /**
- * Pictures drawn once in this run: drawn again (a row scrolled back, a deck opened again) they
+ * Pictures drawn once in this run: drawn again (a grid scrolled back, a sheet opened again) they
  * show at once, without the fade, as the browser holds them decoded.
  */
 const drawnBefore = new Set<string>();
@@ -47,7 +47,8 @@ export function CardArt({ scryfallId, image, kind = 'grid', width, height, style
     draggable: false,
     onLoad: showLoaded(uri),
     onError: () => fail(uri),
-    style: drawnBefore.has(uri) ? SHOWN_CSS : FADING_CSS,
+    // A list's row pictures show as they load: a fade for each row scrolled in cost frames.
+    style: drawnBefore.has(uri) || kind === 'thumb' ? SHOWN_CSS : FADING_CSS,
   });
   // The box in every list is a plain element with its class names, resolved once for its size and
   // the caller's style (one of a style sheet's); any other style goes through the view.
