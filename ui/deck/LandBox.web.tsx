@@ -3,7 +3,7 @@ import { domStyle, textLines } from '@/ui/kit/domStyle';
 import { heldLook } from '@/ui/kit/heldLook';
 
 import type { LandBoxProps, LandSummaryProps } from './landBoxShape';
-import { countAfterPlan, landBoxStyles as styles, landSummaryParts, NO_PLAN_NOTE, planNotes } from './landBoxShape';
+import { landBoxFacts, landBoxStyles as styles, landSummaryParts, NO_PLAN_NOTE } from './landBoxShape';
 import { LandTargetField } from './LandTargetField';
 import { smallHeading } from './smallHeading';
 
@@ -46,10 +46,7 @@ export function LandSummary({ deck, count, curve, onOpen }: LandSummaryProps) {
 }
 
 export function LandBox({ deck, size, text, setText, plan, onLandTarget, onFold }: LandBoxProps) {
-  const hasTarget = deck.landTarget !== undefined;
-  const blank = !text.trim();
-  const after = plan ? countAfterPlan(deck, size.count, plan) : undefined;
-  const notes = plan ? planNotes(plan) : undefined;
+  const { hasTarget, blank, after, notes } = landBoxFacts({ deck, size, text, plan });
   return (
     <div data-testid="land-box" {...domStyle('view', styles.landBox)}>
       <div {...domStyle('view', styles.landBoxTop)}>

@@ -65,6 +65,16 @@ export function planNotes(plan: LandPlan): { noBasics: string; how: string } {
   };
 }
 
+/** What the open land box shows besides its field: the action's name, whether there is a total, the count after the plan, the plan's notes. */
+export function landBoxFacts({ deck, size, text, plan }: Pick<LandBoxProps, 'deck' | 'size' | 'text' | 'plan'>) {
+  return {
+    hasTarget: deck.landTarget !== undefined,
+    blank: !text.trim(),
+    after: plan ? countAfterPlan(deck, size.count, plan) : undefined,
+    notes: plan ? planNotes(plan) : undefined,
+  };
+}
+
 export const NO_PLAN_NOTE =
   'Set a total (e.g. 36–38). Basics fill by colour pip weight; each nonbasic you add takes a slot from the basics.';
 
