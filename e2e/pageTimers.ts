@@ -52,16 +52,29 @@ export function pageTimers(keys = false): void {
         else if (tries === 0) resolve(frameEnd);
         else setTimeout(() => shown(frameEnd, tries - 1), 10);
       };
-      const done = () => {
+      // Events shorter than a frame are not reported: then the end of the frame it shows in.
+      const afterFrame = () => setTimeout(() => shown(performance.now(), 5), 0);
+      if (holds()) {
         changedAt = performance.now();
-        // Events shorter than a frame are not reported: then the end of the next frame it is.
-        requestAnimationFrame(() => setTimeout(() => shown(performance.now(), 5), 0));
-      };
-      if (holds()) return done();
+        requestAnimationFrame(afterFrame);
+        return;
+      }
+      // Looked at in the frame after a change, not as it happens: a test that reads the layout
+      // would otherwise lay the page out in the middle of the app's own task, work the app does
+      // not do there, and lengthen that task. The change's moment is that of its last mutation.
+      let mutatedAt = 0;
+      let looking = false;
       const observer = new MutationObserver(() => {
-        if (!holds()) return;
-        observer.disconnect();
-        done();
+        mutatedAt = performance.now();
+        if (looking) return;
+        looking = true;
+        requestAnimationFrame(() => {
+          looking = false;
+          if (!holds()) return;
+          observer.disconnect();
+          changedAt = mutatedAt;
+          afterFrame();
+        });
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });

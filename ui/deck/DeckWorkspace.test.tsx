@@ -125,6 +125,19 @@ describe('loading', () => {
   });
 });
 
+describe('a long deck', () => {
+  it('draws the list of a deck of more lines than usual, and answers on it', async () => {
+    const lines = Array.from({ length: 180 }, (_, i) => ({ card: card(`Filler ${i}`, { id: `filler-${i}` }), qty: 1 }));
+    const deck = await createImportedDeck('Pile', ATRAXA, lines);
+    await open(deck.id);
+    const first = await screen.findByTestId('qty-creatures-filler-0');
+    expect(first).toHaveTextContent('1');
+    expect(screen.getByTestId('deck-body')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('plus-creatures-filler-0'));
+    await waitFor(async () => expect(qtyOf(await stored(deck.id), 'filler-0')).toBe(2));
+  });
+});
+
 describe('recommendations', () => {
   it.each([
     ['WUB', 'id<=WUB f:commander -is:commander'],

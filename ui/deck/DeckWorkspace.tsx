@@ -24,6 +24,7 @@ import { showFailureNotice, useNoticeLift } from '@/ui/kit/saveNotice';
 import { Screen } from '@/ui/kit/Screen';
 import { colors, space } from '@/ui/theme';
 import { useIfCurrent } from '@/ui/useIfCurrent';
+import { useSecondPass } from '@/ui/useSecondPass';
 
 import { CardsTab } from './CardsTab';
 import { CombosTab } from './CombosTab';
@@ -74,6 +75,15 @@ function pairReason(lead: RulesCard, card: ScryfallCard): string {
   return pairIssue(lead, rulesCardOf(card)) ?? `${card.name} can't lead beside ${lead.name}.`;
 }
 
+/**
+ * More lines than a Commander deck and its boards outside it hold: such a deck's list is drawn
+ * just after the rest of its screen, so that opening it is never one long freeze; a deck of a
+ * usual size is drawn in the same pass, which shows it sooner.
+ */
+const LONG_DECK_LINES = 150;
+
+const lineCount = (deck: Deck) => deck.categories.reduce((n, c) => n + c.cards.length, 0);
+
 /** The screen of one saved deck: header, five tabs and the sheets over them. */
 export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
   const live = useDeck(id);
@@ -116,6 +126,7 @@ export function DeckWorkspace({ id }: Readonly<{ id?: string }>) {
 
 const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Readonly<{ deck: Deck; legalityFill: LegalityFill }>) {
   const [tab, setTab] = useState<TabKey>('cards');
+  const listReady = useSecondPass(lineCount(deck) > LONG_DECK_LINES);
   const [newCat, setNewCat] = useState('');
   const [exportOpen, setExportOpen] = useState(false);
   const [rowTarget, setRowTarget] = useState<RowTarget | undefined>(undefined);
@@ -371,7 +382,8 @@ const LoadedWorkspace = memo(function LoadedWorkspace({ deck, legalityFill }: Re
       <DeckHeader deck={deck} onExport={openExport} onRename={openRename} />
 
       {tab === 'cards' ? <LegalityFillNotice fill={legalityFill} /> : null}
-      {tab === 'cards' ? (
+      {tab === 'cards' && !listReady ? <View style={styles.body} /> : null}
+      {tab === 'cards' && listReady ? (
         <CardsTab
           deck={deck}
           visibleCats={visibleCats}
