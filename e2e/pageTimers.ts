@@ -61,18 +61,18 @@ export function pageTimers(keys = false): void {
       }
       // Looked at in the frame after a change, not as it happens: a test that reads the layout
       // would otherwise lay the page out in the middle of the app's own task, work the app does
-      // not do there, and lengthen that task. The change's moment is that of its last mutation.
+      // not do there, and lengthen that task. The change is dated by the first mutation since the
+      // last look: any later one before the same frame is shown in the same paint.
       let mutatedAt = 0;
-      let looking = false;
       const observer = new MutationObserver(() => {
+        if (mutatedAt) return;
         mutatedAt = performance.now();
-        if (looking) return;
-        looking = true;
         requestAnimationFrame(() => {
-          looking = false;
+          const at = mutatedAt;
+          mutatedAt = 0;
           if (!holds()) return;
           observer.disconnect();
-          changedAt = mutatedAt;
+          changedAt = at;
           afterFrame();
         });
       });
