@@ -109,25 +109,29 @@ async function reload(app: AppSession): Promise<void> {
   await app.page.getByTestId('hub-tile-Search').waitFor();
 }
 
-/** The reference: a push of the light card search screen from home, until its field is drawn. */
-async function routePush(page: Page): Promise<number[]> {
+/**
+ * The reference: a push of the light card search screen from home, until its field is drawn,
+ * and the longest task of each push (a deck's opening is such a push and more).
+ */
+async function routePush(page: Page): Promise<{ times: number[]; longest: number[] }> {
   const times: number[] = [];
+  const longest: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
     await home(page);
-    const {
-      times: [t],
-    } = await timePress(page, page.getByTestId('hub-tile-Search'), drawn('[data-testid="card-search-field"]'));
+    const timed = await timePress(page, page.getByTestId('hub-tile-Search'), drawn('[data-testid="card-search-field"]'));
     // The first push also loads the screen's code; the later ones are the reference.
-    if (i > 0) times.push(t);
+    if (i > 0) {
+      times.push(timed.times[0]);
+      longest.push(timed.longest);
+    }
   }
   await home(page);
-  return times;
+  return { times, longest };
 }
 
 describe('long lists', () => {
   let app: AppSession;
   let cdp: CDPSession;
-  let reference: number[];
   const cards = realCards();
   const hosted = cards.map(hostedPictures);
   const deck100 = deckOfRealCards(hosted, 'bench-100', 0, 100);
@@ -140,8 +144,9 @@ describe('long lists', () => {
     await reload(app);
     cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    reference = await routePush(app.page);
-    report(`reference: route push (home → card search, CPU ${RATE}× slower)`, ms(reference));
+    const push = await routePush(app.page);
+    report(`reference: route push (home → card search, CPU ${RATE}× slower)`, ms(push.times));
+    report(`reference: route push, its longest task`, ms(push.longest));
   });
 
   afterAll(async () => {
