@@ -49,6 +49,8 @@ describe('two tabs of one browser', () => {
     // Different decks, one in each tab.
     await plus(first, alpha, 'Counterspell', 2);
     await plus(second, bravo, 'Counterspell', 2);
+    // A count shows before its write lands; the second tab leaves its page only once both have.
+    await waitForDecks(second, (all) => qtyIn(all, alpha.id, 'Counterspell') === 2 && qtyIn(all, bravo.id, 'Counterspell') === 2);
     // The same deck, a different card in each tab.
     await openDeck(second, alpha.id);
     await plus(second, alpha, 'Cultivate', 2);
